@@ -1,0 +1,54 @@
+/**
+ * App settings. The API base URL ends in "api/"; it defaults to the page's own origin
+ * + "/api/", can be set at build time (VITE_API_BASE_URL, for the Android package) and
+ * overridden without rebuilding by a `config.json` beside index.html.
+ */
+export interface AppConfig {
+  apiBaseUrl: string;
+  placeholderPhotoUrl: string;
+}
+
+const DEFAULT_PHOTO = 'assets/images/profile_placeholder.png';
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function defaultBaseUrl(): string {
+  const fromBuild = import.meta.env?.VITE_API_BASE_URL as string | undefined;
+  if (fromBuild) return withTrailingSlash(fromBuild);
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol))
+    return `${location.origin}/api/`;
+  return 'http://127.0.0.1:8080/api/';
+}
+
+let config: AppConfig = { apiBaseUrl: defaultBaseUrl(), placeholderPhotoUrl: DEFAULT_PHOTO };
+
+export function getConfig(): AppConfig {
+  return config;
+}
+
+export function setConfig(next: Partial<AppConfig>): void {
+  config = {
+    ...config,
+    ...next,
+    ...(next.apiBaseUrl ? { apiBaseUrl: withTrailingSlash(next.apiBaseUrl) } : {}),
+  };
+}
+
+/** Reads `config.json` beside the page, if there is one; a missing or bad file keeps the defaults. */
+export async function loadConfigFile(url = 'config.json'): Promise<void> {
+  try {
+    const res = await fetch(url, { cache: 'no-store' });
+    if (!res.ok) return;
+    const json: unknown = await res.json();
+    if (typeof json !== 'object' || json === null) return;
+    const { apiBaseUrl, placeholderPhotoUrl } = json as Record<string, unknown>;
+    const next: Partial<AppConfig> = {};
+    if (typeof apiBaseUrl === 'string' && /^https?:\/\//.test(apiBaseUrl)) next.apiBaseUrl = apiBaseUrl;
+    if (typeof placeholderPhotoUrl === 'string') next.placeholderPhotoUrl = placeholderPhotoUrl;
+    setConfig(next);
+  } catch {
+    // no config file: defaults stand
+  }
+}
