@@ -14,10 +14,13 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+// Separate build folders and ports let several runs share one checkout.
+const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  outputDir: `test-results/e2e-${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
@@ -41,9 +44,9 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'npm run build && tsx demo-server/main.ts',
+    command: `npx vite build --outDir ${dist} --emptyOutDir && npx tsx demo-server/main.ts`,
     url: `http://127.0.0.1:${port}/api/v1/health`,
-    env: { PORT: String(port), DEMO_FAULTS: '1' },
+    env: { PORT: String(port), DEMO_FAULTS: '1', DIST_DIR: dist },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',
