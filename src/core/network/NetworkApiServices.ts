@@ -1,0 +1,232 @@
+import { textForm } from '../json/textForm';
+import { log, redact, registerSecret } from '../log/logger';
+import { sessionReader, type SessionReader } from '../session/sessionReader';
+import {
+  AppExceptions,
+  FETCH_FAILURE_TEXT,
+  FetchDataException,
+  InternetException,
+  RequestTimeOut,
+} from './AppExceptions';
+import type { ApiBody, BaseApiServices, PostOptions } from './BaseApiServices';
+import { decodeBody } from './decodeBody';
+
+/** One HTTP reply as `returnResponse` sees it. */
+export interface ApiResponse {
+  statusCode: number;
+  contentType: string | null;
+  bodyBytes: Uint8Array;
+}
+
+/** The timer the time-outs run on (tests drive a manual one). */
+export interface RequestTimer {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface NetworkApiOptions {
+  /** Where "token", "imei" and "appVersion" come from; the app's session box by default. */
+  session?: SessionReader;
+  getTimeoutMs?: number;
+  postTimeoutMs?: number;
+  timer?: RequestTimer;
+}
+
+export const GET_TIMEOUT_MS = 30_000;
+export const POST_TIMEOUT_MS = 10_000;
+
+const ACCEPTED_STATUSES = new Set([200, 400, 401, 404, 422]);
+
+// Values under these keys never reach the console.
+const SECRET_BODY_KEYS = ['password', 'password_confirmation', 'new_password', 'token'];
+// Left out of the open JSON variant's diagnostics.
+const OPEN_OMITTED_KEYS = new Set(['password', 'password_confirmation']);
+
+const defaultTimer: RequestTimer = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** Masks secret string values inside JSON text without otherwise changing it. */
+export function maskJsonText(text: string): string {
+  const keys = SECRET_BODY_KEYS.join('|');
+  const re = new RegExp(`("(?:${keys})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g');
+  return text.replace(re, '$1"<redacted>"');
+}
+
+function sessionText(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
+// Codes a TLS handshake failure carries in Node; those pass through unchanged.
+function isTlsFailure(err: unknown): boolean {
+  const cause = (err as { cause?: { code?: unknown } } | null)?.cause;
+  const code = typeof cause?.code === 'string' ? cause.code : '';
+  return /^(ERR_TLS_|ERR_SSL_|CERT_|DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT_IN_CHAIN|UNABLE_TO_)/.test(
+    code,
+  );
+}
+
+// The native HTTP bridge on the device reports socket failures by the platform's names.
+const NATIVE_SOCKET_FAILURE =
+  /(UnknownHostException|ConnectException|NoRouteToHostException|SocketException|Unable to resolve host|Failed to connect)/;
+
+function isSocketFailure(err: unknown): boolean {
+  if (err instanceof AppExceptions) return false;
+  if (err instanceof TypeError) return !isTlsFailure(err);
+  return err instanceof Error && NATIVE_SOCKET_FAILURE.test(`${err.name} ${err.message}`);
+}
+
+/**
+ * The one HTTP service. It keeps no state between calls: each call reads the session
+ * afresh, sends with a time-out and maps the reply to JSON or an `AppExceptions`.
+ */
+export class NetworkApiServices implements BaseApiServices {
+  private readonly session: SessionReader | undefined;
+  private readonly getTimeoutMs: number;
+  private readonly postTimeoutMs: number;
+  private readonly timer: RequestTimer;
+
+  constructor(options: NetworkApiOptions = {}) {
+    this.session = options.session;
+    this.getTimeoutMs = options.getTimeoutMs ?? GET_TIMEOUT_MS;
+    this.postTimeoutMs = options.postTimeoutMs ?? POST_TIMEOUT_MS;
+    this.timer = options.timer ?? defaultTimer;
+  }
+
+  async getApi(url: string): Promise<unknown> {
+    const { imei, appVersion } = this.deviceValues();
+    const headers = {
+      Accept: 'application/json',
+      Authorization: this.bearer(),
+      device_imei: imei,
+      version: appVersion,
+    };
+    const response = await this.send(
+      url,
+      { method: 'GET', headers: new Headers(headers) },
+      this.getTimeoutMs,
+    );
+    const json = this.returnResponse(response);
+    log(`responseJson:  ${redact(json)}`);
+    return json;
+  }
+
+  async postApi(withToken: boolean, url: string, options: PostOptions = {}): Promise<unknown> {
+    const { imei, appVersion } = this.deviceValues();
+    const data = options.data ?? null;
+    let init: RequestInit;
+    let formVariant = false;
+
+    if (withToken && options.isContentType === true) {
+      const body = JSON.stringify(data);
+      log(maskJsonText(body));
+      log(String(body.length));
+      const headers = {
+        'content-type': 'application/json',
+        Authorization: this.bearer(),
+        device_imei: imei,
+        version: appVersion,
+      };
+      init = { method: 'POST', headers: new Headers(headers), body };
+    } else if (withToken) {
+      formVariant = true;
+      log(data);
+      const headers = {
+        Accept: 'application/json',
+        Authorization: this.bearer(),
+        device_imei: imei,
+        version: appVersion,
+      };
+      init = { method: 'POST', headers: new Headers(headers) };
+      if (data !== null) init.body = formFields(data);
+    } else {
+      log(data === null ? null : withoutKeys(data, OPEN_OMITTED_KEYS));
+      const headers = {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        device_imei: imei,
+        version: appVersion,
+      };
+      init = { method: 'POST', headers: new Headers(headers), body: JSON.stringify(data) };
+    }
+
+    const response = await this.send(url, init, this.postTimeoutMs);
+    if (formVariant) {
+      log('*********************** Response Start *********************');
+      log(maskJsonText(decodeBody(response.bodyBytes, response.contentType)));
+      log('*********************** Response End *********************');
+    }
+    return this.returnResponse(response);
+  }
+
+  /** Accepted statuses give the decoded JSON; any other raises `FetchDataException`. */
+  returnResponse(response: ApiResponse): unknown {
+    const text = decodeBody(response.bodyBytes, response.contentType);
+    if (ACCEPTED_STATUSES.has(response.statusCode)) return JSON.parse(text);
+    // A refused reply without a body (a 204) has nothing to decode.
+    const body: unknown = text === '' ? undefined : JSON.parse(text);
+    const bodyText = body === undefined ? '' : textForm(body);
+    throw new FetchDataException(`${FETCH_FAILURE_TEXT}${response.statusCode}   ${bodyText}`, {
+      statusCode: response.statusCode,
+      body,
+    });
+  }
+
+  private reader(): SessionReader {
+    return this.session ?? sessionReader();
+  }
+
+  private deviceValues(): { imei: string; appVersion: string } {
+    const imei = sessionText(this.reader().read('imei'));
+    const appVersion = sessionText(this.reader().read('appVersion'));
+    log(`imei is ....${imei}`);
+    log(`AppVersion is ....${appVersion}`);
+    return { imei, appVersion };
+  }
+
+  private bearer(): string {
+    const token = this.reader().read('token');
+    const text = token === null || token === undefined ? 'null' : textForm(token);
+    registerSecret(text);
+    return `Bearer ${text}`;
+  }
+
+  /** Sends and reads the whole reply within the time-out; a later reply is dropped. */
+  private async send(url: string, init: RequestInit, timeoutMs: number): Promise<ApiResponse> {
+    const abort = new AbortController();
+    let handle: unknown;
+    const expiry = new Promise<never>((_, reject) => {
+      handle = this.timer.setTimeout(() => {
+        reject(new RequestTimeOut());
+        abort.abort();
+      }, timeoutMs);
+    });
+    const exchange = (async (): Promise<ApiResponse> => {
+      const res = await fetch(url, { ...init, signal: abort.signal });
+      const bodyBytes = new Uint8Array(await res.arrayBuffer());
+      return { statusCode: res.status, contentType: res.headers.get('content-type'), bodyBytes };
+    })();
+    // After the time-out the exchange's own failure (the abort) has no one to go to.
+    exchange.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, expiry]);
+    } catch (err) {
+      if (err instanceof RequestTimeOut) throw err;
+      if (isSocketFailure(err)) throw new InternetException();
+      throw err;
+    } finally {
+      this.timer.clearTimeout(handle);
+    }
+  }
+}
+
+function formFields(data: ApiBody): URLSearchParams {
+  const fields = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) fields.append(key, textForm(value));
+  return fields;
+}
+
+function withoutKeys(data: ApiBody, omitted: Set<string>): ApiBody {
+  return Object.fromEntries(Object.entries(data).filter(([key]) => !omitted.has(key)));
+}
