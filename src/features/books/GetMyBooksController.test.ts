@@ -1,0 +1,157 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../core/log/logger';
+import { resetAppUrlForTests } from '../../core/network/AppUrl';
+import { setSessionReader } from '../../core/session/sessionReader';
+import { setConfig } from '../../core/settings/config';
+import { AppStatus } from '../../core/status/AppStatus';
+import { startLocalServer, type LocalServer } from '../../../test/localHttpServer';
+import { GetMyBooksController } from './GetMyBooksController';
+import { GetMyBooksList, GetMyBooksModel } from './models';
+
+const json = { 'content-type': 'application/json; charset=utf-8' };
+
+const physics = {
+  file_path: 'books/physics.pdf',
+  id: 7,
+  title: 'Physics Notes',
+  description: 'Mechanics and waves',
+  qty: '40',
+  price: '450',
+  active: '1',
+  created_at: '2025-01-01',
+  updated_at: '2025-01-02',
+};
+const chemistry = { ...physics, id: 8, title: 'Chemistry Notes', price: '380.50' };
+
+let server: LocalServer;
+let restoreSink: ReturnType<typeof setLogSink>;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  setConfig({ apiBaseUrl: `${server.origin}api/` });
+  resetAppUrlForTests();
+  setSessionReader({ read: (key) => ({ token: 'tok-books-1', imei: 'dev-1', appVersion: '1.0.0' })[key] });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  lines = [];
+  restoreSink = setLogSink((line) => lines.push(line));
+  server.seen.length = 0;
+});
+afterEach(() => {
+  setLogSink(restoreSink);
+});
+
+describe('GetMyBooksController.getAllMyBooksList', () => {
+  it.each([
+    ['two books, in server order', [physics, chemistry], ['Physics Notes', 'Chemistry Notes']],
+    ['an empty list', [], []],
+  ])('keeps %s', async (_name, data, titles) => {
+    server.reply({
+      status: 200,
+      headers: json,
+      body: JSON.stringify({ success: true, message: 'ok', data }),
+    });
+    const controller = new GetMyBooksController();
+    await controller.getAllMyBooksList();
+    expect(controller.myBooksAppStatus).toBe(AppStatus.COMPLETED);
+    expect(controller.getMyBooksList.map((b) => b.title)).toEqual(titles);
+    expect(server.seen[0]?.method).toBe('GET');
+    expect(server.seen[0]?.url).toBe('/api/v1/student/getBooks');
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { status: 200, headers: json, body: '{"success":false,"message":"No books for your group"}' },
+      'No books for your group',
+    ],
+    [
+      'a book id sent as text',
+      {
+        status: 200,
+        headers: json,
+        body: JSON.stringify({ success: true, data: [{ ...physics, id: '7' }] }),
+      },
+      'No internet connection!',
+    ],
+    [
+      'success without "data"',
+      { status: 200, headers: json, body: '{"success":true,"message":"ok"}' },
+      'No internet connection!',
+    ],
+    [
+      '"success" sent as text',
+      { status: 200, headers: json, body: '{"success":"true","data":[]}' },
+      'No internet connection!',
+    ],
+    [
+      'a server error page',
+      { status: 500, headers: { 'content-type': 'text/html' }, body: '<html>down</html>' },
+      'No internet connection!',
+    ],
+    ['a dropped connection', { drop: true }, 'No internet connection!'],
+  ])('shows the right text on %s', async (_name, reply, error) => {
+    server.reply(reply);
+    const controller = new GetMyBooksController();
+    await controller.getAllMyBooksList();
+    expect(controller.myBooksAppStatus).toBe(AppStatus.ERROR);
+    expect(controller.errorMyBooks).toBe(error);
+  });
+
+  it('writes the reader failure to the console', async () => {
+    server.reply({
+      status: 200,
+      headers: json,
+      body: JSON.stringify({ success: true, data: [{ ...physics, id: '7' }] }),
+    });
+    await new GetMyBooksController().getAllMyBooksList();
+    expect(lines.some((l) => l.includes('GetMyBooksList.id'))).toBe(true);
+  });
+
+  it('goes back to LOADING for a new load', async () => {
+    server.reply({ status: 200, headers: json, body: '{"success":true,"data":[]}', hold: true });
+    const controller = new GetMyBooksController();
+    controller.setGetMyBooksAppStatus(AppStatus.ERROR);
+    const done = controller.getAllMyBooksList();
+    await server.waitForRequests(1);
+    expect(controller.myBooksAppStatus).toBe(AppStatus.LOADING);
+    server.release();
+    await done;
+    expect(controller.myBooksAppStatus).toBe(AppStatus.COMPLETED);
+  });
+});
+
+describe('books records', () => {
+  it('write the nine keys back in order', () => {
+    const reply = { success: true, message: 'ok', data: [physics] };
+    expect(JSON.stringify(GetMyBooksModel.fromJson(reply).toJson())).toBe(JSON.stringify(reply));
+  });
+
+  it('read absent keys as null and leave out an absent list', () => {
+    expect(GetMyBooksList.fromJson({ id: 3 }).toJson()).toStrictEqual({
+      file_path: null,
+      id: 3,
+      title: null,
+      description: null,
+      qty: null,
+      price: null,
+      active: null,
+      created_at: null,
+      updated_at: null,
+    });
+    expect(GetMyBooksModel.fromJson({ success: false, message: 'x' }).toJson()).toStrictEqual({
+      success: false,
+      message: 'x',
+    });
+  });
+
+  it.each([
+    [{ ...physics, price: 450 }, 'GetMyBooksList.price'],
+    [{ ...physics, id: 7.5 }, 'GetMyBooksList.id'],
+    [{ ...physics, title: ['x'] }, 'GetMyBooksList.title'],
+  ])('fail on a key of another type (%#)', (book, where) => {
+    expect(() => GetMyBooksList.fromJson(book)).toThrow(where);
+  });
+});

@@ -1,0 +1,69 @@
+import { action, makeObservable, observable } from 'mobx';
+import { log } from '../../core/log/logger';
+import { AppStatus } from '../../core/status/AppStatus';
+import { runRequest } from '../../core/status/runRequest';
+import { GetMyBooksRepository } from './GetMyBooksRepository';
+import { GetMyBooksModel, type GetMyBooksList } from './models';
+
+export const NO_INTERNET_TEXT = 'No internet connection!';
+
+/** Loads the books on offer; created by the books screen and removed with its route. */
+export class GetMyBooksController {
+  myBooksList: readonly GetMyBooksList[] = [];
+  errorMyBooks = '';
+  myBooksAppStatus: AppStatus = AppStatus.LOADING;
+
+  constructor(
+    readonly repository: Pick<GetMyBooksRepository, 'getMyBooksMethod'> = new GetMyBooksRepository(),
+  ) {
+    makeObservable(this, {
+      myBooksList: observable.ref,
+      errorMyBooks: observable,
+      myBooksAppStatus: observable,
+      setMyBooksList: action,
+      setErrorMyBooks: action,
+      setGetMyBooksAppStatus: action,
+    });
+  }
+
+  get getMyBooksList(): readonly GetMyBooksList[] {
+    return this.myBooksList;
+  }
+
+  setMyBooksList(value: readonly GetMyBooksList[]): readonly GetMyBooksList[] {
+    this.myBooksList = value;
+    return value;
+  }
+
+  setErrorMyBooks(value: string): string {
+    this.errorMyBooks = value;
+    return value;
+  }
+
+  setGetMyBooksAppStatus(value: AppStatus): AppStatus {
+    this.myBooksAppStatus = value;
+    return value;
+  }
+
+  /** Loads the books; every failure reads "No internet connection!", a refusal the server's message. */
+  async getAllMyBooksList(): Promise<void> {
+    await runRequest<GetMyBooksList[]>({
+      call: () => this.repository.getMyBooksMethod(),
+      read: (reply) => {
+        try {
+          const data = GetMyBooksModel.fromJson(reply).data;
+          if (data === null) throw new Error('GetMyBooksModel.data: missing');
+          return data;
+        } catch (err) {
+          log('get My Books controller side error', err);
+          throw err;
+        }
+      },
+      onData: (books) => this.setMyBooksList(books),
+      setError: (text) => this.setErrorMyBooks(text),
+      setStatus: (status) => this.setGetMyBooksAppStatus(status),
+      prefix: 'get My Books controller side error',
+      failureText: NO_INTERNET_TEXT,
+    });
+  }
+}

@@ -1,0 +1,163 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../core/log/logger';
+import { resetAppUrlForTests } from '../../core/network/AppUrl';
+import { setSessionReader } from '../../core/session/sessionReader';
+import { setConfig } from '../../core/settings/config';
+import { AppStatus } from '../../core/status/AppStatus';
+import { startLocalServer, type LocalServer } from '../../../test/localHttpServer';
+import { InvoiceController } from './InvoiceController';
+import { CHECKOUT_FAILED_TEXT, checkout, checkoutMessage } from './checkout';
+import { invoiceLineOf, type InvoiceSource } from './invoiceLines';
+
+const json = { 'content-type': 'application/json; charset=utf-8' };
+const TOKEN = 'tok-123456';
+
+let server: LocalServer;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  setConfig({ apiBaseUrl: `${server.origin}api/` });
+  resetAppUrlForTests();
+  setSessionReader({ read: (key) => ({ token: TOKEN, imei: 'dev-1', appVersion: '1.0.0' })[key] });
+});
+afterAll(() => server.close());
+
+let restoreSink: ReturnType<typeof setLogSink>;
+beforeEach(() => {
+  lines = [];
+  restoreSink = setLogSink((line) => lines.push(line));
+  server.seen.length = 0;
+});
+afterEach(() => {
+  setLogSink(restoreSink);
+});
+
+const book: InvoiceSource = {
+  productName: 'Physics Notes',
+  unitPrice: 450,
+  quantity: 1,
+  productDetails: { id: 7, fee_type: 'book' },
+};
+const course: InvoiceSource = {
+  productName: 'BIO-101-Biology',
+  unitPrice: 1500,
+  quantity: 1,
+  productDetails: null,
+};
+
+const createdLines = [invoiceLineOf(book).toJson(), invoiceLineOf(course).toJson()];
+
+describe('InvoiceController.postInvoice through the HTTP service', () => {
+  it('posts the "data" form field with the bearer token and keeps the created lines', async () => {
+    server.reply({
+      status: 200,
+      headers: json,
+      body: JSON.stringify({ success: true, message: 'Invoice #12 created', data: createdLines }),
+    });
+    const controller = new InvoiceController();
+    const outcome = await checkout([book, course], controller);
+
+    expect(outcome).toEqual({ kind: 'created', message: 'Invoice #12 created' });
+    expect(controller.invoiceAppStatus).toBe(AppStatus.COMPLETED);
+    expect(controller.invoiceDetailList.map((l) => l.toJson())).toEqual(createdLines);
+
+    const [req] = server.seen;
+    expect(req?.method).toBe('POST');
+    expect(req?.url).toBe('/api/v1/student/createInvoice');
+    expect(req?.headers['authorization']).toBe(`Bearer ${TOKEN}`);
+    const form = new URLSearchParams(req?.body.toString('utf8'));
+    expect([...form.keys()]).toEqual(['data']);
+    expect(form.get('data')).toBe(JSON.stringify(createdLines));
+    expect(lines).toContain('postInvoice() exec');
+    expect(lines).toContain('try exec in PostInvoice() method');
+    expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      {
+        status: 200,
+        headers: json,
+        body: '{"success":false,"message":"Your cart holds a course you already own"}',
+      },
+      'Your cart holds a course you already own',
+      { kind: 'refused', message: 'Your cart holds a course you already own' },
+    ],
+    [
+      'a refusal without a message',
+      { status: 401, headers: json, body: '{"success":false}' },
+      'null',
+      { kind: 'refused', message: '' },
+    ],
+    [
+      'success without "data"',
+      { status: 200, headers: json, body: '{"success":true,"message":"ok"}' },
+      'InvoiceModel.data: missing',
+      { kind: 'failed' },
+    ],
+    [
+      'a line of the wrong type',
+      { status: 200, headers: json, body: '{"success":true,"message":"ok","data":[{"id":"7"}]}' },
+      'InvoiceDetail.id: expected an integer or null, got "7"',
+      { kind: 'failed' },
+    ],
+    [
+      'an HTML error page',
+      { status: 500, headers: { 'content-type': 'text/html' }, body: '<html>oops</html>' },
+      'No response from the server',
+      { kind: 'failed' },
+    ],
+    ['a dropped connection', { drop: true }, 'No response from the server', { kind: 'failed' }],
+  ])('ends in ERROR on %s', async (_name, reply, error, outcome) => {
+    server.reply(reply);
+    const controller = new InvoiceController();
+    controller.setInvoiceDetailList([invoiceLineOf(book)]);
+
+    expect(await controller.postInvoice({ data: '[]' })).toEqual(outcome);
+    expect(controller.invoiceAppStatus).toBe(AppStatus.ERROR);
+    expect(controller.errorInvoice).toBe(error);
+    // the lines of an earlier invoice stay
+    expect(controller.invoiceDetailList).toHaveLength(1);
+  });
+
+  it('is LOADING while the request runs', async () => {
+    server.reply({
+      status: 200,
+      headers: json,
+      body: '{"success":true,"message":"ok","data":[]}',
+      hold: true,
+    });
+    const controller = new InvoiceController();
+    controller.setInvoiceAppStatus(AppStatus.COMPLETED);
+    const done = controller.postInvoice({ data: '[]' });
+    await server.waitForRequests(1);
+    expect(controller.invoiceAppStatus).toBe(AppStatus.LOADING);
+    server.release();
+    await done;
+    expect(controller.invoiceAppStatus).toBe(AppStatus.COMPLETED);
+  });
+
+  it('sends nothing when an entry cannot make a line', async () => {
+    const controller = new InvoiceController();
+    const outcome = await checkout([book, { ...course, productDetails: { id: 'x' } }], controller);
+    expect(outcome).toEqual({ kind: 'failed' });
+    expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('checkoutMessage', () => {
+  it.each([
+    [
+      { kind: 'created', message: 'Invoice #3 created' } as const,
+      { text: 'Invoice #3 created', error: false },
+    ],
+    [{ kind: 'created', message: '' } as const, { text: 'Invoice created', error: false }],
+    [{ kind: 'refused', message: 'Nothing to pay' } as const, { text: 'Nothing to pay', error: false }],
+    [{ kind: 'refused', message: '' } as const, { text: CHECKOUT_FAILED_TEXT, error: true }],
+    [{ kind: 'failed' } as const, { text: 'Checkout failed, please try again', error: true }],
+  ])('%j → %j', (outcome, message) => {
+    expect(checkoutMessage(outcome)).toEqual(message);
+  });
+});

@@ -1,0 +1,45 @@
+import { Get } from '../../core/di/Get';
+import { log } from '../../core/log/logger';
+import { InvoiceController, type InvoiceOutcome } from './InvoiceController';
+import { invoiceFormBody, invoiceLineOf, type InvoiceSource } from './invoiceLines';
+
+export const CHECKOUT_FAILED_TEXT = 'Checkout failed, please try again';
+const INVOICE_CREATED_TEXT = 'Invoice created';
+
+/** The cart screen's invoice controller: the registered one, or a new one for the current route. */
+export function invoiceController(): InvoiceController {
+  return Get.isRegistered(InvoiceController) ? Get.find(InvoiceController) : Get.put(new InvoiceController());
+}
+
+/**
+ * Turns the cart entries (in key order) into one invoice on the server. An entry whose
+ * details cannot make a line stops the checkout before anything is sent.
+ */
+export async function checkout(
+  items: readonly InvoiceSource[],
+  controller: Pick<InvoiceController, 'postInvoice'>,
+): Promise<InvoiceOutcome> {
+  let lines;
+  try {
+    lines = items.map(invoiceLineOf);
+  } catch (err) {
+    log('checkout stopped:', err);
+    return { kind: 'failed' };
+  }
+  for (const line of lines) log(line.toJson());
+  return controller.postInvoice(invoiceFormBody(lines));
+}
+
+/** The toast that tells the student how the checkout ended. */
+export function checkoutMessage(outcome: InvoiceOutcome): { text: string; error: boolean } {
+  switch (outcome.kind) {
+    case 'created':
+      return { text: outcome.message || INVOICE_CREATED_TEXT, error: false };
+    case 'refused':
+      return outcome.message
+        ? { text: outcome.message, error: false }
+        : { text: CHECKOUT_FAILED_TEXT, error: true };
+    case 'failed':
+      return { text: CHECKOUT_FAILED_TEXT, error: true };
+  }
+}
