@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container } from '../di/Get';
+import { setLogSink } from '../log/logger';
+import { AppNavigator, LOGIN_ROUTE, type RouteDefinition } from './AppNavigator';
+
+function Splash() {
+  return null;
+}
+function HomePage() {
+  return null;
+}
+function AuthWrapper() {
+  return null;
+}
+AuthWrapper.displayName = 'AuthWrapper';
+
+const NAMES = ['/', '/homePage', LOGIN_ROUTE, '/booksPage', '/coursesPage', '/resetPassword'];
+const table: RouteDefinition[] = NAMES.map((name) => ({ name, build: () => name }));
+
+class RouteScoped {
+  closed = false;
+  onClose(): void {
+    this.closed = true;
+  }
+}
+class Permanent {
+  closed = false;
+  onClose(): void {
+    this.closed = true;
+  }
+}
+
+let container: Container;
+let nav: AppNavigator;
+let lines: string[];
+let restoreSink: (line: string) => void;
+
+beforeEach(() => {
+  container = new Container();
+  nav = new AppNavigator(container);
+  nav.setRoutes(table);
+  nav.startWith(Splash);
+  lines = [];
+  restoreSink = setLogSink((l) => lines.push(l));
+});
+
+afterEach(() => {
+  setLogSink(restoreSink);
+  vi.useRealTimers();
+});
+
+const names = (): (string | null)[] => nav.routes.map((r) => r.name);
+
+describe('the first screen', () => {
+  it('is the only route, named "/", without a transition', () => {
+    expect(names()).toEqual(['/']);
+    expect(nav.current?.animated).toBe(false);
+  });
+});
+
+describe('Open by name', () => {
+  it.each([
+    ['pushes a different route', ['/booksPage'], ['/', '/booksPage']],
+    ['does nothing when the current route has that name', ['/booksPage', '/booksPage'], ['/', '/booksPage']],
+    [
+      'pushes a name again when it is not the current one',
+      ['/booksPage', '/coursesPage', '/booksPage'],
+      ['/', '/booksPage', '/coursesPage', '/booksPage'],
+    ],
+    ['ignores an unknown name', ['/nowhere'], ['/']],
+    ['is case-sensitive', ['/BooksPage'], ['/']],
+  ])('%s', (_, opened, expected) => {
+    for (const name of opened) nav.openByName(name);
+    expect(names()).toEqual(expected);
+  });
+
+  it('carries the arguments as a list', () => {
+    const group = { id: 7 };
+    nav.openByName('/coursesPage', [group, 'second']);
+    expect(nav.current?.arguments).toEqual([group, 'second']);
+    expect(nav.current?.arguments[0]).toBe(group);
+  });
+
+  it('reads the query parameters of the name', () => {
+    nav.openByName('/resetPassword?code=1234');
+    expect(nav.current?.parameters).toEqual({ code: '1234' });
+    expect(nav.current?.name).toBe('/resetPassword?code=1234');
+    expect(nav.current?.render()).toBe('/resetPassword');
+  });
+
+  it('writes an unknown name to the console', () => {
+    nav.openByName('/nowhere');
+    expect(lines.join('\n')).toContain('/nowhere');
+  });
+});
+
+describe('Open screen', () => {
+  it.each([
+    ['names the route "/" + the function name', HomePage, '/HomePage'],
+    ['prefers the display name (kept in minified builds)', AuthWrapper, '/AuthWrapper'],
+  ])('%s', (_, screen, name) => {
+    nav.openScreen(screen);
+    expect(names()).toEqual(['/', name]);
+    expect(nav.current?.animated).toBe(true);
+  });
+
+  it('does nothing when that screen is the current route', () => {
+    expect(nav.openScreen(HomePage)).toBe(true);
+    expect(nav.openScreen(HomePage)).toBe(false);
+    expect(names()).toEqual(['/', '/HomePage']);
+  });
+});
+
+describe('Replace with login', () => {
+  it.each([
+    ['replaces the current route', ['/homePage', '/booksPage'], ['/', '/homePage', LOGIN_ROUTE]],
+    [
+      'does nothing when login is the current route',
+      ['/homePage', LOGIN_ROUTE],
+      ['/', '/homePage', LOGIN_ROUTE],
+    ],
+    ['replaces the only route', [], [LOGIN_ROUTE]],
+  ])('%s', (_, opened, expected) => {
+    for (const name of opened) nav.openByName(name);
+    nav.replaceWithLogin();
+    expect(names()).toEqual(expected);
+  });
+});
+
+describe('Restart with screen', () => {
+  it('removes every route and leaves the screen as the only one', () => {
+    nav.openByName('/homePage');
+    nav.openByName('/booksPage');
+    void nav.showDialog(() => 'dialog');
+    nav.restartWithScreen(AuthWrapper);
+    expect(names()).toEqual(['/AuthWrapper']);
+    expect(nav.canGoBack).toBe(false);
+  });
+});
+
+describe('Back', () => {
+  it.each([
+    ['pops the top page', ['/homePage', '/booksPage'], 'popped', ['/', '/homePage']],
+    ['never pops the last route', [], 'nothing', ['/']],
+  ])('%s', (_, opened, result, expected) => {
+    for (const name of opened) nav.openByName(name);
+    expect(nav.back()).toBe(result);
+    expect(names()).toEqual(expected);
+  });
+
+  it('pops a dialog like a page', async () => {
+    nav.openByName('/homePage');
+    const closed = nav.showDialog(() => 'sure?');
+    expect(nav.current?.kind).toBe('dialog');
+    expect(nav.back()).toBe('popped');
+    await expect(closed).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/homePage']);
+  });
+
+  it('closes a showing snackbar first and does nothing else', () => {
+    nav.openByName('/homePage');
+    nav.showSnackbar({ message: 'Product removed from cart.', durationMs: 1000 });
+    expect(nav.back()).toBe('snackbar');
+    expect(nav.snackbar).toBeNull();
+    expect(names()).toEqual(['/', '/homePage']);
+    expect(nav.back()).toBe('popped');
+    expect(names()).toEqual(['/']);
+  });
+
+  it('two steps after a sign-out close the dialog and the pushed dashboard', () => {
+    nav.restartWithScreen(AuthWrapper);
+    nav.openScreen(HomePage);
+    void nav.showDialog(() => 'logout');
+    nav.back();
+    nav.back();
+    expect(names()).toEqual(['/AuthWrapper']);
+  });
+});
+
+describe('the snackbar', () => {
+  it('closes by itself after its duration', () => {
+    vi.useFakeTimers();
+    nav.showSnackbar({ message: 'Product removed from cart.', durationMs: 1000 });
+    vi.advanceTimersByTime(999);
+    expect(nav.snackbar?.message).toBe('Product removed from cart.');
+    vi.advanceTimersByTime(1);
+    expect(nav.snackbar).toBeNull();
+  });
+
+  it("a newer snackbar is not closed by the older one's timer", () => {
+    vi.useFakeTimers();
+    nav.showSnackbar({ message: 'first', durationMs: 1000 });
+    vi.advanceTimersByTime(800);
+    nav.showSnackbar({ message: 'second', durationMs: 1000 });
+    vi.advanceTimersByTime(500);
+    expect(nav.snackbar?.message).toBe('second');
+  });
+});
+
+describe('route-scoped registrations', () => {
+  it('go with the route that was current when they were made', () => {
+    const permanent = container.put(new Permanent(), { permanent: true });
+    nav.openByName('/booksPage');
+    const scoped = container.put(new RouteScoped());
+    nav.openByName('/coursesPage');
+    expect(container.isRegistered(RouteScoped)).toBe(true);
+    nav.back();
+    expect(container.isRegistered(RouteScoped)).toBe(true);
+    nav.back();
+    expect(container.isRegistered(RouteScoped)).toBe(false);
+    expect(scoped.closed).toBe(true);
+    expect(permanent.closed).toBe(false);
+  });
+
+  const none = (): void => {};
+  const openDialog = (n: AppNavigator): void => void n.showDialog(() => 'dialog');
+  it.each([
+    ['Replace with login', none, (n: AppNavigator) => n.replaceWithLogin()],
+    ['Restart with screen', none, (n: AppNavigator) => n.restartWithScreen(AuthWrapper)],
+    ['a dismissed dialog', openDialog, (n: AppNavigator) => n.removeRoute(n.current?.id ?? '')],
+  ])('are removed by %s', (_, setup, step) => {
+    nav.openByName('/homePage');
+    setup(nav);
+    container.put(new RouteScoped());
+    step(nav);
+    expect(container.isRegistered(RouteScoped)).toBe(false);
+  });
+
+  it('stay while their route is covered by another', () => {
+    nav.openByName('/homePage');
+    container.put(new RouteScoped());
+    void nav.showDialog(() => 'dialog');
+    nav.openByName('/booksPage');
+    expect(container.isRegistered(RouteScoped)).toBe(true);
+  });
+});

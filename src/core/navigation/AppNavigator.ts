@@ -1,0 +1,324 @@
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { action, computed, makeObservable, observable } from 'mobx';
+import { Get, type Container } from '../di/Get';
+import { log } from '../log/logger';
+
+export type RouteKind = 'page' | 'dialog';
+
+/** What a screen may know about the route it lives in. */
+export interface RouteInfo {
+  readonly id: string;
+  /** The name the route was opened under, query included; null for dialogs. */
+  readonly name: string | null;
+  readonly kind: RouteKind;
+  readonly arguments: readonly unknown[];
+  /** Query parameters of the name ("/resetPassword?code=1234" gives { code: "1234" }). */
+  readonly parameters: Readonly<Record<string, string>>;
+}
+
+export interface Route extends RouteInfo {
+  readonly render: () => ReactNode;
+  /** Plays the entrance transition when it first shows (false for the app's first screen). */
+  readonly animated: boolean;
+  /** Dialogs only: a tap on the barrier or Escape closes it. */
+  readonly barrierDismissible: boolean;
+  /** Dialogs only: the accessible name of the dialog. */
+  readonly label: string | undefined;
+  /** Resolves when the route has been removed from the stack. */
+  readonly closed: Promise<void>;
+}
+
+/** One entry of the route table. */
+export interface RouteDefinition {
+  readonly name: string;
+  readonly build: (route: RouteInfo) => ReactNode;
+}
+
+export interface SnackbarOptions {
+  readonly message: string;
+  readonly durationMs?: number;
+  /** CSS colours. */
+  readonly background?: string;
+  readonly color?: string;
+}
+
+export interface Snackbar {
+  readonly id: number;
+  readonly message: string;
+  readonly durationMs: number;
+  readonly background: string;
+  readonly color: string;
+}
+
+export interface DialogOptions {
+  readonly barrierDismissible?: boolean;
+  readonly label?: string;
+  readonly arguments?: readonly unknown[];
+}
+
+/** A component that can be opened directly; its route is named "/" + its name. */
+export type Screen<P extends object = object> = ComponentType<P>;
+
+export const LOGIN_ROUTE = '/loginScreen';
+export const DEFAULT_SNACKBAR_MS = 4000;
+
+/**
+ * The name a directly opened screen's route carries. Minified builds rename
+ * functions, so screens opened this way set `displayName`.
+ */
+export function screenName(screen: { displayName?: string; name?: string }): string {
+  return screen.displayName || screen.name || 'Screen';
+}
+
+function parseParameters(name: string): Record<string, string> {
+  const query = name.indexOf('?');
+  if (query < 0) return {};
+  const out: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(name.slice(query + 1))) out[key] = value;
+  return out;
+}
+
+function pathOf(name: string): string {
+  const query = name.indexOf('?');
+  return query < 0 ? name : name.slice(0, query);
+}
+
+/**
+ * The stack of page and dialog routes and the navigation steps on it.
+ * Route-scoped registrations in the container belong to the route that was on top
+ * when they were made and are removed with it.
+ */
+export class AppNavigator {
+  routes: Route[] = [];
+  snackbar: Snackbar | null = null;
+
+  private readonly table = new Map<string, RouteDefinition>();
+  private readonly resolvers = new Map<string, () => void>();
+  private seq = 0;
+  private snackbarSeq = 0;
+  private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly container: Container = Get) {
+    makeObservable<AppNavigator, 'push' | 'remove'>(this, {
+      routes: observable.shallow,
+      snackbar: observable.ref,
+      current: computed,
+      canGoBack: computed,
+      startWith: action,
+      openByName: action,
+      openScreen: action,
+      replaceWithLogin: action,
+      restartWithScreen: action,
+      back: action,
+      showDialog: action,
+      removeRoute: action,
+      showSnackbar: action,
+      closeSnackbar: action,
+      push: action,
+      remove: action,
+    });
+    container.setRouteScope(() => this.current?.id ?? null);
+  }
+
+  /** Registers the named routes; a later definition of a name replaces the earlier one. */
+  setRoutes(definitions: readonly RouteDefinition[]): void {
+    for (const d of definitions) this.table.set(d.name, d);
+  }
+
+  routeNames(): string[] {
+    return [...this.table.keys()];
+  }
+
+  get current(): Route | null {
+    return this.routes[this.routes.length - 1] ?? null;
+  }
+
+  get canGoBack(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** The app's first screen, given directly: the only route, named "/", without a transition. */
+  startWith<P extends object>(screen: Screen<P>, ...props: OptionalProps<P>): void {
+    this.clear();
+    this.push(this.pageRoute('/', [], () => createElement(screen, (props[0] ?? {}) as P), false));
+  }
+
+  /** Open by name: pushes the named route unless it is the current one. Returns whether it did. */
+  openByName(name: string, args: readonly unknown[] = []): boolean {
+    if (this.current?.name === name) return false;
+    const route = this.namedRoute(name, args);
+    if (!route) return false;
+    this.push(route);
+    return true;
+  }
+
+  /** Open screen: pushes the screen under "/" + its name unless that is the current route. */
+  openScreen<P extends object>(screen: Screen<P>, ...props: OptionalProps<P>): boolean {
+    const name = `/${screenName(screen)}`;
+    if (this.current?.name === name) return false;
+    this.push(this.pageRoute(name, [], () => createElement(screen, (props[0] ?? {}) as P), true));
+    return true;
+  }
+
+  /** Replace with login: the current route gives way to "/loginScreen" unless it is that already. */
+  replaceWithLogin(): boolean {
+    if (this.current?.name === LOGIN_ROUTE) return false;
+    const route = this.namedRoute(LOGIN_ROUTE, []);
+    if (!route) return false;
+    const old = this.current;
+    this.push(route);
+    if (old) this.remove(old.id);
+    return true;
+  }
+
+  /** Restart with screen: every route goes and the screen becomes the only one. */
+  restartWithScreen<P extends object>(screen: Screen<P>, ...props: OptionalProps<P>): void {
+    const name = `/${screenName(screen)}`;
+    const route = this.pageRoute(name, [], () => createElement(screen, (props[0] ?? {}) as P), true);
+    const old = [...this.routes].reverse();
+    this.push(route);
+    for (const r of old) this.remove(r.id);
+  }
+
+  /**
+   * Back: closes a showing snackbar and does nothing else; otherwise pops the top
+   * route when another lies beneath it. Returns what it did.
+   */
+  back(): 'snackbar' | 'popped' | 'nothing' {
+    if (this.snackbar) {
+      this.closeSnackbar();
+      return 'snackbar';
+    }
+    const top = this.current;
+    if (!top || !this.canGoBack) return 'nothing';
+    this.remove(top.id);
+    return 'popped';
+  }
+
+  /** Shows a dialog over the current route; resolves when it closes. */
+  showDialog(render: () => ReactNode, options: DialogOptions = {}): Promise<void> {
+    const route = this.makeRoute({
+      name: null,
+      kind: 'dialog',
+      args: options.arguments ?? [],
+      render,
+      animated: true,
+      barrierDismissible: options.barrierDismissible ?? true,
+      label: options.label,
+    });
+    this.push(route);
+    return route.closed;
+  }
+
+  /** Removes one route wherever it lies (a dismissed dialog), never the last one. */
+  removeRoute(id: string): boolean {
+    if (!this.canGoBack || !this.routes.some((r) => r.id === id)) return false;
+    this.remove(id);
+    return true;
+  }
+
+  showSnackbar(options: SnackbarOptions): void {
+    this.clearSnackbarTimer();
+    const snackbar: Snackbar = {
+      id: ++this.snackbarSeq,
+      message: options.message,
+      durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS,
+      background: options.background ?? '#323232',
+      color: options.color ?? '#FFFFFF',
+    };
+    this.snackbar = snackbar;
+    this.snackbarTimer = setTimeout(() => {
+      if (this.snackbar?.id === snackbar.id) this.closeSnackbar();
+    }, snackbar.durationMs);
+  }
+
+  closeSnackbar(): void {
+    this.clearSnackbarTimer();
+    this.snackbar = null;
+  }
+
+  private clearSnackbarTimer(): void {
+    if (this.snackbarTimer !== null) clearTimeout(this.snackbarTimer);
+    this.snackbarTimer = null;
+  }
+
+  private clear(): void {
+    for (const r of [...this.routes].reverse()) this.remove(r.id);
+  }
+
+  private namedRoute(name: string, args: readonly unknown[]): Route | null {
+    const definition = this.table.get(pathOf(name));
+    if (!definition) {
+      log('Navigator: no route named', name);
+      return null;
+    }
+    let route: Route | null = null;
+    route = this.pageRoute(name, args, () => definition.build(route as Route), true);
+    return route;
+  }
+
+  private pageRoute(
+    name: string,
+    args: readonly unknown[],
+    render: () => ReactNode,
+    animated: boolean,
+  ): Route {
+    return this.makeRoute({
+      name,
+      kind: 'page',
+      args,
+      render,
+      animated,
+      barrierDismissible: false,
+      label: undefined,
+    });
+  }
+
+  private makeRoute(spec: {
+    name: string | null;
+    kind: RouteKind;
+    args: readonly unknown[];
+    render: () => ReactNode;
+    animated: boolean;
+    barrierDismissible: boolean;
+    label: string | undefined;
+  }): Route {
+    const id = `route-${++this.seq}`;
+    let resolve: () => void = () => {};
+    const closed = new Promise<void>((r) => {
+      resolve = r;
+    });
+    this.resolvers.set(id, resolve);
+    return {
+      id,
+      name: spec.name,
+      kind: spec.kind,
+      arguments: Object.freeze([...spec.args]),
+      parameters: Object.freeze(spec.name ? parseParameters(spec.name) : {}),
+      render: spec.render,
+      animated: spec.animated,
+      barrierDismissible: spec.barrierDismissible,
+      label: spec.label,
+      closed,
+    };
+  }
+
+  private push(route: Route): void {
+    this.routes.push(route);
+  }
+
+  private remove(id: string): void {
+    const index = this.routes.findIndex((r) => r.id === id);
+    if (index < 0) return;
+    this.routes.splice(index, 1);
+    this.container.deleteRoute(id);
+    this.resolvers.get(id)?.();
+    this.resolvers.delete(id);
+  }
+}
+
+/** Props are optional when the component needs none. */
+type OptionalProps<P extends object> = object extends P ? [props?: P] : [props: P];
+
+/** The app's navigator. */
+export const nav = new AppNavigator();

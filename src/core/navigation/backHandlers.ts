@@ -1,0 +1,84 @@
+import { reaction } from 'mobx';
+import { log } from '../log/logger';
+import type { AppNavigator } from './AppNavigator';
+
+const GUARD = 'nuvio-back-guard';
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { nuvio?: unknown }).nuvio === GUARD;
+}
+
+/**
+ * Lets the browser's back button take the Back step. While there is something for
+ * Back to do, one extra history entry (the guard) sits on top; a press pops it, we
+ * take the step, and put the guard back if Back still has work. With one route and
+ * no snackbar the guard goes, so the button then leaves the page as usual.
+ */
+export function bindBrowserBack(navigator: AppNavigator, win: Window = window): () => void {
+  const history = win.history;
+  let guarded = isGuard(history.state);
+  let ignorePops = 0;
+
+  const wanted = (): boolean => navigator.canGoBack || navigator.snackbar !== null;
+
+  const sync = (): void => {
+    if (wanted() && !guarded) {
+      history.pushState({ nuvio: GUARD }, '');
+      guarded = true;
+    } else if (!wanted() && guarded) {
+      guarded = false;
+      ignorePops++;
+      history.back();
+    }
+  };
+
+  const onPopState = (event: PopStateEvent): void => {
+    if (ignorePops > 0) {
+      ignorePops--;
+      return;
+    }
+    // The guard was popped by the student.
+    guarded = isGuard(event.state);
+    navigator.back();
+    sync();
+  };
+
+  win.addEventListener('popstate', onPopState);
+  const stop = reaction(wanted, sync, { fireImmediately: true });
+  return () => {
+    stop();
+    win.removeEventListener('popstate', onPopState);
+  };
+}
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+export function isNativePlatform(): boolean {
+  const cap = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+  return cap?.isNativePlatform?.() === true;
+}
+
+/**
+ * On the device the hardware back action takes the Back step; when Back has nothing
+ * to do at the last route, the app goes to the background as Android apps do.
+ */
+export function bindHardwareBack(navigator: AppNavigator): () => void {
+  if (!isNativePlatform()) return () => {};
+  let removed = false;
+  let remove: (() => void) | null = null;
+  void import('@capacitor/app')
+    .then(async ({ App }) => {
+      const handle = await App.addListener('backButton', () => {
+        if (navigator.back() === 'nothing') void App.minimizeApp();
+      });
+      if (removed) void handle.remove();
+      else remove = () => void handle.remove();
+    })
+    .catch((e: unknown) => log('Navigator: hardware back unavailable', e));
+  return () => {
+    removed = true;
+    remove?.();
+  };
+}

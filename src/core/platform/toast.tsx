@@ -1,0 +1,77 @@
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { AppColors, ToastColors, cssColor } from '../ui/AppColors';
+import styles from './toast.module.css';
+
+/** Short platform toasts last this long. */
+export const TOAST_SHORT_MS = 2000;
+
+export interface Toast {
+  readonly id: number;
+  readonly message: string;
+  readonly background: string;
+  readonly color: string;
+}
+
+type Colour = string | number;
+
+const toCss = (c: Colour): string => (typeof c === 'number' ? cssColor(c) : c);
+
+/** The toasts on screen, newest last. */
+export class ToastCenter {
+  toasts: Toast[] = [];
+  private seq = 0;
+
+  constructor(private readonly durationMs = TOAST_SHORT_MS) {
+    makeObservable(this, { toasts: observable.shallow, show: action, dismiss: action, clear: action });
+  }
+
+  show(background: Colour, message: string, color: Colour): Toast {
+    const toast: Toast = { id: ++this.seq, message, background: toCss(background), color: toCss(color) };
+    this.toasts.push(toast);
+    setTimeout(() => this.dismiss(toast.id), this.durationMs);
+    return toast;
+  }
+
+  dismiss(id: number): void {
+    const i = this.toasts.findIndex((t) => t.id === id);
+    if (i >= 0) this.toasts.splice(i, 1);
+  }
+
+  clear(): void {
+    this.toasts.splice(0);
+  }
+}
+
+export const toastCenter = new ToastCenter();
+
+/**
+ * Shows a short message at the bottom of the screen in the given colours (CSS colours
+ * or ARGB numbers), 16 points.
+ */
+export function appToast(background: Colour, message: string, textColor: Colour): void {
+  toastCenter.show(background, message, textColor);
+}
+
+/** The standard pair: success, information and server refusals. */
+export function showInfoToast(message: string): void {
+  appToast(AppColors.primaryColor, message, AppColors.darkGreyColor);
+}
+
+/** The error pair. */
+export function showErrorToast(message: string): void {
+  appToast(ToastColors.errorBackground, message, AppColors.whiteColor);
+}
+
+/** Renders the toasts in a polite live region, so screen readers announce them. */
+export const ToastHost = observer(function ToastHost({ center = toastCenter }: { center?: ToastCenter }) {
+  return (
+    <div className={styles.region} role="status" aria-live="polite" aria-atomic="false">
+      {center.toasts.map((t) => (
+        <div key={t.id} className={styles.toast} style={{ background: t.background, color: t.color }}>
+          {t.message}
+        </div>
+      ))}
+    </div>
+  );
+});

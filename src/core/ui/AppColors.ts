@@ -1,0 +1,34 @@
+/** Turns an ARGB colour (0xAARRGGBB) into a CSS colour. */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+  return a === 0xff
+    ? `#${rgb}`
+    : `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${+(a / 255).toFixed(3)})`;
+}
+
+/** The named colours, as CSS colours. */
+export const AppColors = {
+  kLightBlue: '#0D253F',
+  primaryColor: '#CAC8BD',
+  creamyColor: '#CAC8BD',
+  darkGreyColor: '#636363',
+  whiteColor: '#FFFFFF',
+  blackColor: '#000000',
+  kLandingBgColor: '#F7F7F7',
+  kGrayscaleDark80: '#3A3A3C',
+  kGrayscaleDark100: '#1C1C1E',
+  kGrayscale40: '#AEAEB2',
+} as const;
+
+/** Colours the screens use without a name. */
+export const FieldColors = {
+  restingBorder: '#FED4D6',
+  errorBorder: '#E57373',
+} as const;
+
+export const ToastColors = {
+  errorBackground: '#E46472',
+} as const;
+
+export const DRAWER_GRADIENT_END = '#FFF9EC';

@@ -1,0 +1,56 @@
+import { useEffect, type ComponentType } from 'react';
+import { lazyScreen } from '../../core/navigation/lazyScreen';
+import { useNavigator } from '../../core/navigation/RouteContext';
+import { Background } from '../../core/ui/Background';
+import { CustomStyle } from '../../core/ui/CustomStyle';
+import { AppColors } from '../../core/ui/AppColors';
+import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { assetUrl } from '../../core/ui/assets';
+import styles from './SplashPage.module.css';
+
+export const SPLASH_MS = 4000;
+
+// Found by pattern so this file builds before the wrapper lands.
+const wrapperModules = import.meta.glob<{ AuthWrapper: ComponentType }>('./AuthWrapper.tsx');
+
+const AuthWrapperScreen = lazyScreen('AuthWrapper', () => {
+  const load = wrapperModules['./AuthWrapper.tsx'];
+  return load ? load() : Promise.reject(new Error('AuthWrapper is missing'));
+});
+
+export interface SplashPageProps {
+  /** The screen that becomes the only route after the wait. */
+  readonly next?: ComponentType;
+}
+
+/** The app's first screen: the logo for four seconds, then the auth wrapper alone. */
+export function SplashPage({ next = AuthWrapperScreen }: SplashPageProps) {
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    const timer = setTimeout(() => navigator.restartWithScreen(next), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [navigator, next]);
+
+  return (
+    <Background>
+      <main className={styles.column}>
+        <div className={styles.topGap} />
+        <img className={styles.logo} src={assetUrl('assets/images/logo.png')} alt="Nuvio" />
+        <div className={styles.bottom}>
+          <ProgressIndicator size={36} strokeWidth={2} color={AppColors.kLightBlue} label="Loading" />
+          <div className={styles.gap} />
+          <hr className={styles.divider} />
+          <div className={styles.gap} />
+          <p
+            className={styles.provider}
+            style={{ ...CustomStyle.textSemiBold15, color: AppColors.kLightBlue }}
+          >
+            Tamsford
+          </p>
+        </div>
+      </main>
+    </Background>
+  );
+}
+SplashPage.displayName = 'SplashPage';
