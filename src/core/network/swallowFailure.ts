@@ -14,7 +14,19 @@ export async function swallowFailure(prefix: string, request: () => Promise<unkn
   }
 }
 
-/** A value placed into a URL path or query, encoded so it cannot change the request. */
+/** A value placed into a URL query, encoded so it cannot change the request. */
 export function urlValue(value: string | number): string {
   return encodeURIComponent(String(value));
+}
+
+/**
+ * A value placed into a URL as one path segment. Encoding cannot stop "." or ".."
+ * from being read as a step up the path, so those are refused.
+ */
+export function pathSegment(value: string | number): string {
+  const encoded = encodeURIComponent(String(value));
+  if (encoded === '.' || encoded === '..') {
+    throw new Error(`Not a valid path segment: "${String(value)}"`);
+  }
+  return encoded;
 }

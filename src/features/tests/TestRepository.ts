@@ -2,7 +2,7 @@ import { log } from '../../core/log/logger';
 import { AppUrl } from '../../core/network/AppUrl';
 import type { ApiBody, BaseApiServices } from '../../core/network/BaseApiServices';
 import { NetworkApiServices } from '../../core/network/NetworkApiServices';
-import { swallowFailure, urlValue } from '../../core/network/swallowFailure';
+import { pathSegment, swallowFailure } from '../../core/network/swallowFailure';
 
 const PREFIX = 'error:  test Repo side :';
 
@@ -11,9 +11,11 @@ export class TestRepository {
   constructor(private readonly apiServices: BaseApiServices = new NetworkApiServices()) {}
 
   getAllTestApiMethod(index: string): Promise<unknown> {
-    const url = `${AppUrl.getAllTestApi}/${urlValue(index)}`;
-    log(url);
-    return swallowFailure('error:  test repo side :', () => this.apiServices.getApi(url));
+    return swallowFailure('error:  test repo side :', () => {
+      const url = `${AppUrl.getAllTestApi}/${pathSegment(index)}`;
+      log(url);
+      return this.apiServices.getApi(url);
+    });
   }
 
   getCourseTestMethod(courseId: string): Promise<unknown> {
