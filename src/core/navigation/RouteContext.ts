@@ -35,3 +35,12 @@ export const NavigatorContext = createContext<AppNavigator>(nav);
 export function useNavigator(): AppNavigator {
   return useContext(NavigatorContext);
 }
+
+/** Closes the calling screen's own route (a dialog's buttons), wherever it lies in the stack. */
+export function useCloseRoute(): () => void {
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  return () => {
+    navigator.removeRoute(route.id);
+  };
+}

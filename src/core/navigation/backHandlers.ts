@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { log } from '../log/logger';
+import { isNativePlatform } from '../platform/native';
 import type { AppNavigator } from './AppNavigator';
 
 const GUARD = 'nuvio-back-guard';
@@ -49,15 +50,6 @@ export function bindBrowserBack(navigator: AppNavigator, win: Window = window): 
     stop();
     win.removeEventListener('popstate', onPopState);
   };
-}
-
-interface CapacitorGlobal {
-  isNativePlatform?: () => boolean;
-}
-
-export function isNativePlatform(): boolean {
-  const cap = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
-  return cap?.isNativePlatform?.() === true;
 }
 
 /**
