@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '../json/readers';
 import { textForm } from '../json/textForm';
 import { log } from '../log/logger';
+import { AppExceptions, failureLogText } from '../network/AppExceptions';
 import { AppStatus } from './AppStatus';
 
 /** What a controller states about one kind of request; everything else is shared. */
@@ -24,6 +25,8 @@ export interface RequestSteps<R> {
 export const NO_REPLY_TEXT = 'No response from the server';
 
 function errorText(err: unknown): string {
+  // the failure family's text form is its prefix and message ("Request Time out")
+  if (err instanceof AppExceptions) return err.toString();
   if (err instanceof Error) return err.message || err.name;
   return textForm(err);
 }
@@ -38,7 +41,7 @@ export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
     steps.setStatus(AppStatus.LOADING);
     reply = await steps.call();
   } catch (err) {
-    log(steps.prefix, errorText(err));
+    log(steps.prefix, err instanceof AppExceptions ? failureLogText(err) : errorText(err));
     safely(() => {
       steps.setError(steps.failureText ?? errorText(err));
       steps.setStatus(AppStatus.ERROR);
