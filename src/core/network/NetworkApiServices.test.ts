@@ -306,6 +306,12 @@ describe('headers and bodies of each variant', () => {
     expect(headers.version).toBe('');
   });
 
+  it('a missing token is not taken for a secret: "null" still reads plainly in the log', async () => {
+    server.reply(json(200, { success: true, data: null }));
+    await new NetworkApiServices({ session: session({}) }).getApi(url());
+    expect(lines).toContain('responseJson:  {success: true, data: null}');
+  });
+
   it('reads the session afresh on every call', async () => {
     const values: Record<string, unknown> = { token: 'first-token-1' };
     const api = new NetworkApiServices({ session: session(values) });

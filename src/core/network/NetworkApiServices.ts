@@ -187,7 +187,8 @@ export class NetworkApiServices implements BaseApiServices {
 
   private bearer(): string {
     const token = this.reader().read('token');
-    const text = token === null || token === undefined ? 'null' : textForm(token);
+    if (token === null || token === undefined) return 'Bearer null';
+    const text = textForm(token);
     registerSecret(text);
     return `Bearer ${text}`;
   }
