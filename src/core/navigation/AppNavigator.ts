@@ -24,6 +24,8 @@ export interface Route extends RouteInfo {
   readonly barrierDismissible: boolean;
   /** Dialogs only: the accessible name of the dialog. */
   readonly label: string | undefined;
+  /** Dialogs only: centred, or a side panel along the start edge (a drawer). */
+  readonly placement: DialogPlacement;
   /** Resolves when the route has been removed from the stack. */
   readonly closed: Promise<void>;
 }
@@ -50,9 +52,12 @@ export interface Snackbar {
   readonly color: string;
 }
 
+export type DialogPlacement = 'center' | 'start';
+
 export interface DialogOptions {
   readonly barrierDismissible?: boolean;
   readonly label?: string;
+  readonly placement?: DialogPlacement;
   readonly arguments?: readonly unknown[];
 }
 
@@ -205,6 +210,7 @@ export class AppNavigator {
       animated: true,
       barrierDismissible: options.barrierDismissible ?? true,
       label: options.label,
+      placement: options.placement ?? 'center',
     });
     this.push(route);
     return route.closed;
@@ -271,6 +277,7 @@ export class AppNavigator {
       animated,
       barrierDismissible: false,
       label: undefined,
+      placement: 'center',
     });
   }
 
@@ -282,6 +289,7 @@ export class AppNavigator {
     animated: boolean;
     barrierDismissible: boolean;
     label: string | undefined;
+    placement: DialogPlacement;
   }): Route {
     const id = `route-${++this.seq}`;
     let resolve: () => void = () => {};
@@ -299,6 +307,7 @@ export class AppNavigator {
       animated: spec.animated,
       barrierDismissible: spec.barrierDismissible,
       label: spec.label,
+      placement: spec.placement,
       closed,
     };
   }

@@ -95,7 +95,7 @@ function RouteLayer({ route, navigator, isCurrent, covered }: RouteLayerProps) {
     };
     return (
       <div
-        className={`${styles.barrier} ${route.animated ? styles.barrierEnter : ''}`}
+        className={`${styles.barrier} ${route.placement === 'start' ? styles.barrierStart : ''} ${route.animated ? styles.barrierEnter : ''}`}
         data-testid="dialog-barrier"
         inert={inactive}
         aria-hidden={inactive || undefined}
@@ -115,7 +115,11 @@ function RouteLayer({ route, navigator, isCurrent, covered }: RouteLayerProps) {
           aria-modal="true"
           aria-label={route.label}
           tabIndex={-1}
-          className={`${styles.dialog} ${route.animated ? styles.dialogEnter : ''}`}
+          className={
+            route.placement === 'start'
+              ? `${styles.sidePanel} ${route.animated ? styles.sidePanelEnter : ''}`
+              : `${styles.dialog} ${route.animated ? styles.dialogEnter : ''}`
+          }
         >
           {body}
         </div>
