@@ -96,3 +96,14 @@ describe('PinInput', () => {
     expect(input.getAttribute('aria-describedby')).toBe(screen.getByRole('alert').id);
   });
 });
+
+describe('PinInput keyboard action', () => {
+  it('Enter calls onSubmit', async () => {
+    const user = userEvent.setup();
+    const onSubmit = vi.fn();
+    render(<PinInput label="Code" value="12" onChange={() => {}} onSubmit={onSubmit} />);
+    await user.click(screen.getByLabelText('Code'));
+    await user.keyboard('{Enter}');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});

@@ -14,6 +14,8 @@ export interface PinInputProps {
   error?: string | null;
   autoFocus?: boolean;
   id?: string;
+  /** The keyboard's action key was pressed. */
+  onSubmit?: () => void;
 }
 
 function digitsOf(text: string): string {
@@ -34,6 +36,7 @@ export function PinInput({
   error,
   autoFocus,
   id,
+  onSubmit,
 }: PinInputProps) {
   const ownId = useId();
   const inputId = id ?? `${ownId}-pin`;
@@ -67,6 +70,9 @@ export function PinInput({
     // Arrow keys would move the caret between cells the model does not have.
     if (event.key === 'ArrowLeft' || event.key === 'ArrowRight' || event.key === 'Home') {
       event.preventDefault();
+    } else if (event.key === 'Enter' && onSubmit) {
+      event.preventDefault();
+      onSubmit();
     }
   };
 
