@@ -249,7 +249,7 @@ describe('headers and bodies of each variant', () => {
       authorization: `Bearer ${TOKEN}`,
       device_imei: 'TP1A.220624.014',
       version: '2.4.1',
-      'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
     });
     expect(Object.fromEntries(new URLSearchParams(req.body.toString('utf8')))).toEqual({
       category_id: '3',

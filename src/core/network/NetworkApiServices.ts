@@ -35,6 +35,7 @@ export interface NetworkApiOptions {
 export const GET_TIMEOUT_MS = 30_000;
 export const POST_TIMEOUT_MS = 10_000;
 
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const ACCEPTED_STATUSES = new Set([200, 400, 401, 404, 422]);
 
 // Values under these keys never reach the console.
@@ -139,7 +140,11 @@ export class NetworkApiServices implements BaseApiServices {
         version: appVersion,
       };
       init = { method: 'POST', headers: new Headers(headers) };
-      if (data !== null) init.body = formFields(data);
+      if (data !== null) {
+        // a text body with its type spelled out: the device's native bridge takes no URLSearchParams
+        init.headers = new Headers({ ...headers, 'content-type': FORM_CONTENT_TYPE });
+        init.body = formFields(data).toString();
+      }
     } else {
       log(data === null ? null : withoutKeys(data, OPEN_OMITTED_KEYS));
       const headers = {
