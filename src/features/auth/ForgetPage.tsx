@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Get } from '../../core/di/Get';
 import { log } from '../../core/log/logger';
-import { nav } from '../../core/navigation/AppNavigator';
+import { useNavigator } from '../../core/navigation/RouteContext';
 import { AppColors } from '../../core/ui/AppColors';
 import { assetUrl } from '../../core/ui/assets';
 import { Background } from '../../core/ui/Background';
@@ -31,6 +31,7 @@ export function useForgotPasswordController(): ForgotPasswordController {
 /** Asks for the e-mail address to which the server sends a recovery code. */
 export const ForgetPage = observer(function ForgetPage() {
   const controller = useForgotPasswordController();
+  const navigator = useNavigator();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
 
@@ -49,7 +50,7 @@ export const ForgetPage = observer(function ForgetPage() {
     <Background>
       <div className={styles.scroll}>
         <main className={`${styles.form} ${styles.topForm}`}>
-          <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.back()}>
+          <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.back()}>
             <BackArrowIcon size={w(35)} color={AppColors.darkGreyColor} />
           </button>
           <Gap height={34} />
