@@ -1,0 +1,131 @@
+import { log } from '../log/logger';
+import { type BoxBackend, readWhole } from './backend';
+import { Box } from './Box';
+import { readPlain } from './codec';
+import { BoxValueError } from './errors';
+import { type RecordAdapter, RecordRegistry } from './records';
+import { scanFrames } from './scan';
+
+export const DATA_EXTENSION = '.box';
+export const COMPACTION_EXTENSION = '.boxc';
+export const LOCK_EXTENSION = '.lock';
+
+/** The three file names of a box; the name is lower-cased first. */
+export function boxFileNames(name: string): { data: string; compaction: string; lock: string } {
+  const base = name.toLowerCase();
+  if (!/^[a-z0-9_][a-z0-9_.-]*$/.test(base) || base.includes('..')) {
+    throw new BoxValueError(`"${name}" cannot name a box: use letters, digits, "_", "-" and "."`);
+  }
+  return {
+    data: base + DATA_EXTENSION,
+    compaction: base + COMPACTION_EXTENSION,
+    lock: base + LOCK_EXTENSION,
+  };
+}
+
+/**
+ * Named boxes in one directory of one back-end, and the record types their values may
+ * hold. Each box is opened once and then answered from memory.
+ */
+export class BoxStore {
+  readonly registry = new RecordRegistry();
+  private readonly open = new Map<string, Promise<Box<unknown>>>();
+
+  constructor(readonly backend: BoxBackend) {}
+
+  /** Makes a record type storable and readable in every box of this store. */
+  registerAdapter<T>(adapter: RecordAdapter<T>): void {
+    this.registry.register(adapter);
+  }
+
+  /**
+   * Opens a box: takes its lock, restores or drops a compaction file left by a crash,
+   * reads every frame and cuts a torn tail. Opening an open box gives the same box.
+   */
+  openBox<V = unknown>(name: string): Promise<Box<V>> {
+    const id = name.toLowerCase();
+    let opening = this.open.get(id);
+    if (!opening) {
+      opening = this.load(name);
+      this.open.set(id, opening);
+      opening.catch(() => this.open.delete(id));
+    }
+    return opening as Promise<Box<V>>;
+  }
+
+  /** The box of a name that is open. Throws when it is not. */
+  box<V = unknown>(name: string): Box<V> {
+    const b = this.opened.get(name.toLowerCase());
+    if (!b) throw new Error(`box "${name}" is not open`);
+    return b as Box<V>;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.opened.has(name.toLowerCase());
+  }
+
+  /** Closes every open box (each after its queued writes). */
+  async closeAll(): Promise<void> {
+    const boxes = [...this.opened.values()];
+    await Promise.all(boxes.map((b) => b.close()));
+  }
+
+  private readonly opened = new Map<string, Box<unknown>>();
+
+  private async load(name: string): Promise<Box<unknown>> {
+    const files = boxFileNames(name);
+    const backend = this.backend;
+    await backend.prepare();
+    // the lock comes first, so a second holder never touches files the first one uses
+    const lock = await backend.lock(files.lock);
+    try {
+      const hasData = await backend.exists(files.data);
+      if (await backend.exists(files.compaction)) {
+        if (hasData) {
+          await backend.remove(files.compaction);
+        } else {
+          log(`Box "${name}": restoring the data file from its finished compaction file`);
+          await backend.rename(files.compaction, files.data);
+        }
+      }
+      const file = await backend.open(files.data);
+      try {
+        const bytes = await readWhole(file);
+        const scan = scanFrames(bytes, this.registry, readPlain);
+        let size = bytes.length;
+        if (scan.truncateAt !== null) {
+          log(
+            `Box "${name}": recovered ${scan.accepted} frames; cutting ${bytes.length - scan.truncateAt} bytes from offset ${scan.truncateAt}`,
+          );
+          await file.truncate(scan.truncateAt);
+          size = scan.truncateAt;
+        }
+        const id = name.toLowerCase();
+        const box = new Box<unknown>({
+          name,
+          backend,
+          dataName: files.data,
+          compactName: files.compaction,
+          file,
+          registry: this.registry,
+          entries: scan.entries.values(),
+          obsolete: scan.obsolete,
+          size,
+          release: async () => {
+            this.opened.delete(id);
+            this.open.delete(id);
+            await lock.release();
+          },
+        });
+        this.opened.set(id, box);
+        return box;
+      } catch (e) {
+        await file.close().catch(() => undefined);
+        throw e;
+      }
+    } catch (e) {
+      await lock.release().catch(() => undefined);
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,435 @@
+/**
+ * Bytes of keys, values and frames. All multi-byte integers are little-endian.
+ *
+ * Frame: u32 length L (the whole frame, checksum included) · key · value (absent in a
+ * deletion frame) · u32 CRC-32 of bytes 0 to L − 5.
+ */
+import { crc32 } from './crc32';
+import { BoxFormatError, BoxValueError } from './errors';
+import type { RecordRegistry } from './records';
+import { type BoxKey, type ListTypeByte, type Typed, NULL, TypeByte, plainMap } from './values';
+
+export const MIN_FRAME_LENGTH = 8;
+export const MAX_INT_KEY = 0xffffffff;
+export const MAX_TEXT_KEY_BYTES = 255;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+/** A growable output buffer; `take()` copies out what was written and starts over. */
+export class ByteWriter {
+  private buf: Uint8Array;
+  private view: DataView;
+  pos = 0;
+
+  constructor(capacity = 4096) {
+    this.buf = new Uint8Array(capacity);
+    this.view = new DataView(this.buf.buffer);
+  }
+
+  private ensure(extra: number): void {
+    const need = this.pos + extra;
+    if (need <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < need) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buf.subarray(0, this.pos));
+    this.buf = next;
+    this.view = new DataView(next.buffer);
+  }
+
+  u8(v: number): void {
+    this.ensure(1);
+    this.buf[this.pos++] = v;
+  }
+
+  u32(v: number): void {
+    this.ensure(4);
+    this.view.setUint32(this.pos, v, true);
+    this.pos += 4;
+  }
+
+  setU32(at: number, v: number): void {
+    this.view.setUint32(at, v, true);
+  }
+
+  f64(v: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.pos, v, true);
+    this.pos += 8;
+  }
+
+  bytes(b: Uint8Array): void {
+    this.ensure(b.length);
+    this.buf.set(b, this.pos);
+    this.pos += b.length;
+  }
+
+  /** UTF-8 of `s` preceded by its byte count in `countBytes` (1 or 4) bytes; returns the byte count. */
+  text(s: string, countBytes: 1 | 4): number {
+    this.ensure(countBytes + s.length * 3);
+    const start = this.pos + countBytes;
+    const { written } = encoder.encodeInto(s, this.buf.subarray(start));
+    if (countBytes === 1) this.buf[this.pos] = written;
+    else this.view.setUint32(this.pos, written, true);
+    this.pos = start + written;
+    return written;
+  }
+
+  crcFrom(start: number): number {
+    return crc32(this.buf, start, this.pos);
+  }
+
+  take(): Uint8Array {
+    const out = this.buf.slice(0, this.pos);
+    this.pos = 0;
+    return out;
+  }
+}
+
+export function checkKey(key: BoxKey): void {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
+      throw new BoxValueError(`integer key ${key} is outside 0 to ${MAX_INT_KEY}`);
+    }
+  } else if (typeof key !== 'string') {
+    throw new BoxValueError(`a key must be an integer or a text, got ${typeof key}`);
+  }
+}
+
+function writeKey(w: ByteWriter, key: BoxKey): void {
+  checkKey(key);
+  if (typeof key === 'number') {
+    w.u8(0);
+    w.u32(key);
+    return;
+  }
+  const start = w.pos;
+  w.u8(1);
+  // count the bytes before writing: a 1-byte count cannot hold more than 255
+  if (key.length > MAX_TEXT_KEY_BYTES / 3 && encoder.encode(key).length > MAX_TEXT_KEY_BYTES) {
+    w.pos = start;
+    throw new BoxValueError(
+      `text key of more than ${MAX_TEXT_KEY_BYTES} UTF-8 bytes: "${key.slice(0, 40)}…"`,
+    );
+  }
+  w.text(key, 1);
+}
+
+function checkCount(n: number, what: string): void {
+  if (n > 0xffffffff) throw new BoxValueError(`${what} too long to store`);
+}
+
+export function writeTyped(w: ByteWriter, t: Typed): void {
+  switch (t.kind) {
+    case 'null':
+      w.u8(TypeByte.null);
+      return;
+    case 'int':
+      w.u8(TypeByte.int);
+      w.f64(t.value);
+      return;
+    case 'real':
+      w.u8(TypeByte.real);
+      w.f64(t.value);
+      return;
+    case 'bool':
+      w.u8(TypeByte.bool);
+      w.u8(t.value ? 1 : 0);
+      return;
+    case 'text':
+      w.u8(TypeByte.text);
+      w.text(t.value, 4);
+      return;
+    case 'bytes':
+      checkCount(t.value.length, 'byte list');
+      w.u8(TypeByte.bytes);
+      w.u32(t.value.length);
+      w.bytes(t.value);
+      return;
+    case 'list':
+      writeList(w, t.typeByte, t.items);
+      return;
+    case 'map':
+      checkCount(t.entries.length, 'map');
+      w.u8(TypeByte.map);
+      w.u32(t.entries.length);
+      for (const [k, v] of t.entries) {
+        writeTyped(w, k);
+        writeTyped(w, v);
+      }
+      return;
+    case 'record': {
+      const { adapter, fields } = t;
+      if (fields.length > 255) throw new BoxValueError(`${adapter.name} has more than 255 fields`);
+      w.u8(TypeByte.recordBase + adapter.typeNumber);
+      w.u8(fields.length);
+      for (const [n, v] of fields) {
+        w.u8(n);
+        writeTyped(w, v);
+      }
+      return;
+    }
+  }
+}
+
+const ELEMENT_KIND: Record<Exclude<ListTypeByte, 10>, Typed['kind']> = {
+  6: 'int',
+  7: 'real',
+  8: 'bool',
+  9: 'text',
+};
+
+function writeList(w: ByteWriter, typeByte: ListTypeByte, items: readonly Typed[]): void {
+  checkCount(items.length, 'list');
+  w.u8(typeByte);
+  w.u32(items.length);
+  if (typeByte === TypeByte.list) {
+    for (const item of items) writeTyped(w, item);
+    return;
+  }
+  const kind = ELEMENT_KIND[typeByte];
+  for (const item of items) {
+    if (item.kind !== kind) throw new BoxValueError(`a ${kind} list cannot hold a ${item.kind}`);
+    if (item.kind === 'int' || item.kind === 'real') w.f64(item.value);
+    else if (item.kind === 'bool') w.u8(item.value ? 1 : 0);
+    else if (item.kind === 'text') w.text(item.value, 4);
+  }
+}
+
+/**
+ * Appends one frame: the key and, unless `value` is undefined (a deletion frame), the
+ * value. Returns the frame's length. On a failure nothing stays in the writer.
+ */
+export function writeFrame(w: ByteWriter, key: BoxKey, value: Typed | undefined): number {
+  const start = w.pos;
+  try {
+    w.u32(0);
+    writeKey(w, key);
+    if (value !== undefined) writeTyped(w, value);
+  } catch (e) {
+    w.pos = start;
+    throw e;
+  }
+  const length = w.pos - start + 4;
+  w.setU32(start, length);
+  w.u32(w.crcFrom(start));
+  return length;
+}
+
+/** Reads within `[pos, end)` of one frame; any read past `end` is a format failure. */
+export class ByteReader {
+  readonly view: DataView;
+  pos: number;
+
+  constructor(
+    readonly bytes: Uint8Array,
+    start: number,
+    readonly end: number,
+    readonly registry: RecordRegistry,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.pos = start;
+  }
+
+  private need(n: number): void {
+    if (this.pos + n > this.end)
+      throw new BoxFormatError(`value runs past the end of its frame at ${this.pos}`);
+  }
+
+  u8(): number {
+    this.need(1);
+    return this.bytes[this.pos++]!;
+  }
+
+  u32(): number {
+    this.need(4);
+    const v = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return v;
+  }
+
+  f64(): number {
+    this.need(8);
+    const v = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return v;
+  }
+
+  raw(n: number): Uint8Array {
+    this.need(n);
+    const out = this.bytes.slice(this.pos, this.pos + n);
+    this.pos += n;
+    return out;
+  }
+
+  utf8(n: number): string {
+    this.need(n);
+    const start = this.pos;
+    this.pos += n;
+    return decodeUtf8(this.bytes, start, start + n);
+  }
+
+  /** A count of elements each at least `minSize` bytes long, checked against what remains. */
+  count(minSize: number): number {
+    const n = this.u32();
+    if (n * minSize > this.end - this.pos) throw new BoxFormatError(`count ${n} exceeds its frame`);
+    return n;
+  }
+}
+
+function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  // short ASCII texts (keys, most values) are faster without the decoder
+  if (end - start <= 32) {
+    let ascii = true;
+    for (let i = start; i < end; i++) {
+      if (bytes[i]! >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    if (ascii) return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  }
+  try {
+    return decoder.decode(bytes.subarray(start, end));
+  } catch {
+    throw new BoxFormatError(`text at ${start} is not valid UTF-8`);
+  }
+}
+
+export function readKey(r: ByteReader): BoxKey {
+  const kind = r.u8();
+  if (kind === 0) return r.u32();
+  if (kind === 1) return r.utf8(r.u8());
+  throw new BoxFormatError(`unknown key kind ${kind} at ${r.pos - 1}`);
+}
+
+function recordAdapter(r: ByteReader, typeByte: number) {
+  const adapter =
+    typeByte >= TypeByte.recordBase ? r.registry.byTypeNumber(typeByte - TypeByte.recordBase) : undefined;
+  if (!adapter) throw new BoxFormatError(`unknown type byte ${typeByte} at ${r.pos - 1}`);
+  return adapter;
+}
+
+function readRecordFields(r: ByteReader): Map<number, Typed> {
+  const n = r.u8();
+  const fields = new Map<number, Typed>();
+  for (let i = 0; i < n; i++) {
+    const field = r.u8();
+    fields.set(field, readTyped(r));
+  }
+  return fields;
+}
+
+/** The exact stored form of the next value. */
+export function readTyped(r: ByteReader): Typed {
+  const typeByte = r.u8();
+  switch (typeByte) {
+    case TypeByte.null:
+      return NULL;
+    case TypeByte.int:
+      return { kind: 'int', value: r.f64() };
+    case TypeByte.real:
+      return { kind: 'real', value: r.f64() };
+    case TypeByte.bool:
+      return { kind: 'bool', value: r.u8() !== 0 };
+    case TypeByte.text:
+      return { kind: 'text', value: r.utf8(r.u32()) };
+    case TypeByte.bytes:
+      return { kind: 'bytes', value: r.raw(r.u32()) };
+    case TypeByte.intList:
+    case TypeByte.realList: {
+      const n = r.count(8);
+      const kind = typeByte === TypeByte.intList ? 'int' : 'real';
+      const items: Typed[] = new Array<Typed>(n);
+      for (let i = 0; i < n; i++) items[i] = { kind, value: r.f64() };
+      return { kind: 'list', typeByte, items };
+    }
+    case TypeByte.boolList: {
+      const n = r.count(1);
+      const items: Typed[] = new Array<Typed>(n);
+      for (let i = 0; i < n; i++) items[i] = { kind: 'bool', value: r.u8() !== 0 };
+      return { kind: 'list', typeByte, items };
+    }
+    case TypeByte.textList: {
+      const n = r.count(4);
+      const items: Typed[] = new Array<Typed>(n);
+      for (let i = 0; i < n; i++) items[i] = { kind: 'text', value: r.utf8(r.u32()) };
+      return { kind: 'list', typeByte, items };
+    }
+    case TypeByte.list: {
+      const n = r.count(1);
+      const items: Typed[] = new Array<Typed>(n);
+      for (let i = 0; i < n; i++) items[i] = readTyped(r);
+      return { kind: 'list', typeByte, items };
+    }
+    case TypeByte.map: {
+      const n = r.count(2);
+      const entries: [Typed, Typed][] = new Array<[Typed, Typed]>(n);
+      for (let i = 0; i < n; i++) entries[i] = [readTyped(r), readTyped(r)];
+      return { kind: 'map', entries };
+    }
+    default: {
+      const adapter = recordAdapter(r, typeByte);
+      const fields = readRecordFields(r);
+      // decoding the record itself checks its fields' presence and kinds
+      adapter.read(fields);
+      return { kind: 'record', adapter, fields: [...fields] };
+    }
+  }
+}
+
+/** The plain value of the next value: what a read of the box returns. */
+export function readPlain(r: ByteReader): unknown {
+  const typeByte = r.u8();
+  switch (typeByte) {
+    case TypeByte.null:
+      return null;
+    case TypeByte.int:
+      return Math.trunc(r.f64());
+    case TypeByte.real:
+      return r.f64();
+    case TypeByte.bool:
+      return r.u8() !== 0;
+    case TypeByte.text:
+      return r.utf8(r.u32());
+    case TypeByte.bytes:
+      return r.raw(r.u32());
+    case TypeByte.intList:
+    case TypeByte.realList: {
+      const n = r.count(8);
+      const out = new Array<number>(n);
+      const trunc = typeByte === TypeByte.intList;
+      for (let i = 0; i < n; i++) out[i] = trunc ? Math.trunc(r.f64()) : r.f64();
+      return out;
+    }
+    case TypeByte.boolList: {
+      const n = r.count(1);
+      const out = new Array<boolean>(n);
+      for (let i = 0; i < n; i++) out[i] = r.u8() !== 0;
+      return out;
+    }
+    case TypeByte.textList: {
+      const n = r.count(4);
+      const out = new Array<string>(n);
+      for (let i = 0; i < n; i++) out[i] = r.utf8(r.u32());
+      return out;
+    }
+    case TypeByte.list: {
+      const n = r.count(1);
+      const out = new Array<unknown>(n);
+      for (let i = 0; i < n; i++) out[i] = readPlain(r);
+      return out;
+    }
+    case TypeByte.map: {
+      const n = r.count(2);
+      const entries = new Array<[unknown, unknown]>(n);
+      for (let i = 0; i < n; i++) entries[i] = [readPlain(r), readPlain(r)];
+      return plainMap(entries);
+    }
+    default: {
+      const adapter = recordAdapter(r, typeByte);
+      return adapter.read(readRecordFields(r));
+    }
+  }
+}

@@ -1,0 +1,86 @@
+import { ByteReader, MIN_FRAME_LENGTH, readKey } from './codec';
+import { crc32 } from './crc32';
+import { BoxFormatError } from './errors';
+import type { RecordRegistry } from './records';
+import type { BoxKey } from './values';
+
+export interface ScannedEntry<V> {
+  readonly key: BoxKey;
+  readonly value: V;
+  readonly offset: number;
+  readonly length: number;
+}
+
+export interface ScanResult<V> {
+  /** Live entries by key, in file order of their last frame. */
+  readonly entries: Map<BoxKey, ScannedEntry<V>>;
+  /** Replacements plus removals of present keys. */
+  readonly obsolete: number;
+  /** Frames accepted before the first bad one. */
+  readonly accepted: number;
+  /** End of the last accepted frame. */
+  readonly validEnd: number;
+  /** Where an open cuts the file: `validEnd` when bytes follow it, else null. */
+  readonly truncateAt: number | null;
+}
+
+/**
+ * Walks a data file from offset 0 the way an open does. A frame is accepted when 4
+ * bytes remain, its length is at least 8 and fits, and its checksum matches; the walk
+ * stops at the first frame that is not. An accepted frame that does not decode throws
+ * `BoxFormatError`. `decode` reads one value (plain for the store, exact for tools).
+ */
+export function scanFrames<V>(
+  bytes: Uint8Array,
+  registry: RecordRegistry,
+  decode: (r: ByteReader) => V,
+): ScanResult<V> {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const entries = new Map<BoxKey, ScannedEntry<V>>();
+  let obsolete = 0;
+  let accepted = 0;
+  let pos = 0;
+  const size = bytes.length;
+  while (size - pos >= 4) {
+    const length = view.getUint32(pos, true);
+    if (length < MIN_FRAME_LENGTH || length > size - pos) break;
+    const crcAt = pos + length - 4;
+    if (crc32(bytes, pos, crcAt) !== view.getUint32(crcAt, true)) break;
+    const r = new ByteReader(bytes, pos + 4, crcAt, registry);
+    let key: BoxKey;
+    try {
+      key = readKey(r);
+    } catch (e) {
+      throw atFrame(e, pos);
+    }
+    const known = entries.has(key);
+    if (r.pos === crcAt) {
+      if (known) {
+        entries.delete(key);
+        obsolete++;
+      }
+    } else {
+      let value: V;
+      try {
+        value = decode(r);
+        if (r.pos !== crcAt) throw new BoxFormatError(`${crcAt - r.pos} stray bytes after the value`);
+      } catch (e) {
+        throw atFrame(e, pos);
+      }
+      if (known) {
+        // re-inserting keeps the map in file order of each key's last frame
+        entries.delete(key);
+        obsolete++;
+      }
+      entries.set(key, { key, value, offset: pos, length });
+    }
+    accepted++;
+    pos += length;
+  }
+  return { entries, obsolete, accepted, validEnd: pos, truncateAt: pos < size ? pos : null };
+}
+
+function atFrame(e: unknown, offset: number): Error {
+  const message = e instanceof Error ? e.message : String(e);
+  return new BoxFormatError(`frame at offset ${offset} does not decode: ${message}`);
+}

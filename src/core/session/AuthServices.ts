@@ -1,0 +1,85 @@
+import { isJsonObject } from '../json/readers';
+import { textForm } from '../json/textForm';
+import { log } from '../log/logger';
+import { userBox } from './boxes';
+import { SessionKeys } from './keys';
+
+type Json = Record<string, unknown>;
+
+class StudentRecordError extends Error {}
+
+function field(record: unknown, key: string, where: string): unknown {
+  if (!isJsonObject(record)) throw new StudentRecordError(`${where} is missing`);
+  return (record as Json)[key];
+}
+
+function firstRole(student: unknown): unknown {
+  const roles = field(student, 'roles', 'the student object');
+  if (!Array.isArray(roles) || roles.length === 0) throw new StudentRecordError('the student has no roles');
+  return roles[0] as unknown;
+}
+
+function pivot(student: unknown): unknown {
+  return field(firstRole(student), 'pivot', 'the first role');
+}
+
+/** The student object as the console may show it: the bearer token left out, at any depth. */
+function withoutToken(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutToken);
+  if (!isJsonObject(value)) return value;
+  const out: Json = {};
+  for (const [k, v] of Object.entries(value as Json)) if (k !== 'token') out[k] = withoutToken(v);
+  return out;
+}
+
+/**
+ * Writes the student record into the session box after sign-in and sign-up, and erases
+ * the box at sign-out. Holds no state. Callers do not wait: the returned promises never
+ * reject, and a record missing what they index into stops the steps, keeping the keys
+ * written before, with one console line.
+ */
+export class AuthServices {
+  /** Stores the sign-in student record: "stId", "sName", "sEmail", "sPivotId", "sRolesId", in that order. */
+  logDataSave(data: unknown): Promise<void> {
+    return this.save(data, false);
+  }
+
+  /** As `logDataSave` for the sign-up student, then "reg_no" in text form. */
+  registerDataSave(data: unknown): Promise<void> {
+    return this.save(data, true);
+  }
+
+  /** Erases the whole session box; returns at once (the erasure lands a moment later). */
+  logoutUserData(): void {
+    userBox()
+      .clear()
+      .catch((e: unknown) => log('AuthServices.logoutUserData: the session box could not be erased:', e));
+  }
+
+  private async save(data: unknown, withRegNo: boolean): Promise<void> {
+    const op = withRegNo ? 'registerDataSave' : 'logDataSave';
+    const writes: Promise<void>[] = [];
+    try {
+      log(`${textForm(withoutToken(data))}data ${textForm(field(firstRole(data), 'id', 'the first role'))}`);
+      const box = userBox();
+      const put = (key: string, value: unknown) => writes.push(box.put(key, textForm(value)));
+      put(SessionKeys.stId, field(firstRole(data), 'id', 'the first role'));
+      put(SessionKeys.sName, field(data, 'name', 'the student object'));
+      put(SessionKeys.sEmail, field(data, 'email', 'the student object'));
+      put(SessionKeys.sPivotId, field(pivot(data), 'user_id', 'the pivot'));
+      put(SessionKeys.sRolesId, field(pivot(data), 'role_id', 'the pivot'));
+      if (withRegNo) put(SessionKeys.regNo, field(data, 'reg_no', 'the student object'));
+      const stored = (key: string) => textForm(box.get(key));
+      log(
+        `Stored stId ${stored(SessionKeys.stId)} sEmail ${stored(SessionKeys.sEmail)}` +
+          (withRegNo ? ` reg_no ${stored(SessionKeys.regNo)}` : ''),
+      );
+    } catch (e) {
+      log(`AuthServices.${op} stopped: ${e instanceof Error ? e.message : textForm(e)}`);
+    }
+    const results = await Promise.allSettled(writes);
+    for (const r of results) {
+      if (r.status === 'rejected') log(`AuthServices.${op}: a session key could not be written:`, r.reason);
+    }
+  }
+}

@@ -1,0 +1,33 @@
+/** The names of the app's boxes. */
+export const BoxNames = {
+  /** The settings box. */
+  settings: 'box',
+  /** The session box. */
+  session: 'userBox',
+  /** The cart box, owned by the cart. */
+  cart: 'cartBox',
+} as const;
+
+/** Keys of the settings box "box"; nothing in the app writes them. */
+export const SettingsKeys = {
+  /** Language subtag of the app locale. */
+  local: 'local',
+  /** Country subtag of the app locale. */
+  langCode: 'lang_code',
+} as const;
+
+/** Keys of the session box "userBox"; a sign-out erases the whole box. */
+export const SessionKeys = {
+  token: 'token',
+  regNo: 'reg_no',
+  stId: 'stId',
+  sName: 'sName',
+  sEmail: 'sEmail',
+  sPivotId: 'sPivotId',
+  sRolesId: 'sRolesId',
+  imei: 'imei',
+  appVersion: 'appVersion',
+} as const;
+
+export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
+export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
