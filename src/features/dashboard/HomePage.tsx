@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Get } from '../../core/di/Get';
+import { textForm } from '../../core/json/textForm';
+import { log } from '../../core/log/logger';
+import { useNavigator } from '../../core/navigation/RouteContext';
+import { sessionText, userBox } from '../../core/session/userBox';
+import { getConfig } from '../../core/settings/config';
+import { AppBar, AppBarIconButton } from '../../core/ui/AppBar';
+import { AppColors } from '../../core/ui/AppColors';
+import { assetUrl } from '../../core/ui/assets';
+import { Background } from '../../core/ui/Background';
+import { Entrance, staggerDelay } from '../../core/ui/Entrance';
+import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { AppStatus } from '../../core/status/AppStatus';
+import type { Category } from '../catalogue/models';
+import { COURSES_LIST_ROUTE, OfferCourseController } from '../catalogue/OfferCourseController';
+import { openNavDrawer } from '../shell/NavDrawer';
+import styles from './HomePage.module.css';
+
+export const WALLET_ROUTE = '/myWalletPage';
+
+interface Student {
+  readonly id: string | null;
+  readonly name: string | null;
+}
+
+/** Reads who is signed in from the session box (the e-mail is read and not shown). */
+export function fetchStudent(): Student {
+  const box = userBox();
+  const id = sessionText(box.get('stId'));
+  sessionText(box.get('sEmail'));
+  const name = sessionText(box.get('sName'));
+  return { id, name };
+}
+
+function MenuIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** The signed-in student's landing screen: the offered categories. */
+export const HomePage = observer(function HomePage() {
+  const [controller] = useState(() => Get.find(OfferCourseController));
+  const [student] = useState(fetchStudent);
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    log('Student DashBoard');
+    // After the first frame: the categories load again whenever the dashboard shows.
+    void controller.getAllCoursesOfferList();
+  }, [controller]);
+
+  const openDrawer = (): void =>
+    openNavDrawer(navigator, { name: textForm(student.name), photoUrl: getConfig().placeholderPhotoUrl });
+
+  return (
+    <Background>
+      <div className={styles.page}>
+        <AppBar
+          title={<span style={{ display: 'block', textAlign: 'center' }}>Offered Courses</span>}
+          background="transparent"
+          color={AppColors.kLightBlue}
+          leading={
+            <AppBarIconButton label="Open menu" onClick={openDrawer}>
+              <MenuIcon />
+            </AppBarIconButton>
+          }
+          actions={
+            <AppBarIconButton label="My Wallet" onClick={() => navigator.openByName(WALLET_ROUTE)}>
+              <img className={styles.wallet} src={assetUrl('assets/images/card.png')} alt="" />
+            </AppBarIconButton>
+          }
+        />
+        <main className={styles.body}>
+          {controller.coursesOfferAppStatus === AppStatus.LOADING ? (
+            <div className={styles.loading}>
+              <ProgressIndicator label="Loading categories" />
+            </div>
+          ) : (
+            <ul className={styles.list} aria-label="Categories">
+              {controller.coursesOfferList.map((category, index) => (
+                <CategoryCard key={index} category={category} index={index} controller={controller} />
+              ))}
+            </ul>
+          )}
+        </main>
+      </div>
+    </Background>
+  );
+});
+HomePage.displayName = 'HomePage';
+
+function CategoryCard({
+  category,
+  index,
+  controller,
+}: {
+  readonly category: Category;
+  readonly index: number;
+  readonly controller: OfferCourseController;
+}) {
+  const navigator = useNavigator();
+  const id = textForm(category.mscat_id);
+
+  const openCard = (): void => {
+    log('categoryModel id', id);
+    void controller.getCurrentCoursesList(id);
+  };
+
+  const viewCourse = (): void => {
+    void controller.getCurrentCoursesList(id);
+    navigator.openByName(COURSES_LIST_ROUTE);
+  };
+
+  return (
+    <Entrance as="li" effect="fadeSlideUp" durationMs={450} delayMs={staggerDelay(index)}>
+      <div className={styles.card}>
+        <span className={styles.cardMark} aria-hidden="true" />
+        <button type="button" className={styles.open} onClick={openCard}>
+          <span className={styles.catName}>{category.cat_name ?? ''}</span>
+        </button>
+        <button type="button" className={styles.view} onClick={viewCourse}>
+          View Course
+        </button>
+      </div>
+    </Entrance>
+  );
+}

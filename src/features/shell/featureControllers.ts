@@ -1,0 +1,64 @@
+import { Get } from '../../core/di/Get';
+import { OfferCourseController } from '../catalogue/OfferCourseController';
+
+/**
+ * The controllers a signed-in session shares. They are registered permanently when the
+ * session begins and removed by force at sign-out, each list in its own fixed order.
+ */
+export type FeatureControllerName =
+  | 'OfferCourseController'
+  | 'GetMyCoursesController'
+  | 'TestController'
+  | 'ResultController'
+  | 'PaymentController';
+
+export const REGISTRATION_ORDER: readonly FeatureControllerName[] = [
+  'OfferCourseController',
+  'GetMyCoursesController',
+  'TestController',
+  'ResultController',
+  'PaymentController',
+];
+
+export const REMOVAL_ORDER: readonly FeatureControllerName[] = [
+  'GetMyCoursesController',
+  'OfferCourseController',
+  'TestController',
+  'ResultController',
+  'PaymentController',
+];
+
+// Constructors of any parameter list serve as container keys.
+type ControllerType = abstract new (...args: never[]) => object;
+
+export interface FeatureController {
+  readonly type: ControllerType;
+  readonly make: () => object;
+}
+
+/**
+ * THE place where each feature's controller is named. A feature that has no controller
+ * yet is left out, and the session goes on without it; its screen adds one line here.
+ */
+export const FEATURE_CONTROLLERS: Partial<Record<FeatureControllerName, FeatureController>> = {
+  OfferCourseController: { type: OfferCourseController, make: () => new OfferCourseController() },
+  // GetMyCoursesController: { type: GetMyCoursesController, make: () => new GetMyCoursesController() },
+  // TestController: { type: TestController, make: () => new TestController() },
+  // ResultController: { type: ResultController, make: () => new ResultController() },
+  // PaymentController: { type: PaymentController, make: () => new PaymentController() },
+};
+
+/** Registers every feature controller that is not registered yet; existing ones keep their data. */
+export function registerFeatureControllers(): void {
+  for (const name of REGISTRATION_ORDER) {
+    const entry = FEATURE_CONTROLLERS[name];
+    if (entry && !Get.isRegistered(entry.type)) Get.put(entry.make(), { permanent: true });
+  }
+}
+
+export function removeFeatureControllers(): void {
+  for (const name of REMOVAL_ORDER) {
+    const entry = FEATURE_CONTROLLERS[name];
+    if (entry) Get.delete(entry.type, { force: true });
+  }
+}
