@@ -14,10 +14,13 @@ interface AppRoute<P extends object = object> {
   readonly props?: (route: RouteInfo) => P;
 }
 
-function route<P extends object>(entry: AppRoute<P>): RouteDefinition & { readonly title: string } {
+function route<P extends object>(
+  entry: AppRoute<P>,
+): RouteDefinition & { readonly title: string; readonly comingSoon: boolean } {
   return {
     name: entry.name,
     title: entry.title,
+    comingSoon: entry.screen === null,
     build: (info: RouteInfo): ReactNode =>
       entry.screen
         ? createElement(entry.screen, entry.props ? entry.props(info) : ({} as P))
@@ -55,6 +58,3 @@ const appRoute = [
 
 /** The named routes, in registration order. */
 export const AppRoutes = { appRoute } as const;
-
-// Keeps the loader helper at hand for the lines above.
-export { lazyScreen };

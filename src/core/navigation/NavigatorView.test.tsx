@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Container } from '../di/Get';
+import { AppNavigator } from './AppNavigator';
+import { NavigatorView } from './NavigatorView';
+import { useCloseRoute, useRouteArgs } from './RouteContext';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function ArgsPage() {
+  const args = useRouteArgs();
+  return <p>first argument: {String(args[0])}</p>;
+}
+
+function SureDialog() {
+  const close = useCloseRoute();
+  return (
+    <div>
+      <p>Want to Logout?</p>
+      <button type="button" onClick={close}>
+        Cancel
+      </button>
+    </div>
+  );
+}
+
+let nav: AppNavigator;
+
+beforeEach(() => {
+  nav = new AppNavigator(new Container());
+  nav.setRoutes([
+    { name: '/homePage', build: () => <Counter label="home" /> },
+    { name: '/booksPage', build: () => <Counter label="books" /> },
+    { name: '/coursesAlbumsPage', build: () => <ArgsPage /> },
+  ]);
+  nav.startWith(Counter, { label: 'splash' });
+});
+
+const show = () => render(<NavigatorView navigator={nav} bindBack={false} />);
+const layer = (el: HTMLElement): HTMLElement => el.closest('[data-route], [role="dialog"]') as HTMLElement;
+
+describe('NavigatorView', () => {
+  it('keeps every route mounted with its state, and only the top one usable', () => {
+    show();
+    act(() => void nav.openByName('/homePage'));
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'home 1' }));
+    act(() => void nav.openByName('/booksPage'));
+
+    const home = screen.getByText('home 2', { ignore: '' });
+    expect(layer(home).hasAttribute('inert')).toBe(true);
+    expect(layer(home).getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'home 2' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'books 0' })).toBeTruthy();
+
+    act(() => void nav.back());
+    const again = screen.getByRole('button', { name: 'home 2' });
+    expect(layer(again).hasAttribute('inert')).toBe(false);
+  });
+
+  it('gives a screen its route arguments', () => {
+    show();
+    act(() => void nav.openByName('/coursesAlbumsPage', ['42']));
+    expect(screen.getByText('first argument: 42')).toBeTruthy();
+  });
+
+  it('plays the entrance on pushed routes only', () => {
+    show();
+    const splash = layer(screen.getByRole('button', { name: 'splash 0' }));
+    act(() => void nav.openByName('/homePage'));
+    const home = layer(screen.getByRole('button', { name: 'home 0' }));
+    expect(splash.className).not.toMatch(/pageEnter/);
+    expect(home.className).toMatch(/pageEnter/);
+  });
+
+  it.each([
+    ['a tap on the barrier closes the dialog', (b: HTMLElement) => fireEvent.click(b), false],
+    ['a tap inside the dialog does not', () => fireEvent.click(screen.getByText('Want to Logout?')), true],
+    ['Escape closes it', (b: HTMLElement) => fireEvent.keyDown(b, { key: 'Escape' }), false],
+    [
+      'its own button can close it',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })),
+      false,
+    ],
+  ])('%s', (_, act_, stillOpen) => {
+    show();
+    act(() => void nav.openByName('/homePage'));
+    act(() => void nav.showDialog(() => <SureDialog />, { label: 'Logout' }));
+    expect(screen.getByRole('dialog', { name: 'Logout' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'home 0' })).toBeNull();
+    act(() => act_(screen.getByTestId('dialog-barrier')));
+    expect(screen.queryByRole('dialog') !== null).toBe(stillOpen);
+    expect(nav.routes.map((r) => r.kind)).toEqual(stillOpen ? ['page', 'page', 'dialog'] : ['page', 'page']);
+  });
+
+  it('a dialog that may not be dismissed stays on a barrier tap', () => {
+    show();
+    act(() => void nav.openByName('/homePage'));
+    act(() => void nav.showDialog(() => <SureDialog />, { barrierDismissible: false }));
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('the Back step closes a showing snackbar first', () => {
+    show();
+    act(() => void nav.openByName('/homePage'));
+    act(() =>
+      nav.showSnackbar({ message: 'Product removed from cart.', durationMs: 1000, background: '#2e7d32' }),
+    );
+    expect(screen.getByText('Product removed from cart.')).toBeTruthy();
+    act(() => void nav.back());
+    expect(screen.queryByText('Product removed from cart.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeTruthy();
+    act(() => void nav.back());
+    expect(screen.getByRole('button', { name: 'splash 0' })).toBeTruthy();
+  });
+
+  it('moves focus into the route that comes on top', () => {
+    show();
+    act(() => void nav.openByName('/homePage'));
+    const home = layer(screen.getByRole('button', { name: 'home 0' }));
+    expect(home.contains(document.activeElement)).toBe(true);
+  });
+});

@@ -1,0 +1,60 @@
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Container } from '../di/Get';
+import { AppNavigator } from './AppNavigator';
+import { bindBrowserBack } from './backHandlers';
+
+function Page() {
+  return null;
+}
+
+let nav: AppNavigator;
+let unbind: () => void;
+
+const popped = (): Promise<void> =>
+  new Promise((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+
+async function pressBrowserBack(): Promise<void> {
+  const done = popped();
+  window.history.back();
+  await done;
+}
+
+beforeEach(() => {
+  nav = new AppNavigator(new Container());
+  nav.setRoutes([
+    { name: '/homePage', build: () => null },
+    { name: '/booksPage', build: () => null },
+  ]);
+  nav.startWith(Page);
+  unbind = bindBrowserBack(nav);
+});
+
+afterEach(() => {
+  unbind();
+});
+
+describe('the browser back button', () => {
+  it('takes the Back step, route by route', async () => {
+    act(() => {
+      nav.openByName('/homePage');
+      nav.openByName('/booksPage');
+    });
+    await pressBrowserBack();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/homePage']);
+    await pressBrowserBack();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('closes a showing snackbar first', async () => {
+    act(() => {
+      nav.openByName('/homePage');
+      nav.showSnackbar({ message: 'Product removed from cart.' });
+    });
+    await pressBrowserBack();
+    expect(nav.snackbar).toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/homePage']);
+    await pressBrowserBack();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+  });
+});
