@@ -1,0 +1,532 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { hashPassword } from './passwords';
+import {
+  BOOKS,
+  COURSES,
+  GROUPS,
+  INSTRUCTORS,
+  MASTER_CATEGORIES,
+  ORIENTATION_GROUP_ID,
+  categoryIdOf,
+  type Book,
+  type Course,
+  type Group,
+  type Instructor,
+  type MasterCategory,
+} from './seed/catalogue';
+import { ATTEMPTS, FEEDBACK, INVOICES, STUDENTS, type InvoiceLineSeed } from './seed/students';
+import {
+  QUESTION_BANK,
+  TESTS,
+  TEST_GROUPS,
+  type BankQuestion,
+  type Test,
+  type TestGroup,
+} from './seed/tests';
+
+export interface Student {
+  id: number;
+  name: string;
+  fname: string;
+  email: string;
+  contactNo: string;
+  gender: string;
+  regNo: string;
+  deviceImei: string;
+  createdAt: string;
+  updatedAt: string;
+  balance: number;
+  passwordHash: string | null;
+  /** course id → enrolment id */
+  enrolments: Map<number, number>;
+  /** Tests whose fee has been charged; starting them again costs nothing. */
+  paidGroupTestIds: Set<number>;
+}
+
+export interface InvoiceLine {
+  id: number;
+  product: string;
+  feeType: string;
+  qty: number;
+  price: number;
+  groupId: number | null;
+  categoryId: number | null;
+  /** The course ids as the cart sent them ("101,102," for a whole group), or null. */
+  courseIds: string | null;
+  /** The one course the line is about, when it names exactly one. */
+  courseId: number | null;
+  bookId: number | null;
+  createdAt: string;
+}
+
+export interface Invoice {
+  id: number;
+  studentId: number;
+  status: 'paid' | 'unpaid';
+  createdAt: string;
+  updatedAt: string;
+  place: string;
+  receipt: string | null;
+  receiptDate: string | null;
+  otherCharges: number;
+  otherChargesDesc: string | null;
+  discount: number;
+  lines: InvoiceLine[];
+}
+
+export interface Feedback {
+  id: number;
+  userId: number;
+  courseId: number;
+  rating: number;
+  comments: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface Question {
+  id: number;
+  test: Test;
+  no: number;
+  bank: BankQuestion;
+}
+
+export interface Answer {
+  given: string;
+  corrected: string;
+}
+
+export interface Attempt {
+  id: number;
+  studentId: number;
+  groupTestId: number;
+  status: 'open' | 'submitted';
+  startedAt: string;
+  submittedAt: string | null;
+  /** question id → answer, in the order they were posted */
+  answers: Map<number, Answer>;
+}
+
+export interface Album {
+  id: number;
+  courseId: number;
+  code: string;
+  title: string;
+}
+
+export interface Video {
+  id: number;
+  albumId: number;
+  title: string;
+  youtubeId: string;
+  duration: string;
+  createdAt: string;
+}
+
+interface RecoveryCode {
+  email: string;
+  code: string;
+  expiresAt: number;
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in UTC, the way the provider's database prints times. */
+export function stamp(date: Date): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text).digest();
+}
+
+/** An 11-character video id, fixed per lecture so every run shows the same videos. */
+export function videoIdFor(key: string): string {
+  return digest(`nuvio-video:${key}`).toString('base64url').slice(0, 11);
+}
+
+function durationFor(key: string): string {
+  const d = digest(`nuvio-duration:${key}`);
+  const minutes = 12 + (d[0]! % 40);
+  const seconds = d[1]! % 60;
+  return `${minutes}:${String(seconds).padStart(2, '0')}`;
+}
+
+const LECTURE_PARTS = ['Introduction', 'Worked Examples', 'Practice Questions'];
+
+export interface StateOptions {
+  demoPassword: string;
+  now: () => Date;
+  recoveryTtlMs: number;
+}
+
+export class DemoState {
+  readonly masterCategories = new Map<number, MasterCategory>(MASTER_CATEGORIES.map((m) => [m.id, m]));
+  readonly instructors = new Map<number, Instructor>(INSTRUCTORS.map((i) => [i.id, i]));
+  readonly groups = new Map<number, Group>(GROUPS.map((g) => [g.id, g]));
+  readonly courses = new Map<number, Course>(COURSES.map((c) => [c.id, c]));
+  readonly books = new Map<number, Book>(BOOKS.map((b) => [b.id, b]));
+  readonly testGroups = new Map<number, TestGroup>(TEST_GROUPS.map((g) => [g.id, g]));
+  /** by group-test id */
+  readonly tests = new Map<number, Test>(TESTS.map((t) => [t.groupTestId, t]));
+  readonly questions = new Map<number, Question[]>();
+  readonly albums = new Map<number, Album>();
+  readonly videos = new Map<number, Video>();
+
+  readonly students = new Map<number, Student>();
+  readonly invoices = new Map<number, Invoice>();
+  readonly feedback: Feedback[] = [];
+  readonly attempts: Attempt[] = [];
+
+  private readonly tokens = new Map<string, number>();
+  private readonly recoveryCodes = new Map<string, RecoveryCode>();
+  private nextIds = { student: 0, invoice: 0, line: 5001, feedback: 301, attempt: 7001, enrolment: 40001 };
+
+  private constructor(private readonly options: StateOptions) {}
+
+  static async create(options: StateOptions): Promise<DemoState> {
+    const state = new DemoState(options);
+    await state.seed();
+    return state;
+  }
+
+  now(): string {
+    return stamp(this.options.now());
+  }
+
+  private async seed(): Promise<void> {
+    let albumId = 501;
+    let videoId = 8001;
+    for (const course of COURSES) {
+      course.albums.forEach((title, a) => {
+        const album: Album = { id: albumId++, courseId: course.id, code: `${course.code}-A${a + 1}`, title };
+        this.albums.set(album.id, album);
+        LECTURE_PARTS.forEach((part, v) => {
+          const key = `${album.code}-${v + 1}`;
+          this.videos.set(videoId, {
+            id: videoId++,
+            albumId: album.id,
+            title: `Lecture ${a + 1}.${v + 1}: ${title} – ${part}`,
+            youtubeId: videoIdFor(key),
+            duration: durationFor(key),
+            createdAt: '2025-07-14 12:00:00',
+          });
+        });
+      });
+    }
+    for (const test of TESTS) {
+      this.questions.set(
+        test.groupTestId,
+        test.questions.map((key, i) => {
+          const bank = QUESTION_BANK[key];
+          if (!bank) throw new Error(`unknown question ${key}`);
+          return { id: test.id * 100 + i + 1, test, no: i + 1, bank };
+        }),
+      );
+    }
+
+    const demoHash = await hashPassword(this.options.demoPassword);
+    for (const s of STUDENTS) {
+      const student: Student = {
+        id: s.id,
+        name: s.name,
+        fname: s.fname,
+        email: s.email,
+        contactNo: s.contactNo,
+        gender: s.gender,
+        regNo: s.regNo,
+        deviceImei: s.deviceImei,
+        createdAt: s.createdAt,
+        updatedAt: s.createdAt,
+        balance: s.balance,
+        passwordHash: s.demo ? demoHash : null,
+        enrolments: new Map(),
+        paidGroupTestIds: new Set(s.startedGroupTestIds),
+      };
+      for (const courseId of s.ownedCourseIds) student.enrolments.set(courseId, this.nextIds.enrolment++);
+      this.students.set(student.id, student);
+    }
+    this.nextIds.student = Math.max(...STUDENTS.map((s) => s.id)) + 1;
+
+    for (const inv of INVOICES) {
+      this.invoices.set(inv.id, {
+        id: inv.id,
+        studentId: inv.studentId,
+        status: inv.status,
+        createdAt: inv.createdAt,
+        updatedAt: inv.receiptDate ?? inv.createdAt,
+        place: inv.place,
+        receipt: inv.receipt,
+        receiptDate: inv.receiptDate,
+        otherCharges: inv.otherCharges,
+        otherChargesDesc: inv.otherChargesDesc,
+        discount: inv.discount,
+        lines: inv.lines.map((line) => this.seedLine(line, inv.createdAt)),
+      });
+    }
+    this.nextIds.invoice = Math.max(...INVOICES.map((i) => i.id)) + 1;
+
+    for (const f of FEEDBACK) {
+      this.feedback.push({ id: this.nextIds.feedback++, ...f, updatedAt: f.createdAt });
+    }
+
+    for (const a of ATTEMPTS) {
+      const questions = this.questions.get(a.groupTestId) ?? [];
+      const answers = new Map<number, Answer>();
+      for (const q of questions) {
+        const key = this.bankKeyOf(q);
+        const given = key ? a.answers[key] : undefined;
+        if (given) answers.set(q.id, { given, corrected: q.bank.correct });
+      }
+      this.attempts.push({
+        id: this.nextIds.attempt++,
+        studentId: a.studentId,
+        groupTestId: a.groupTestId,
+        status: 'submitted',
+        startedAt: a.startedAt,
+        submittedAt: a.submittedAt,
+        answers,
+      });
+    }
+  }
+
+  private bankKeyOf(q: Question): string | undefined {
+    return q.test.questions[q.no - 1];
+  }
+
+  private seedLine(line: InvoiceLineSeed, createdAt: string): InvoiceLine {
+    const group = line.groupId ? this.groups.get(line.groupId) : undefined;
+    const courseIds = line.courseIds ?? [];
+    return {
+      id: this.nextIds.line++,
+      product: line.product,
+      feeType: line.feeType,
+      qty: line.qty,
+      price: line.price,
+      groupId: group?.id ?? null,
+      categoryId: group ? categoryIdOf(group) : null,
+      courseIds: courseIds.length ? courseIds.map((id) => `${id},`).join('') : null,
+      courseId: courseIds.length === 1 ? courseIds[0]! : null,
+      bookId: line.bookId ?? null,
+      createdAt,
+    };
+  }
+
+  // ---- students and sessions
+
+  findStudentByEmail(email: string): Student | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const s of this.students.values()) if (s.email.toLowerCase() === wanted) return s;
+    return undefined;
+  }
+
+  async addStudent(input: {
+    name: string;
+    fname: string;
+    email: string;
+    contactNo: string;
+    gender: string;
+    password: string;
+  }): Promise<Student> {
+    const id = this.nextIds.student++;
+    const now = this.now();
+    const student: Student = {
+      id,
+      name: input.name,
+      fname: input.fname,
+      email: input.email,
+      contactNo: input.contactNo,
+      gender: input.gender,
+      regNo: `NUV-${now.slice(0, 4)}-${String(id).padStart(4, '0')}`,
+      deviceImei: '',
+      createdAt: now,
+      updatedAt: now,
+      balance: 0,
+      passwordHash: await hashPassword(input.password),
+      enrolments: new Map(),
+      paidGroupTestIds: new Set(),
+    };
+    for (const course of this.courses.values()) {
+      if (course.groupId === ORIENTATION_GROUP_ID)
+        student.enrolments.set(course.id, this.nextIds.enrolment++);
+    }
+    this.students.set(id, student);
+    return student;
+  }
+
+  /** A new random bearer token; only its hash is kept. */
+  issueToken(student: Student): string {
+    const token = `${student.id}|${randomBytes(30).toString('base64url')}`;
+    this.tokens.set(digest(token).toString('hex'), student.id);
+    return token;
+  }
+
+  studentForToken(token: string): Student | undefined {
+    const id = this.tokens.get(digest(token).toString('hex'));
+    return id === undefined ? undefined : this.students.get(id);
+  }
+
+  revokeToken(token: string): boolean {
+    return this.tokens.delete(digest(token).toString('hex'));
+  }
+
+  revokeAllTokens(student: Student): number {
+    let n = 0;
+    for (const [hash, id] of this.tokens) {
+      if (id === student.id) {
+        this.tokens.delete(hash);
+        n++;
+      }
+    }
+    return n;
+  }
+
+  // ---- password recovery
+
+  /** A fresh random 4-digit code for the address; it replaces any earlier one and is unique among live codes. */
+  issueRecoveryCode(student: Student): RecoveryCode {
+    this.dropExpiredCodes();
+    this.recoveryCodes.delete(student.email.toLowerCase());
+    const live = new Set([...this.recoveryCodes.values()].map((c) => c.code));
+    if (live.size >= 9000) throw new Error('too many recovery codes in use');
+    let code: string;
+    do code = String(randomInt(0, 10000)).padStart(4, '0');
+    while (live.has(code));
+    const entry = {
+      email: student.email.toLowerCase(),
+      code,
+      expiresAt: this.options.now().getTime() + this.options.recoveryTtlMs,
+    };
+    this.recoveryCodes.set(entry.email, entry);
+    return entry;
+  }
+
+  get recoveryTtlMinutes(): number {
+    return Math.round(this.options.recoveryTtlMs / 60000);
+  }
+
+  /** 'valid', 'expired' or 'unknown' for a code as typed. */
+  checkRecoveryCode(code: string): { status: 'valid' | 'expired' | 'unknown'; email?: string } {
+    for (const entry of this.recoveryCodes.values()) {
+      if (entry.code !== code) continue;
+      if (entry.expiresAt <= this.options.now().getTime()) return { status: 'expired', email: entry.email };
+      return { status: 'valid', email: entry.email };
+    }
+    return { status: 'unknown' };
+  }
+
+  consumeRecoveryCode(email: string): void {
+    this.recoveryCodes.delete(email.toLowerCase());
+  }
+
+  latestRecoveryCode(email: string): string | undefined {
+    return this.recoveryCodes.get(email.trim().toLowerCase())?.code;
+  }
+
+  private dropExpiredCodes(): void {
+    const now = this.options.now().getTime();
+    for (const [email, entry] of this.recoveryCodes)
+      if (entry.expiresAt <= now) this.recoveryCodes.delete(email);
+  }
+
+  // ---- catalogue helpers
+
+  coursesOfGroup(groupId: number): Course[] {
+    return COURSES.filter((c) => c.groupId === groupId);
+  }
+
+  groupOf(course: Course): Group {
+    return this.groups.get(course.groupId)!;
+  }
+
+  /** A student may watch the lectures of a course he owns, and of any course of a free group. */
+  canWatch(student: Student, course: Course): boolean {
+    return student.enrolments.has(course.id) || this.groupOf(course).paymentType === 'Free';
+  }
+
+  albumsOfCourse(courseId: number): Album[] {
+    return [...this.albums.values()].filter((a) => a.courseId === courseId);
+  }
+
+  videosOfAlbum(albumId: number): Video[] {
+    return [...this.videos.values()].filter((v) => v.albumId === albumId);
+  }
+
+  feedbackOf(courseId: number): Feedback[] {
+    return this.feedback.filter((f) => f.courseId === courseId);
+  }
+
+  addFeedback(student: Student, courseId: number, rating: number, comments: string): Feedback {
+    const now = this.now();
+    const entry = {
+      id: this.nextIds.feedback++,
+      userId: student.id,
+      courseId,
+      rating,
+      comments,
+      createdAt: now,
+      updatedAt: now,
+    };
+    this.feedback.push(entry);
+    return entry;
+  }
+
+  // ---- invoices
+
+  invoicesOf(student: Student): Invoice[] {
+    return [...this.invoices.values()].filter((i) => i.studentId === student.id).sort((a, b) => b.id - a.id);
+  }
+
+  addInvoice(student: Student, lines: Omit<InvoiceLine, 'id' | 'createdAt'>[]): Invoice {
+    const now = this.now();
+    const hasBook = lines.some((l) => l.feeType === 'book');
+    const invoice: Invoice = {
+      id: this.nextIds.invoice++,
+      studentId: student.id,
+      status: 'unpaid',
+      createdAt: now,
+      updatedAt: now,
+      place: 'app',
+      receipt: null,
+      receiptDate: null,
+      otherCharges: hasBook ? 150 : 0,
+      otherChargesDesc: hasBook ? 'Courier charges for printed books' : null,
+      discount: 0,
+      lines: lines.map((l) => ({ ...l, id: this.nextIds.line++, createdAt: now })),
+    };
+    this.invoices.set(invoice.id, invoice);
+    return invoice;
+  }
+
+  // ---- tests and attempts
+
+  openAttempt(student: Student, groupTestId: number): Attempt | undefined {
+    return this.attempts.find(
+      (a) => a.studentId === student.id && a.groupTestId === groupTestId && a.status === 'open',
+    );
+  }
+
+  startAttempt(student: Student, groupTestId: number): Attempt {
+    const open = this.openAttempt(student, groupTestId);
+    if (open) return open;
+    const attempt: Attempt = {
+      id: this.nextIds.attempt++,
+      studentId: student.id,
+      groupTestId,
+      status: 'open',
+      startedAt: this.now(),
+      submittedAt: null,
+      answers: new Map(),
+    };
+    this.attempts.push(attempt);
+    return attempt;
+  }
+
+  submittedAttempts(student: Student): Attempt[] {
+    return this.attempts.filter((a) => a.studentId === student.id && a.status === 'submitted');
+  }
+
+  latestSubmitted(student: Student, groupTestId: number): Attempt | undefined {
+    return this.submittedAttempts(student)
+      .filter((a) => a.groupTestId === groupTestId)
+      .sort((a, b) => b.id - a.id)[0];
+  }
+}
