@@ -1,5 +1,5 @@
 import { useEffect, type ComponentType } from 'react';
-import { lazyScreen } from '../../core/navigation/lazyScreen';
+import { lazyScreen, preloadScreen } from '../../core/navigation/lazyScreen';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { Background } from '../../core/ui/Background';
 import { CustomStyle } from '../../core/ui/CustomStyle';
@@ -10,13 +10,8 @@ import styles from './SplashPage.module.css';
 
 export const SPLASH_MS = 4000;
 
-// Found by pattern so this file builds before the wrapper lands.
-const wrapperModules = import.meta.glob<{ AuthWrapper: ComponentType }>('./AuthWrapper.tsx');
-
-const AuthWrapperScreen = lazyScreen('AuthWrapper', () => {
-  const load = wrapperModules['./AuthWrapper.tsx'];
-  return load ? load() : Promise.reject(new Error('AuthWrapper is missing'));
-});
+// Loaded while the splash shows, so the first screen's code stays small.
+const AuthWrapperScreen = lazyScreen('AuthWrapper', () => import('./AuthWrapper'));
 
 export interface SplashPageProps {
   /** The screen that becomes the only route after the wait. */
@@ -28,6 +23,7 @@ export function SplashPage({ next = AuthWrapperScreen }: SplashPageProps) {
   const navigator = useNavigator();
 
   useEffect(() => {
+    preloadScreen(next);
     const timer = setTimeout(() => navigator.restartWithScreen(next), SPLASH_MS);
     return () => clearTimeout(timer);
   }, [navigator, next]);
