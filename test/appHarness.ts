@@ -1,0 +1,65 @@
+import { afterEach, beforeEach } from 'vitest';
+import { createElement } from 'react';
+import { MemoryBackend } from '../src/core/boxes/memoryBackend';
+import { Get } from '../src/core/di/Get';
+import { forgetSecrets } from '../src/core/log/logger';
+import { nav } from '../src/core/navigation/AppNavigator';
+import { fakePlatform, type FakePlatform } from '../src/core/platform/fakePlatform';
+import { setPlatform } from '../src/core/platform/services';
+import { toastCenter } from '../src/core/platform/toast';
+import { shutDown, startUp } from '../src/core/session/startUp';
+import { userBox } from '../src/core/session/boxes';
+import { useRepositoryHarness, type RepositoryHarness } from './repositoryHarness';
+
+/** Stands in for the app's first screen in tests of the navigation that controllers do. */
+export function StartScreen() {
+  return createElement('div');
+}
+StartScreen.displayName = 'StartScreen';
+
+export const TEST_ROUTES = ['/loginScreen', '/offerCoursesListPage', '/homePage', '/booksPage'];
+
+export interface AppHarness extends RepositoryHarness {
+  platform: () => FakePlatform;
+  /** The texts of the toasts shown so far, in order. */
+  toasts: () => string[];
+  /** The names of the routes on the stack, bottom first. */
+  routes: () => Array<string | null>;
+}
+
+/**
+ * What a controller needs around it: a real local server as the API, the session box
+ * on an in-memory back-end (through the real start-up), the app's navigator with a few
+ * named routes, an empty container and fake platform services.
+ */
+export function useAppHarness(): AppHarness {
+  const h = useRepositoryHarness();
+  let platform: FakePlatform;
+
+  beforeEach(async () => {
+    await startUp(new MemoryBackend());
+    Get.reset();
+    platform = fakePlatform({ deviceId: 'TP1A.220624.014', version: '2.4.1' });
+    setPlatform(platform);
+    toastCenter.clear();
+    nav.setRoutes(TEST_ROUTES.map((name) => ({ name, build: () => null })));
+    nav.startWith(StartScreen);
+  });
+
+  afterEach(async () => {
+    Get.reset();
+    setPlatform(null);
+    toastCenter.clear();
+    forgetSecrets();
+    await shutDown();
+  });
+
+  return {
+    ...h,
+    platform: () => platform,
+    toasts: () => toastCenter.toasts.map((t) => t.message),
+    routes: () => nav.routes.map((r) => r.name),
+  };
+}
+
+export { userBox };
