@@ -33,8 +33,8 @@ function route<P extends object>(
 // prettier-ignore
 const appRoute = [
   route({ name: '/', title: 'Nuvio', screen: SplashPage }),
-  route({ name: '/homePage', title: 'Offered Courses', screen: null }),
-  route({ name: '/loginScreen', title: 'Login', screen: null }),
+  route({ name: '/homePage', title: 'Offered Courses', screen: lazyScreen('HomePage', () => import('../dashboard/HomePage')) }),
+  route({ name: '/loginScreen', title: 'Login', screen: lazyScreen('LoginPage', () => import('../auth/LoginPage')) }),
   route({ name: '/signUpPage', title: 'Sign Up', screen: lazyScreen('SignUpPage', () => import('../auth/SignUpPage')) }),
   route({ name: '/forgetPage', title: 'Forgot Password', screen: lazyScreen('ForgetPage', () => import('../auth/ForgetPage')) }),
   route<{ verifyCode: verifyCode }>({ name: '/resetPassword', title: 'Forgot Password', screen: lazyScreen('ResetPassword', () => import('../auth/ResetPassword')), props: (r) => ({ verifyCode: new verifyCode(r.parameters.code ?? '') }) }),
