@@ -1,0 +1,93 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { cart as appCart, type Cart } from '../../core/cart/Cart';
+import { Get } from '../../core/di/Get';
+import { AppStatus } from '../../core/status/AppStatus';
+import { AppBar } from '../../core/ui/AppBar';
+import { assetUrl } from '../../core/ui/assets';
+import { Background } from '../../core/ui/Background';
+import { CartBadge } from '../../core/ui/CartBadge';
+import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { TintedImage } from '../../core/ui/TintedImage';
+import { CartView } from '../cart/CartView';
+import { bookCartItem } from './bookCartItem';
+import { GetMyBooksController } from './GetMyBooksController';
+import type { GetMyBooksList } from './models';
+import styles from './books.module.css';
+
+export const NO_BOOKS_TEXT = 'No Books added';
+
+/** The books on offer; each can go into the cart. */
+export const BooksPage = observer(function BooksPage({ cart }: { readonly cart?: Cart }) {
+  // Registered for this screen's route and removed with it.
+  const [controller] = useState(() => Get.put(new GetMyBooksController()));
+  const source = cart ?? appCart();
+
+  useEffect(() => {
+    void controller.getAllMyBooksList();
+  }, [controller]);
+
+  let body;
+  if (controller.myBooksAppStatus === AppStatus.LOADING) {
+    body = (
+      <div className={styles.centre}>
+        <ProgressIndicator label="Loading books" />
+      </div>
+    );
+  } else if (controller.myBooksAppStatus === AppStatus.ERROR) {
+    body = <p className={styles.centreText}>{controller.errorMyBooks}</p>;
+  } else if (controller.getMyBooksList.length === 0) {
+    body = <p className={styles.centreText}>{NO_BOOKS_TEXT}</p>;
+  } else {
+    body = (
+      <ul className={styles.list} aria-label="Books">
+        {controller.getMyBooksList.map((book, i) => (
+          <BookTile key={i} book={book} cart={source} />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <Background>
+      <div className={styles.page}>
+        <AppBar
+          title={<span className={styles.centredTitle}>Books List</span>}
+          background="transparent"
+          color="#000000"
+          actions={
+            <span className={styles.actions}>
+              <CartBadge cartScreen={CartView} cart={source} />
+            </span>
+          }
+        />
+        <main className={styles.body}>{body}</main>
+      </div>
+    </Background>
+  );
+});
+BooksPage.displayName = 'BooksPage';
+
+function BookTile({ book, cart }: { readonly book: GetMyBooksList; readonly cart: Cart }) {
+  const add = async (): Promise<void> => {
+    const item = bookCartItem(book);
+    if (item) await cart.add(item);
+  };
+  return (
+    <li className={styles.tile}>
+      <img className={styles.bookImage} src={assetUrl('assets/images/book.png')} alt="" />
+      <div className={styles.text}>
+        <span className={styles.title}>{book.title ?? ''}</span>
+        <span className={styles.price}>Price {book.price ?? ''}</span>
+      </div>
+      <button type="button" className={styles.cartButton} aria-label="Add to cart" onClick={() => void add()}>
+        <TintedImage
+          src="assets/icons/shoppingCards.svg"
+          width="calc(45px * var(--nv-w, 1))"
+          height="calc(45px * var(--nv-w, 1))"
+          color="#FFFFFF"
+        />
+      </button>
+    </li>
+  );
+}

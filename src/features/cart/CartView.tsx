@@ -1,0 +1,63 @@
+import { useRef, useState } from 'react';
+import { cart as appCart, type Cart } from '../../core/cart/Cart';
+import { CartListView, CartTotalView } from '../../core/cart/CartViews';
+import { showErrorToast, showInfoToast } from '../../core/platform/toast';
+import { AppBar } from '../../core/ui/AppBar';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { realNumberText } from './cartNumbers';
+import { CartTileWidget } from './CartTileWidget';
+import { checkout, checkoutMessage, invoiceController } from './checkout';
+import { EmptyCartMsgWidget } from './EmptyCartMsgWidget';
+import styles from './cart.module.css';
+
+/** The cart: its entries, the total and "Checkout", which turns the whole cart into one invoice. */
+export function CartView({ cart }: { readonly cart?: Cart }) {
+  const source = cart ?? appCart();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const onCheckout = async (): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const outcome = await checkout(source.snapshot().items, invoiceController());
+      const message = checkoutMessage(outcome);
+      if (message.error) showErrorToast(message.text);
+      else showInfoToast(message.text);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppBar title={<span className={styles.centredTitle}>My Cart</span>} />
+      <main className={styles.body}>
+        <div className={styles.listArea}>
+          <CartListView
+            cart={source}
+            empty={<EmptyCartMsgWidget />}
+            item={(item) => <CartTileWidget item={item} cart={source} />}
+          />
+        </div>
+        <CartTotalView cart={source}>
+          {(total) =>
+            total !== 0 ? (
+              <div className={styles.totalBar}>
+                <p className={styles.total} aria-live="polite">
+                  Total price {realNumberText(total)}
+                </p>
+                <PrimaryButton action={onCheckout} height={48} radius={10} loading={busy}>
+                  <span className={styles.checkoutLabel}>Checkout</span>
+                </PrimaryButton>
+              </div>
+            ) : null
+          }
+        </CartTotalView>
+      </main>
+    </div>
+  );
+}
+CartView.displayName = 'CartView';

@@ -1,0 +1,152 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import { cart as appCart, type Cart } from '../../core/cart/Cart';
+import { Get } from '../../core/di/Get';
+import { textForm } from '../../core/json/textForm';
+import { useNavigator } from '../../core/navigation/RouteContext';
+import { AppStatus } from '../../core/status/AppStatus';
+import { AppBar } from '../../core/ui/AppBar';
+import { assetUrl } from '../../core/ui/assets';
+import { CartBadge } from '../../core/ui/CartBadge';
+import { Entrance, staggerDelay } from '../../core/ui/Entrance';
+import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { ReUsableIconRow } from '../../core/ui/ReUsableIconRow';
+import { ReUsableRow } from '../../core/ui/ReUsableRow';
+import { CartView } from '../cart/CartView';
+import { lastCourseId } from './courseCardValues';
+import { singleCourseCartItem, wholeGroupCartItem } from './courseCartItems';
+import { openCourseOverview } from './courseOverview';
+import type { CourseList, ResultDetails } from './models';
+import { OfferCourseController } from './OfferCourseController';
+import styles from './catalogue.module.css';
+
+export const COURSES_ALBUMS_ROUTE = '/coursesAlbumsPage';
+
+/** The course groups of the category chosen on the dashboard, with their courses. */
+export const OfferCoursesListPage = observer(function OfferCoursesListPage({
+  cart,
+}: {
+  readonly cart?: Cart;
+}) {
+  const [controller] = useState(() => Get.find(OfferCourseController));
+  const source = cart ?? appCart();
+  return (
+    <div className={styles.page}>
+      <AppBar
+        title={<span className={styles.centredTitle}>Courses List</span>}
+        actions={<CartBadge cartScreen={CartView} cart={source} />}
+      />
+      <main className={styles.body}>
+        {controller.coursesListAppStatus === AppStatus.LOADING ? (
+          <div className={styles.loading}>
+            <ProgressIndicator label="Loading courses" />
+          </div>
+        ) : (
+          <ul className={styles.groups} aria-label="Course groups">
+            {controller.coursesList.map((group, index) => (
+              <GroupCard key={index} group={group} index={index} cart={source} />
+            ))}
+          </ul>
+        )}
+      </main>
+    </div>
+  );
+});
+OfferCoursesListPage.displayName = 'OfferCoursesListPage';
+
+function ShoppingCardsIcon() {
+  return <img className={styles.cartIcon} src={assetUrl('assets/icons/shoppingCards.svg')} alt="" />;
+}
+
+function GroupCard({
+  group,
+  index,
+  cart,
+}: {
+  readonly group: CourseList;
+  readonly index: number;
+  readonly cart: Cart;
+}) {
+  // Computed when the card is built and kept for its taps.
+  const wholeItem = useMemo(() => wholeGroupCartItem(group), [group]);
+  const lastId = useMemo(() => lastCourseId(group), [group]);
+  const title = `${textForm(group.group_code)}-${textForm(group.name)}`;
+
+  const addGroup = (): void => {
+    if (wholeItem) void cart.add(wholeItem);
+  };
+
+  return (
+    <Entrance as="li" effect="fadeSlideUp" durationMs={450} delayMs={staggerDelay(index)}>
+      <section className={styles.group} aria-label={title}>
+        <div className={styles.groupHeader}>
+          <h2 className={styles.groupTitle}>{title}</h2>
+          {group.isWholeGroup ? (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="Add group to cart"
+              onClick={addGroup}
+            >
+              <ShoppingCardsIcon />
+            </button>
+          ) : null}
+        </div>
+        {(group.courses ?? []).map((course, i) => (
+          <CourseTile key={i} group={group} course={course} index={i} lastId={lastId} cart={cart} />
+        ))}
+      </section>
+    </Entrance>
+  );
+}
+
+function CourseTile({
+  group,
+  course,
+  index,
+  lastId,
+  cart,
+}: {
+  readonly group: CourseList;
+  readonly course: ResultDetails;
+  readonly index: number;
+  readonly lastId: string;
+  readonly cart: Cart;
+}) {
+  const navigator = useNavigator();
+
+  const addCourse = (): void => {
+    const item = singleCourseCartItem(course);
+    if (item) void cart.add(item);
+  };
+
+  return (
+    <Entrance effect="fadeSlideUp" durationMs={400} delayMs={staggerDelay(index, 80)} className={styles.tile}>
+      <ReUsableRow label="Price" value={group.isPaid ? course.price : 'Free'} />
+      <ReUsableRow label={course.course_code} value={course.course_title} />
+      <ReUsableRow label={course.first_name} value={course.class_time} />
+      <ReUsableIconRow
+        label="Course OverView"
+        icon="assets/icons/youtubeplay.svg"
+        onTap={() => openCourseOverview(navigator, course)}
+      />
+      {!group.isPaid ? (
+        <button
+          type="button"
+          className={styles.freeVideos}
+          onClick={() => navigator.openByName(COURSES_ALBUMS_ROUTE, [lastId])}
+        >
+          View Free Course Videos
+        </button>
+      ) : null}
+      {!group.isWholeGroup ? (
+        <div className={styles.addRow}>
+          <span className={styles.addText}>Add to Cart</span>
+          <button type="button" className={styles.addButton} aria-label="Add to cart" onClick={addCourse}>
+            <ShoppingCardsIcon />
+          </button>
+        </div>
+      ) : null}
+    </Entrance>
+  );
+}
