@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodeStore, tempBoxDir } from '../../../test/boxFiles';
 import type { BoxStore } from '../boxes/BoxStore';
 import { setLogSink } from '../log/logger';
-import { Cart, cart, initCart, resetCart } from './Cart';
+import type { Cart } from './Cart';
+import { cart, initCart, resetCart } from './Cart';
 import { CartItem } from './CartItem';
 
 let tmp: ReturnType<typeof tempBoxDir>;
