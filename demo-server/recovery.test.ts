@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TestServer } from './testing';
+
+let server: TestServer;
+let clock = Date.parse('2026-01-10T08:00:00Z');
+const TTL = 10 * 60 * 1000;
+
+beforeAll(async () => {
+  server = await TestServer.start({ faults: true, now: () => new Date(clock), recoveryTtlMs: TTL });
+});
+afterAll(() => server.close());
+
+async function requestCode(email: string): Promise<string> {
+  const reply = await server.postOpenJson('/api/v1/password/email', { email });
+  expect(reply.json).toEqual({ success: true, message: `We have e-mailed a 4-digit code to ${email}.` });
+  const control = await server.request(`/__test/recovery-code?email=${encodeURIComponent(email)}`);
+  const { code } = control.json as { code: string };
+  expect(code).toMatch(/^\d{4}$/);
+  return code;
+}
+
+describe('password recovery', () => {
+  it('mails the code to the console, accepts it, resets the password and uses the code up', async () => {
+    const { email, password } = await server.signUp();
+    const code = await requestCode(email);
+    expect(server.logs).toContain(`password recovery code for ${email}: ${code} (valid for 10 minutes)`);
+
+    const check = await server.postOpenJson('/api/v1/password/code/check', { code });
+    expect(check.json).toEqual({
+      success: true,
+      message: 'The code is correct. You can now choose a new password.',
+    });
+
+    const reset = await server.postOpenJson('/api/v1/password/reset', {
+      password: 'NewPass#1',
+      code,
+      password_confirmation: 'NewPass#1',
+    });
+    expect(reset.json).toMatchObject({ success: true });
+    await expect(server.signIn(email, 'NewPass#1')).resolves.toEqual(expect.any(String));
+    await expect(server.signIn(email, password)).rejects.toThrow(/incorrect/);
+    expect(server.logs.join('\n')).not.toContain('NewPass#1');
+
+    const reused = await server.postOpenJson('/api/v1/password/code/check', { code });
+    expect(reused.json).toEqual({ success: false, message: 'This code is invalid.' });
+  });
+
+  it('lets a code expire after its time', async () => {
+    const { email } = await server.signUp();
+    const code = await requestCode(email);
+    clock += TTL - 1000;
+    expect((await server.postOpenJson('/api/v1/password/code/check', { code })).json).toMatchObject({
+      success: true,
+    });
+    clock += 1000;
+    const late = await server.postOpenJson('/api/v1/password/code/check', { code });
+    expect(late.status).toBe(422);
+    expect(late.json).toEqual({
+      success: false,
+      message: 'This code has expired. Please ask for a new one.',
+    });
+    const reset = await server.postOpenJson('/api/v1/password/reset', {
+      password: 'Another#1',
+      code,
+      password_confirmation: 'Another#1',
+    });
+    expect(reset.json).toMatchObject({
+      success: false,
+      message: 'This code has expired. Please ask for a new one.',
+    });
+  });
+
+  it('replaces an earlier code when a new one is asked for', async () => {
+    const { email } = await server.signUp();
+    const first = await requestCode(email);
+    let second = await requestCode(email);
+    // Codes are random; ask again in the rare case the new one repeats the old.
+    while (second === first) second = await requestCode(email);
+    expect((await server.postOpenJson('/api/v1/password/code/check', { code: first })).json).toMatchObject({
+      success: false,
+    });
+    expect((await server.postOpenJson('/api/v1/password/code/check', { code: second })).json).toMatchObject({
+      success: true,
+    });
+  });
+
+  it('gives different students different live codes', async () => {
+    const codes = new Set<string>();
+    for (let i = 0; i < 30; i++) codes.add(await requestCode((await server.signUp()).email));
+    expect(codes.size).toBe(30);
+  });
+
+  it.each([
+    [
+      'an unknown e-mail',
+      '/api/v1/password/email',
+      { email: 'no.one@example.com' },
+      404,
+      "We can't find a student with that email address.",
+    ],
+    [
+      'a malformed e-mail',
+      '/api/v1/password/email',
+      { email: 'no.one' },
+      422,
+      'Please enter a valid email address.',
+    ],
+    ['a missing e-mail', '/api/v1/password/email', {}, 422, 'The email field is required.'],
+    ['a three-digit code', '/api/v1/password/code/check', { code: '123' }, 422, 'The code must be 4 digits.'],
+    ['a code never sent', '/api/v1/password/code/check', { code: 'unused' }, 422, 'This code is invalid.'],
+    [
+      'a missing code',
+      '/api/v1/password/reset',
+      { password: 'abcdef', password_confirmation: 'abcdef' },
+      422,
+      'The code field is required.',
+    ],
+  ])('refuses %s', async (_case, path, sent, status, message) => {
+    let body: Record<string, string> = sent;
+    if ('code' in body && body.code === 'unused') {
+      // Any 4 digits that no student holds right now.
+      let n = 0;
+      while (server.state.checkRecoveryCode(String(n).padStart(4, '0')).status !== 'unknown') n++;
+      body = { code: String(n).padStart(4, '0') };
+    }
+    const reply = await server.postOpenJson(path, body);
+    expect(reply.status).toBe(status);
+    expect(reply.json).toEqual({ success: false, message });
+  });
+
+  it.each([
+    [
+      'a short password',
+      { password: 'abc', password_confirmation: 'abc' },
+      'The password must be at least 6 characters.',
+    ],
+    [
+      'different passwords',
+      { password: 'abcdef', password_confirmation: 'abcdeg' },
+      'The password confirmation does not match.',
+    ],
+  ])('refuses a reset with %s and keeps the code', async (_case, change, message) => {
+    const { email } = await server.signUp();
+    const code = await requestCode(email);
+    const reply = await server.postOpenJson('/api/v1/password/reset', { code, ...change });
+    expect(reply.json).toEqual({ success: false, message });
+    expect((await server.postOpenJson('/api/v1/password/code/check', { code })).json).toMatchObject({
+      success: true,
+    });
+  });
+});
