@@ -120,7 +120,7 @@ function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-async function withBox(p: BoxPath, use: (box: Awaited<ReturnType<BoxStore['openBox']>>) => Promise<void>) {
+async function withBox(p: BoxPath, action: (box: Awaited<ReturnType<BoxStore['openBox']>>) => Promise<void>) {
   // a file that an open would refuse is reported before anything is touched
   inspect(p);
   const store = new BoxStore(new NodeBackend(p.dir));
@@ -133,7 +133,7 @@ async function withBox(p: BoxPath, use: (box: Awaited<ReturnType<BoxStore['openB
     throw new CliError(`${p.data}: ${message(e)}`);
   }
   try {
-    await use(box);
+    await action(box);
   } finally {
     await box.close();
   }

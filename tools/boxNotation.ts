@@ -117,10 +117,28 @@ class Reader {
   }
 
   private string(): string {
-    const m = /^"(?:[^"\\\u0000-\u001f]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"/.exec(this.s.slice(this.pos));
-    if (!m) this.fail('a broken text');
-    this.pos += m[0].length;
-    return JSON.parse(m[0]) as string;
+    const start = this.pos;
+    let i = start + 1;
+    for (;;) {
+      const c = this.s.charCodeAt(i);
+      if (Number.isNaN(c) || c < 0x20) this.fail('a broken text');
+      if (c === 0x22) break;
+      if (c === 0x5c) {
+        const e = this.s[i + 1] ?? '';
+        if (e === 'u') {
+          if (!/^[0-9a-fA-F]{4}$/.test(this.s.slice(i + 2, i + 6))) this.fail('a broken \\u escape');
+          i += 6;
+        } else if ('"\\/bfnrt'.includes(e) && e !== '') {
+          i += 2;
+        } else {
+          this.fail('a broken escape');
+        }
+      } else {
+        i++;
+      }
+    }
+    this.pos = i + 1;
+    return JSON.parse(this.s.slice(start, i + 1)) as string;
   }
 
   private expect(c: string): void {
