@@ -234,3 +234,58 @@ describe('route-scoped registrations', () => {
     expect(container.isRegistered(RouteScoped)).toBe(true);
   });
 });
+
+describe('the system back action', () => {
+  it.each([
+    ['takes the Back step without a handler', null, ['/', '/homePage'], 'popped', ['/']],
+    ['goes to a handler that takes it', true, ['/', '/homePage'], 'handled', ['/', '/homePage']],
+    ['falls through to the Back step when the handler declines', false, ['/', '/homePage'], 'popped', ['/']],
+  ] as const)('%s', (_, answer, before, result, after) => {
+    nav.openByName('/homePage');
+    const calls: number[] = [];
+    if (answer !== null) {
+      nav.handleSystemBack(nav.current?.id ?? '', () => {
+        calls.push(1);
+        return answer;
+      });
+    }
+    expect(names()).toEqual(before);
+    expect(nav.systemBack()).toBe(result);
+    expect(names()).toEqual(after);
+    expect(calls.length).toBe(answer === null ? 0 : 1);
+  });
+
+  it('closes a showing snackbar before asking the handler', () => {
+    nav.openByName('/homePage');
+    let asked = false;
+    nav.handleSystemBack(nav.current?.id ?? '', () => (asked = true));
+    nav.showSnackbar({ message: 'Product removed from cart.' });
+    expect(nav.systemBack()).toBe('snackbar');
+    expect(asked).toBe(false);
+  });
+
+  it('asks only the current route, and forgets a removed route', () => {
+    nav.openByName('/homePage');
+    const home = nav.current?.id ?? '';
+    let asked = 0;
+    nav.handleSystemBack(home, () => {
+      asked++;
+      return true;
+    });
+    nav.openByName('/booksPage');
+    expect(nav.systemBack()).toBe('popped');
+    expect(asked).toBe(0);
+    expect(nav.wantsSystemBack).toBe(true);
+    nav.replaceWithLogin();
+    expect(nav.systemBack()).toBe('popped');
+    expect(asked).toBe(0);
+  });
+
+  it('a handler makes the action wanted even at the last route', () => {
+    expect(nav.wantsSystemBack).toBe(false);
+    const stop = nav.handleSystemBack(nav.current?.id ?? '', () => true);
+    expect(nav.wantsSystemBack).toBe(true);
+    stop();
+    expect(nav.wantsSystemBack).toBe(false);
+  });
+});

@@ -99,6 +99,8 @@ export class AppNavigator {
 
   private readonly table = new Map<string, RouteDefinition>();
   private readonly resolvers = new Map<string, () => void>();
+  /** Routes that handle the system back action themselves (a full-screen player). */
+  private readonly backHandlers = observable.map<string, () => boolean>({}, { deep: false });
   private seq = 0;
   private snackbarSeq = 0;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
@@ -119,6 +121,8 @@ export class AppNavigator {
       removeRoute: action,
       showSnackbar: action,
       closeSnackbar: action,
+      systemBack: action,
+      wantsSystemBack: computed,
       push: action,
       remove: action,
     });
@@ -238,6 +242,32 @@ export class AppNavigator {
     }, snackbar.durationMs);
   }
 
+  /**
+   * The device's or browser's back action: a showing snackbar closes first; then a
+   * handler the current route set may take the action; otherwise the Back step.
+   */
+  systemBack(): 'snackbar' | 'handled' | 'popped' | 'nothing' {
+    if (this.snackbar) return this.back();
+    const top = this.current;
+    const handler = top ? this.backHandlers.get(top.id) : undefined;
+    if (handler?.()) return 'handled';
+    return this.back();
+  }
+
+  /** Lets a route answer the system back action; the handler returns true when it took it. */
+  handleSystemBack(routeId: string, handler: () => boolean): () => void {
+    this.backHandlers.set(routeId, handler);
+    return () => {
+      if (this.backHandlers.get(routeId) === handler) this.backHandlers.delete(routeId);
+    };
+  }
+
+  /** Whether a system back action would do anything at all. */
+  get wantsSystemBack(): boolean {
+    const top = this.current;
+    return this.canGoBack || this.snackbar !== null || (top !== null && this.backHandlers.has(top.id));
+  }
+
   closeSnackbar(): void {
     this.clearSnackbarTimer();
     this.snackbar = null;
@@ -323,6 +353,7 @@ export class AppNavigator {
     this.container.deleteRoute(id);
     this.resolvers.get(id)?.();
     this.resolvers.delete(id);
+    this.backHandlers.delete(id);
   }
 }
 

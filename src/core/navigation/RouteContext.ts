@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { nav, type AppNavigator, type RouteInfo } from './AppNavigator';
 
 export interface RouteState {
@@ -43,4 +43,22 @@ export function useCloseRoute(): () => void {
   return () => {
     navigator.removeRoute(route.id);
   };
+}
+
+/**
+ * Lets the calling screen answer the device's or browser's back action while it is
+ * the current route: the handler returns true when it took the action (leaving full
+ * screen, say), false to let the Back step run. The app's own Back step is not affected.
+ */
+export function useSystemBack(handler: () => boolean): void {
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!route.id) return undefined;
+    return navigator.handleSystemBack(route.id, () => latest.current());
+  }, [navigator, route.id]);
 }

@@ -57,4 +57,19 @@ describe('the browser back button', () => {
     await pressBrowserBack();
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
   });
+
+  it('goes to the screen that handles it, even at the last route', async () => {
+    let asked = 0;
+    act(() => {
+      nav.handleSystemBack(nav.current?.id ?? '', () => {
+        asked++;
+        return true;
+      });
+    });
+    await pressBrowserBack();
+    expect(asked).toBe(1);
+    await pressBrowserBack();
+    expect(asked).toBe(2);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+  });
 });

@@ -20,7 +20,7 @@ export function bindBrowserBack(navigator: AppNavigator, win: Window = window): 
   let guarded = isGuard(history.state);
   let ignorePops = 0;
 
-  const wanted = (): boolean => navigator.canGoBack || navigator.snackbar !== null;
+  const wanted = (): boolean => navigator.wantsSystemBack;
 
   const sync = (): void => {
     if (wanted() && !guarded) {
@@ -40,7 +40,7 @@ export function bindBrowserBack(navigator: AppNavigator, win: Window = window): 
     }
     // The guard was popped by the student.
     guarded = isGuard(event.state);
-    navigator.back();
+    navigator.systemBack();
     sync();
   };
 
@@ -63,7 +63,7 @@ export function bindHardwareBack(navigator: AppNavigator): () => void {
   void import('@capacitor/app')
     .then(async ({ App }) => {
       const handle = await App.addListener('backButton', () => {
-        if (navigator.back() === 'nothing') void App.minimizeApp();
+        if (navigator.systemBack() === 'nothing') void App.minimizeApp();
       });
       if (removed) void handle.remove();
       else remove = () => void handle.remove();
