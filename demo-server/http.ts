@@ -80,7 +80,7 @@ export function optionalText(fields: Fields, name: string, max = 1000): string {
 
 /** A required identifier: decimal digits only, sent as text (form fields and queries carry texts). */
 export function requireId(fields: Fields, name: string): number {
-  const text = requireText(fields, name, 20);
+  const text = requireText(fields, name, 100_000);
   if (!/^\d{1,9}$/.test(text)) throw refuse(422, `The ${label(name)} must be a whole number.`);
   return Number(text);
 }

@@ -109,10 +109,9 @@ export function registerTestRoutes(app: FastifyInstance, ctx: RouteContext): voi
     for (const a of answers) attempt.answers.set(a.question.id, { given: a.given, corrected: a.corrected });
     attempt.status = 'submitted';
     attempt.submittedAt = state.now();
-    const correct = [...attempt.answers].filter(([id, a]) => {
-      const q = [...questions.values()].find((x) => x.id === id);
-      return q !== undefined && a.given === q.bank.correct;
-    }).length;
+    const correct = [...questions.values()].filter(
+      (q) => attempt.answers.get(q.id)?.given === q.bank.correct,
+    ).length;
     log(`test ${test.groupTestId}: answers of student ${student.id} recorded (attempt ${attempt.id})`);
     return ok(`Your answers have been submitted: ${correct} of ${questions.size} correct.`);
   });

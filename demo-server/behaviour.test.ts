@@ -1,0 +1,447 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TestServer } from './testing';
+
+let server: TestServer;
+let demo: string;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  demo = await server.signIn();
+});
+afterAll(() => server.close());
+
+type Json = Record<string, unknown>;
+const data = <T = Json[]>(reply: { json: unknown }): T => (reply.json as { data: T }).data;
+
+describe('tests and results', () => {
+  it('records posted answers as an attempt that the results endpoints then report', async () => {
+    const { token } = await server.signUp();
+    expect(data(await server.get('/api/v1/student/myResultsCourses', token))).toEqual([]);
+
+    const start = await server.postForm('/api/v1/student/startTest', token, { group_test_id: '3501' });
+    expect(start.json).toMatchObject({
+      success: true,
+      data: { group_test_id: '3501', total_time: '15', fee: 0 },
+    });
+    const questions = data(
+      await server.postForm('/api/v1/student/getTestAllQuestions', token, { group_test_id: '3501' }),
+    );
+    expect(questions.map((q) => q.question_no)).toEqual(['1', '2', '3', '4', '5']);
+
+    // Right, wrong, right, not answered (the mathematics one), wrong; what the app posts as correct is only carried.
+    const wrong = (q: Json) => (q.correct_answer === 'opt_1' ? 'opt_2' : 'opt_1');
+    const result = [
+      {
+        q_id: questions[0]!.id,
+        given_answer: questions[0]!.correct_answer,
+        corrected_answer: questions[0]!.correct_answer,
+      },
+      { q_id: questions[1]!.id, given_answer: wrong(questions[1]!), corrected_answer: wrong(questions[1]!) },
+      {
+        q_id: questions[2]!.id,
+        given_answer: questions[2]!.correct_answer,
+        corrected_answer: questions[2]!.correct_answer,
+      },
+      {
+        q_id: questions[4]!.id,
+        given_answer: wrong(questions[4]!),
+        corrected_answer: questions[4]!.correct_answer,
+      },
+    ];
+    const posted = await server.postAuthJson('/api/v1/student/postAnswers', token, {
+      group_test_id: '3501',
+      result,
+    });
+    expect(posted.json).toEqual({
+      success: true,
+      message: 'Your answers have been submitted: 2 of 5 correct.',
+    });
+
+    const courses = data(await server.get('/api/v1/student/myResultsCourses', token));
+    expect(courses.map((c) => [c.id, c.name])).toEqual([['205', 'Aptitude & Logical Reasoning']]);
+    const tests = data(await server.postForm('/api/v1/student/myResultsTests', token, { course_id: '205' }));
+    expect(tests.map((t) => [t.group_test_id, t.test_code])).toEqual([['3501', 'APT-P01']]);
+
+    const final = data<Json>(
+      await server.postForm('/api/v1/student/myFinalResults', token, { group_test_id: '3501' }),
+    );
+    expect(final.result_summery).toMatchObject({
+      total_questions: '5',
+      given_answers: '4',
+      corrected_answers: '2',
+      wrong_answers: '2',
+    });
+    expect(final.result_summery_subject_wise).toEqual([
+      { subject: 'Reasoning', C: 2, W: 2 },
+      { subject: 'Mathematics', C: 0, W: 0 },
+    ]);
+    const details = final.result_details as Json[];
+    expect(details.map((d) => [d.given_answer === d.correct_answer, d.is_correct])).toEqual([
+      [true, '1'],
+      [false, '0'],
+      [true, '1'],
+      [false, '0'],
+      [false, '0'],
+    ]);
+    expect(details[3]).toMatchObject({ given_answer: '', q_id: questions[3]!.id });
+    expect(details[4]).toMatchObject({
+      given_answer: wrong(questions[4]!),
+      corrected_answer: questions[4]!.correct_answer,
+    });
+    expect(String(details[0]!.ans_desc)).toContain('<b>');
+  });
+
+  it('keeps the seeded results of the demo student', async () => {
+    const courses = data(await server.get('/api/v1/student/myResultsCourses', demo));
+    expect(courses.map((c) => c.id)).toEqual(['201', '204']);
+    const final = data<Json>(
+      await server.postForm('/api/v1/student/myFinalResults', demo, { group_test_id: '3101' }),
+    );
+    expect(final.result_summery).toMatchObject({
+      total_questions: '5',
+      given_answers: '5',
+      corrected_answers: '4',
+      wrong_answers: '1',
+    });
+  });
+
+  it('refuses a start whose fee exceeds the balance, and charges a paid test once', async () => {
+    const { token } = await server.signUp();
+    const refused = await server.postForm('/api/v1/student/startTest', token, { group_test_id: '3102' });
+    expect(refused.status).toBe(422);
+    expect(refused.json).toEqual({
+      success: false,
+      message:
+        'Insufficient balance: this test costs Rs 300 and your wallet holds Rs 0. Please pay the test fee first.',
+    });
+    const noQuestions = await server.postForm('/api/v1/student/getTestAllQuestions', token, {
+      group_test_id: '3102',
+    });
+    expect(noQuestions.json).toEqual({
+      success: false,
+      message: 'Start the test before loading its questions.',
+    });
+
+    const grand = await server.postForm('/api/v1/student/startTest', demo, { group_test_id: '3103' });
+    expect(grand.json).toMatchObject({ success: false, message: expect.stringContaining('costs Rs 5000') });
+
+    const balance = async () =>
+      data<{ balance: number }>(await server.get('/api/v1/student/myWallet', demo)).balance;
+    expect(await balance()).toBe(4500);
+    for (const _ of [1, 2]) {
+      const started = await server.postForm('/api/v1/student/startTest', demo, { group_test_id: '3201' });
+      expect(started.json).toMatchObject({ success: true, message: 'Test started. Good luck!' });
+    }
+    expect(await balance()).toBe(4200);
+  });
+
+  it.each([
+    [
+      'answers to a test never started',
+      '3502',
+      undefined,
+      'This test has not been started, or its answers have already been submitted.',
+    ],
+    [
+      'a question of another test',
+      '3501',
+      { q_id: '6101', given_answer: 'opt_1', corrected_answer: 'opt_1' },
+      'Answer 1: the question is not part of this test.',
+    ],
+    [
+      'an answer that is no option',
+      '3501',
+      { q_id: '6901', given_answer: 'opt_5', corrected_answer: 'opt_1' },
+      'Answer 1: the given_answer must be one of opt_1, opt_2, opt_3 and opt_4.',
+    ],
+  ])('refuses %s', async (_case, groupTestId, answer, message) => {
+    const { token } = await server.signUp();
+    if (groupTestId === '3501')
+      await server.postForm('/api/v1/student/startTest', token, { group_test_id: groupTestId });
+    const reply = await server.postAuthJson('/api/v1/student/postAnswers', token, {
+      group_test_id: groupTestId,
+      result: answer ? [answer] : [],
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.json).toEqual({ success: false, message });
+  });
+
+  it('does not accept the same answers twice without a new start', async () => {
+    const { token } = await server.signUp();
+    await server.postForm('/api/v1/student/startTest', token, { group_test_id: '3301' });
+    const body = { group_test_id: '3301', result: [] };
+    expect((await server.postAuthJson('/api/v1/student/postAnswers', token, body)).status).toBe(200);
+    expect((await server.postAuthJson('/api/v1/student/postAnswers', token, body)).status).toBe(422);
+  });
+
+  it('serves the test groups of both category indexes and rejects others', async () => {
+    const groups = async (index: string) =>
+      (await server.get(`/api/v1/student/getGroups/${index}`, demo)).json as Json;
+    expect(data(await server.get('/api/v1/student/getGroups/0', demo)).map((g) => g.id)).toEqual([
+      '201',
+      '202',
+      '203',
+    ]);
+    expect(data(await server.get('/api/v1/student/getGroups/1', demo)).map((g) => g.id)).toEqual([
+      '204',
+      '205',
+    ]);
+    expect(await groups('2')).toEqual({ success: false, message: 'There is no test category 2.' });
+    expect(await groups('x')).toEqual({ success: false, message: 'The test category must be 0 or 1.' });
+  });
+
+  it('writes every question and option as HTML, with bold text, lists and images among them', async () => {
+    const all: string[] = [];
+    for (const gt of ['3101', '3102', '3201', '3501']) {
+      const { token } = await server.signUp();
+      // Enough credit for the paid ones among them.
+      server.state.studentForToken(token)!.balance = 1000;
+      await server.postForm('/api/v1/student/startTest', token, { group_test_id: gt });
+      for (const q of data(
+        await server.postForm('/api/v1/student/getTestAllQuestions', token, { group_test_id: gt }),
+      )) {
+        for (const key of ['question_name', 'opt_1', 'opt_2', 'opt_3', 'opt_4']) all.push(String(q[key]));
+      }
+    }
+    expect(all.every((html) => html.startsWith('<'))).toBe(true);
+    const joined = all.join('');
+    expect(joined).toContain('<b>');
+    expect(joined).toMatch(/<(ul|ol)><li>/);
+    expect(joined).toContain('<img src="data:image/svg+xml;base64,');
+  });
+});
+
+describe('invoices and payments', () => {
+  it('turns a checkout into an unpaid payment that the payments and invoice endpoints return', async () => {
+    const { token } = await server.signUp();
+    const lines = [
+      {
+        id: 1,
+        product: 'MDC-26-MDCAT Complete 2026 Course',
+        group_id: '1',
+        category_id: '21',
+        course_id: '101,102,103,',
+        qty: '1',
+        price: '16500.0',
+        discount: null,
+        fee_type: 'course',
+      },
+      {
+        id: 1,
+        product: 'Incampus Test',
+        group_id: 'null',
+        category_id: 'null',
+        course_id: 'null',
+        qty: '3',
+        price: '750.0',
+        discount: null,
+        fee_type: 'test',
+      },
+      {
+        id: 6,
+        product: 'Physics Formula Handbook',
+        group_id: 'null',
+        category_id: 'null',
+        course_id: 'null',
+        qty: '1',
+        price: '450.0',
+        discount: null,
+        fee_type: 'book',
+      },
+      {
+        id: null,
+        product: 'CHE-201-Chemistry Rapid Revision',
+        group_id: 'null',
+        category_id: 'null',
+        course_id: 'null',
+        qty: '1',
+        price: '3000.0',
+        discount: null,
+        fee_type: 'null',
+      },
+    ];
+    const created = await server.postForm('/api/v1/student/createInvoice', token, {
+      data: JSON.stringify(lines),
+    });
+    const createdBody = created.json as { message: string; data: Json[] };
+    expect(createdBody.message).toMatch(
+      /^Invoice #\d+ has been created\. Pay Rs 22350\.00 with one of the payment methods\.$/,
+    );
+    expect(
+      createdBody.data.map((l) => [l.product, l.fee_type, l.qty, l.price, l.group_id, l.course_id]),
+    ).toEqual([
+      ['MDC-26-MDCAT Complete 2026 Course', 'course', '1', '16500.00', '1', '101,102,103,'],
+      ['Incampus Test', 'test', '3', '750.00', null, null],
+      ['Physics Formula Handbook', 'book', '1', '450.00', null, null],
+      ['CHE-201-Chemistry Rapid Revision', 'course', '1', '3000.00', '2', '105,'],
+    ]);
+
+    const payments = data(await server.get('/api/v1/student/myPayments', token));
+    expect(payments).toHaveLength(1);
+    const payment = payments[0]!;
+    expect(payment).toMatchObject({
+      status: 'unpaid',
+      invoice_amount: '22200.00',
+      other_charges: '150.00',
+      invoice_total_amount: '22350.00',
+    });
+
+    const detail = data<{ inv: Json; p_methods: Json[] }>(
+      await server.postForm('/api/v1/student/getInvoiceById', token, { invoice_id: String(payment.id) }),
+    );
+    expect(detail.inv).toMatchObject({ id: payment.id, status: 'unpaid', invoice_total_amount: '22350.00' });
+    const invLines = detail.inv.invoice_detil as Json[];
+    expect(invLines.map((l) => [l.fee_type, l.qty, (l.category as Json | undefined)?.name ?? null])).toEqual([
+      ['course', '1', 'Pre-Medical'],
+      ['test', '3', null],
+      ['book', '1', null],
+      ['course', '1', 'Pre-Medical'],
+    ]);
+    expect((invLines[3]!.course as Json).course_code).toBe('CHE-201');
+    expect(detail.p_methods.map((m) => m.payment_title)).toEqual([
+      'Bank Transfer',
+      'Mobile Wallet',
+      'Pay at Campus',
+    ]);
+    expect(detail.p_methods.every((m) => /<a href="https:\/\//.test(String(m.description)))).toBe(true);
+  });
+
+  it("shows the demo student his own paid and unpaid invoices, newest first, and no one else's", async () => {
+    const payments = data(await server.get('/api/v1/student/myPayments', demo));
+    expect(payments.map((p) => [p.id, p.status])).toEqual([
+      [1042, 'unpaid'],
+      [1041, 'paid'],
+      [1039, 'paid'],
+    ]);
+    const feeTypes = (p: Json) => (p.invoice_detil as Json[]).map((l) => l.fee_type);
+    expect(feeTypes(payments[0]!)).toEqual(['course', 'test', 'book']);
+    expect(feeTypes(payments[1]!)).toEqual(['course', 'test', 'book']);
+    const other = await server.postForm('/api/v1/student/getInvoiceById', demo, { invoice_id: '1040' });
+    expect(other.status).toBe(404);
+    expect(other.json).toEqual({ success: false, message: 'Invoice not found.' });
+  });
+
+  it.each([
+    ['no lines', '[]', 'The invoice needs at least one line.'],
+    ['text that is not JSON', 'lines', 'The data field must hold a JSON list of invoice lines.'],
+    [
+      'a line without a product',
+      '[{"qty":"1","price":"1.0","fee_type":"test"}]',
+      'Line 1: the product is required.',
+    ],
+    [
+      'a quantity of zero',
+      '[{"product":"Online Test","qty":"0","price":"500.0","fee_type":"test"}]',
+      'Line 1: the qty must be a whole number from 1 to 999.',
+    ],
+    [
+      'a negative price',
+      '[{"product":"Online Test","qty":"1","price":"-5","fee_type":"test"}]',
+      'Line 1: the price must be a number such as 1500.0.',
+    ],
+    [
+      'an unknown book',
+      '[{"id":99,"product":"Old Book","qty":"1","price":"5.0","fee_type":"book"}]',
+      'Line 1: unknown book.',
+    ],
+    [
+      'an unknown fee type',
+      '[{"product":"Gift","qty":"1","price":"5.0","fee_type":"gift"}]',
+      'Line 1: the fee_type must be course, test or book.',
+    ],
+  ])('refuses an invoice with %s and records nothing', async (_case, text, message) => {
+    const { token } = await server.signUp();
+    const reply = await server.postForm('/api/v1/student/createInvoice', token, { data: text });
+    expect(reply.status).toBe(422);
+    expect(reply.json).toEqual({ success: false, message });
+    expect(data(await server.get('/api/v1/student/myPayments', token))).toEqual([]);
+  });
+});
+
+describe('courses, lectures and feedback', () => {
+  it('gives the albums and videos of owned and free courses only', async () => {
+    const { token } = await server.signUp();
+    const albums = async (courseId: string) =>
+      server.postForm('/api/v1/student/getCourseAlbums', token, { course_id: courseId });
+    expect(data(await albums('126')).map((a) => a.albam_code)).toEqual(['NUV-001-A1']);
+    expect(data(await albums('108')).map((a) => a.album_title)).toEqual(['Atoms and Moles']);
+    expect((await albums('101')).json).toEqual({
+      success: false,
+      message: 'Enrol in this course to watch its lectures.',
+    });
+    expect((await albums('999')).status).toBe(404);
+
+    const biology = data(
+      await server.postForm('/api/v1/student/getCourseAlbums', demo, { course_id: '101' }),
+    );
+    const videos = data(
+      await server.postForm('/api/v1/student/getCourseVideos', demo, { album_id: String(biology[0]!.id) }),
+    );
+    expect(videos).toHaveLength(3);
+    expect(videos.every((v) => /^[\w-]{11}$/.test(String(v.video_name)))).toBe(true);
+    const locked = await server.postForm('/api/v1/student/getCourseVideos', token, {
+      album_id: String(biology[0]!.id),
+    });
+    expect(locked.status).toBe(422);
+  });
+
+  it('records a review once, and the course then counts it', async () => {
+    const { token } = await server.signUp();
+    const reviews = async () => data(await server.get('/api/v1/student/getCourseRate?course_id=127', token));
+    const card = async () =>
+      data(await server.get('/api/v1/student/myCourses', token)).find((c) => c.course_id === '127')!;
+    expect(await reviews()).toEqual([]);
+    expect(await card()).toMatchObject({ feedback_count: 1, feedback: 4 });
+
+    const post = (rating: string) =>
+      server.postForm('/api/v1/student/courseRate', token, {
+        course_id: '127',
+        rating,
+        comments: 'Clear and practical.',
+      });
+    expect((await post('0.0')).json).toEqual({
+      success: false,
+      message: 'Please choose a rating from 1 to 5 stars.',
+    });
+    expect((await post('5.0')).json).toEqual({
+      success: true,
+      message: 'Thank you! Your feedback has been saved.',
+    });
+    expect((await post('4.0')).json).toEqual({
+      success: false,
+      message: 'You have already reviewed this course.',
+    });
+
+    expect(await reviews()).toEqual([
+      expect.objectContaining({ rating: '5.0', comments: 'Clear and practical.', course_id: '127' }),
+    ]);
+    expect(await card()).toMatchObject({ feedback_count: 2, feedback: 5 });
+    const notOwned = await server.postForm('/api/v1/student/courseRate', token, {
+      course_id: '101',
+      rating: '4.0',
+      comments: '',
+    });
+    expect(notOwned.json).toEqual({
+      success: false,
+      message: 'You can only review courses you are enrolled in.',
+    });
+  });
+
+  it('shows the demo student his own review of a course and none of the others', async () => {
+    const reviewed = data(await server.get('/api/v1/student/getCourseRate?course_id=101', demo));
+    expect(reviewed).toEqual([expect.objectContaining({ user_id: '117', rating: '4.0' })]);
+    expect(data(await server.get('/api/v1/student/getCourseRate?course_id=102', demo))).toEqual([]);
+  });
+
+  it('offers in every category groups of both registration methods and both payment types', async () => {
+    for (const id of ['1', '2', '3', '4']) {
+      const groups = data(await server.postForm('/api/v1/courseList', demo, { category_id: id }));
+      expect(new Set(groups.map((g) => String(g.registration_method).toLowerCase() === 'whole'))).toEqual(
+        new Set([true, false]),
+      );
+      expect(new Set(groups.map((g) => g.group_payment_type))).toEqual(new Set(['Paid', 'Free']));
+    }
+    const unknown = await server.postForm('/api/v1/courseList', demo, { category_id: '77' });
+    expect(unknown.json).toEqual({ success: false, message: 'Category not found.' });
+  });
+});
