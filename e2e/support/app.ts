@@ -195,3 +195,9 @@ export async function injectFault(request: APIRequestContext, scope: string, fau
   const res = await request.post('/__test/faults', { data: { count: 1, ...fault, scope } });
   expect(res.ok()).toBe(true);
 }
+
+/** Removes every fault of this session's scope. */
+export async function clearFaults(request: APIRequestContext, scope: string): Promise<void> {
+  const res = await request.delete(`/__test/faults?scope=${encodeURIComponent(scope)}`);
+  expect(res.ok()).toBe(true);
+}

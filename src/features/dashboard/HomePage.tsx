@@ -66,7 +66,9 @@ export const HomePage = observer(function HomePage() {
           color={AppColors.kLightBlue}
           leading={
             <AppBarIconButton label="Open menu" onClick={openDrawer}>
-              <MenuIcon />
+              <span className={styles.menuChip}>
+                <MenuIcon />
+              </span>
             </AppBarIconButton>
           }
           actions={
