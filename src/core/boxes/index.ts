@@ -4,5 +4,6 @@ export { BoxStore, COMPACTION_EXTENSION, DATA_EXTENSION, LOCK_EXTENSION, boxFile
 export { crc32 } from './crc32';
 export { BoxClosedError, BoxFormatError, BoxLockedError, BoxValueError } from './errors';
 export { MemoryBackend } from './memoryBackend';
+export { OpfsBackend } from './opfsBackend';
 export type { RecordAdapter } from './records';
 export { type BoxKey, Real, type Typed, real } from './values';

@@ -1,0 +1,15 @@
+/** Messages between the page and the worker that owns the Origin Private File System handles. */
+export type OpfsRequest =
+  | { id: number; op: 'prepare'; path: string[] }
+  | { id: number; op: 'exists'; name: string }
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'remove'; name: string }
+  | { id: number; op: 'rename'; from: string; to: string }
+  | { id: number; op: 'size'; handle: number }
+  | { id: number; op: 'read'; handle: number; offset: number; length: number }
+  | { id: number; op: 'write'; handle: number; offset: number; data: Uint8Array }
+  | { id: number; op: 'truncate'; handle: number; size: number }
+  | { id: number; op: 'close'; handle: number };
+
+export type OpfsReply =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; name: string; message: string };

@@ -1,0 +1,102 @@
+/**
+ * Builds the page in `boxesPage/` with Vite, serves it on 127.0.0.1 and opens it in
+ * headless Chromium (CHROMIUM_PATH, or chromium on PATH). Tests and benchmarks then
+ * run scripts in the page against the real browser storage.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { type Server, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type Browser, type Page, chromium } from 'playwright-core';
+import { build } from 'vite';
+
+export type { BoxesPageApi } from './boxesPage/main';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.map': 'application/json',
+};
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('no Chromium found: set CHROMIUM_PATH');
+}
+
+export interface BoxesPage {
+  readonly url: string;
+  readonly browser: Browser;
+  /** A new tab on the page, ready to use. */
+  open(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+async function buildPage(): Promise<string> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'nuvio-boxes-page-'));
+  await build({
+    configFile: false,
+    root: path.join(import.meta.dirname, 'boxesPage'),
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true, target: 'es2022', minify: true },
+    worker: { format: 'es' },
+  });
+  return outDir;
+}
+
+function serve(dir: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const rel = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname).replace(/^\/+/, '');
+    const file = path.resolve(dir, rel);
+    if (!file.startsWith(dir + path.sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      res
+        .writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
+        .end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+export async function openBoxesPage(): Promise<BoxesPage> {
+  const dir = await buildPage();
+  const server = await serve(dir);
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  const context = await browser.newContext();
+  return {
+    url,
+    browser,
+    async open() {
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => document.title === 'ready');
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((r) => server.close(() => r()));
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
