@@ -72,4 +72,22 @@ describe('the browser back button', () => {
     expect(asked).toBe(2);
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
   });
+
+  it('keeps its guard when a route closes and another opens at once at the last route', async () => {
+    act(() => {
+      nav.showDialog(() => null);
+    });
+    // A drawer entry that closes the drawer and opens a dialog in one go.
+    const landed = popped();
+    act(() => {
+      nav.back();
+    });
+    act(() => {
+      nav.showDialog(() => null);
+    });
+    await landed;
+    expect(window.history.state).toEqual({ nuvio: 'nuvio-back-guard' });
+    await pressBrowserBack();
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page']);
+  });
 });

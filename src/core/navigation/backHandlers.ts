@@ -23,6 +23,9 @@ export function bindBrowserBack(navigator: AppNavigator, win: Window = window): 
   const wanted = (): boolean => navigator.wantsSystemBack;
 
   const sync = (): void => {
+    // A history.back() of ours is still on its way; pushing now would put the guard
+    // behind it, so wait until it has landed (onPopState syncs again).
+    if (ignorePops > 0) return;
     if (wanted() && !guarded) {
       history.pushState({ nuvio: GUARD }, '');
       guarded = true;
@@ -36,6 +39,8 @@ export function bindBrowserBack(navigator: AppNavigator, win: Window = window): 
   const onPopState = (event: PopStateEvent): void => {
     if (ignorePops > 0) {
       ignorePops--;
+      guarded = isGuard(event.state);
+      sync();
       return;
     }
     // The guard was popped by the student.
