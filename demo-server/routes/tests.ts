@@ -104,8 +104,9 @@ export function registerTestRoutes(app: FastifyInstance, ctx: RouteContext): voi
       };
     });
     const attempt = state.openAttempt(student, test.groupTestId);
-    if (!attempt)
+    if (!attempt) {
       throw refuse(422, 'This test has not been started, or its answers have already been submitted.');
+    }
     for (const a of answers) attempt.answers.set(a.question.id, { given: a.given, corrected: a.corrected });
     attempt.status = 'submitted';
     attempt.submittedAt = state.now();
