@@ -1,3 +1,31 @@
-// Start-up placeholder until the app shell lands.
-const root = document.getElementById('root');
-if (root) root.textContent = 'Nuvio';
+import { createRoot } from 'react-dom/client';
+import { OpfsBackend } from './core/boxes/opfsBackend';
+import { log } from './core/log/logger';
+import { startUp } from './core/session/startUp';
+import { loadConfigFile } from './core/settings/config';
+import { MyApp } from './features/shell/MyApp';
+
+const START_FAILED_TEXT = 'Nuvio could not open its storage on this device. Close the app and open it again.';
+
+/**
+ * Start-up: the settings file, then the cart, the box store and the two boxes on the
+ * browser's private file system, then the app root with the saved locale.
+ */
+async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root element');
+  const [, locale] = await Promise.all([loadConfigFile(), startUp(new OpfsBackend())]);
+  createRoot(root).render(<MyApp langCode={locale.langCode} local={locale.local} />);
+}
+
+main().catch((e: unknown) => {
+  log('start-up failed:', e);
+  const root = document.getElementById('root');
+  if (root) {
+    const message = document.createElement('p');
+    message.setAttribute('role', 'alert');
+    message.style.cssText = 'margin:0;padding:48px 24px;font:16px/1.5 system-ui,sans-serif;color:#0d253f';
+    message.textContent = START_FAILED_TEXT;
+    root.replaceChildren(message);
+  }
+});
