@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer, type Reply } from './testing';
 
-type Spec =
+type KeyType =
   | 'string'
   | 'string?'
   | 'int'
@@ -12,7 +12,7 @@ type Spec =
   | 'any'
   | { obj: Schema; optional?: boolean }
   | { list: Schema; min?: number; optional?: boolean };
-type Schema = { [key: string]: Spec };
+type Schema = { [key: string]: KeyType };
 
 function typeName(value: unknown): string {
   if (value === null) return 'null';
@@ -28,43 +28,43 @@ function mismatches(value: unknown, schema: Schema, path: string): string[] {
   }
   const record = value as Record<string, unknown>;
   const out: string[] = [];
-  for (const [key, spec] of Object.entries(schema)) {
+  for (const [key, kind] of Object.entries(schema)) {
     const at = `${path}.${key}`;
     const v = record[key];
-    if (typeof spec === 'string') {
+    if (typeof kind === 'string') {
       if (!(key in record)) {
         out.push(`${at}: missing`);
         continue;
       }
       const t = typeName(v);
       const okay =
-        spec === 'any' ||
-        (spec === 'string' && t === 'string') ||
-        (spec === 'string?' && (t === 'string' || t === 'null')) ||
-        (spec === 'int' && t === 'integer') ||
-        (spec === 'int?' && (t === 'integer' || t === 'null')) ||
-        (spec === 'bool' && t === 'boolean');
-      if (!okay) out.push(`${at}: expected ${spec}, got ${t} ${JSON.stringify(v)}`);
-    } else if ('obj' in spec) {
-      if (v === undefined && spec.optional) continue;
-      out.push(...mismatches(v, spec.obj, at));
+        kind === 'any' ||
+        (kind === 'string' && t === 'string') ||
+        (kind === 'string?' && (t === 'string' || t === 'null')) ||
+        (kind === 'int' && t === 'integer') ||
+        (kind === 'int?' && (t === 'integer' || t === 'null')) ||
+        (kind === 'bool' && t === 'boolean');
+      if (!okay) out.push(`${at}: expected ${kind}, got ${t} ${JSON.stringify(v)}`);
+    } else if ('obj' in kind) {
+      if (v === undefined && kind.optional) continue;
+      out.push(...mismatches(v, kind.obj, at));
     } else {
-      if (v === undefined && spec.optional) continue;
+      if (v === undefined && kind.optional) continue;
       if (!Array.isArray(v)) {
         out.push(`${at}: expected an array, got ${typeName(v)}`);
         continue;
       }
-      if (v.length < (spec.min ?? 0))
-        out.push(`${at}: expected at least ${spec.min} elements, got ${v.length}`);
-      v.forEach((element, i) => out.push(...mismatches(element, spec.list, `${at}[${i}]`)));
+      if (v.length < (kind.min ?? 0))
+        out.push(`${at}: expected at least ${kind.min} elements, got ${v.length}`);
+      v.forEach((element, i) => out.push(...mismatches(element, kind.list, `${at}[${i}]`)));
     }
   }
   return out;
 }
 
 const str = (...keys: string[]): Schema => Object.fromEntries(keys.map((k) => [k, 'string' as const]));
-const envelope = (data: Spec): Schema => ({ success: 'bool', message: 'string', data });
-const list = (schema: Schema, min = 1): Spec => ({ list: schema, min });
+const envelope = (data: KeyType): Schema => ({ success: 'bool', message: 'string', data });
+const list = (schema: Schema, min = 1): KeyType => ({ list: schema, min });
 
 // ---- tables of the records
 
