@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+import { loginForm, openDrawer, openSignedIn, skipSplash, startApp } from './support/app';
+
+/** The named pages on the navigator's stack, bottom first. */
+function pageRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
+}
+
+function layer(page: Page, name: string) {
+  return page.locator(`[data-route="${name}"]`);
+}
+
+test.describe('navigation', () => {
+  test('a screen opened over the login screen keeps the login form underneath, and the browser back button returns to it', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { page, context } = await startApp(browser, { baseURL: baseURL! });
+    await skipSplash(page);
+    expect(await pageRoutes(page)).toEqual(['/AuthWrapper']);
+
+    await loginForm(page).email.fill('amina.rahman@example.com');
+    await page.getByRole('button', { name: "don't have Account? SignUp" }).click();
+    await expect(page.getByText('Sign Up', { exact: true }).first()).toBeVisible();
+    expect(await pageRoutes(page)).toEqual(['/AuthWrapper', '/signUpPage']);
+
+    // The covered route stays mounted but cannot be reached.
+    await expect(layer(page, '/AuthWrapper')).toHaveAttribute('inert', '');
+    await expect(layer(page, '/AuthWrapper')).toHaveAttribute('aria-hidden', 'true');
+    await expect(layer(page, '/signUpPage')).toHaveCSS('animation-duration', '0.3s');
+
+    await page.goBack();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/AuthWrapper']);
+    await expect(loginForm(page).email).toHaveValue('amina.rahman@example.com');
+    await expect(layer(page, '/AuthWrapper')).not.toHaveAttribute('inert', '');
+    await context.close();
+  });
+
+  test('the back button works again each time a screen is opened', async ({ browser, baseURL }) => {
+    const { page, context } = await startApp(browser, { baseURL: baseURL! });
+    await skipSplash(page);
+    await page.getByRole('button', { name: "don't have Account? SignUp" }).click();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/AuthWrapper', '/signUpPage']);
+    await page.goBack();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/AuthWrapper']);
+    await page.getByRole('button', { name: "don't have Account? SignUp" }).click();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/AuthWrapper', '/signUpPage']);
+    await page.goBack();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/AuthWrapper']);
+    await context.close();
+  });
+
+  test('the back button and a tap on the dimmed barrier each close the drawer', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { page, context } = await openSignedIn(browser, baseURL!);
+    await openDrawer(page);
+    await page.goBack();
+    await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
+    await openDrawer(page);
+    const barrier = page.getByTestId('dialog-barrier');
+    await expect(barrier).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
+    const box = await barrier.boundingBox();
+    await page.mouse.click(box!.x + box!.width - 10, box!.y + box!.height / 2);
+    await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
+    await context.close();
+  });
+
+  test('keyboard focus is visible on the controls', async ({ browser, baseURL }) => {
+    const { page, context } = await startApp(browser, { baseURL: baseURL! });
+    await skipSplash(page);
+    const email = loginForm(page).email;
+    await email.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const focused = page.locator(':focus-visible');
+    await expect(focused).toHaveCount(1);
+    const outline = await focused.evaluate((el) => getComputedStyle(el).outlineStyle);
+    const boxShadow = await focused.evaluate((el) => getComputedStyle(el).boxShadow);
+    expect(outline !== 'none' || boxShadow !== 'none').toBe(true);
+    await context.close();
+  });
+});
