@@ -1,0 +1,113 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_STUDENT, apiGet, apiSignIn, injectFault, openSignedIn, type Fault } from './support/app';
+import { cartBadge, openBooks, type OfferedBook } from './cartSupport';
+
+const BOOKS_PATH = '/api/v1/student/getBooks';
+
+test.describe('books', () => {
+  test('lists the books on offer; the cart icon adds a book once', async ({ browser, baseURL, request }) => {
+    const token = await apiSignIn(request, DEMO_STUDENT);
+    const books = ((await apiGet(request, 'student/getBooks', token)) as { data: OfferedBook[] }).data;
+    expect(books.length).toBeGreaterThan(0);
+
+    const { page, context } = await openSignedIn(browser, baseURL!);
+    await openBooks(page);
+    const tiles = page.getByRole('list', { name: 'Books' }).getByRole('listitem');
+    await expect(tiles).toHaveCount(books.length);
+    for (const [i, book] of books.entries()) {
+      await expect(tiles.nth(i)).toContainText(book.title);
+      await expect(tiles.nth(i)).toContainText(`Price ${book.price}`);
+    }
+
+    await expect(cartBadge(page, 0)).toBeVisible();
+    const add = tiles.first().getByRole('button', { name: 'Add to cart' });
+    await add.click();
+    await expect(cartBadge(page, 1)).toBeVisible();
+    await add.click();
+    await tiles
+      .nth(1)
+      .getByText(books[1]?.title ?? books[0]!.title)
+      .click(); // the rest of the tile does nothing
+    await expect(cartBadge(page, 1)).toBeVisible();
+
+    await cartBadge(page, 1).click();
+    await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+    await expect(page.locator('main article')).toHaveCount(1);
+    await expect(page.locator('main article')).toContainText(books[0]!.title);
+    await context.close();
+  });
+
+  const failures: Array<{ name: string; fault?: Omit<Fault, 'path'>; abort?: boolean; text: string }> = [
+    { name: 'no connection', abort: true, text: 'No internet connection!' },
+    {
+      name: 'a server error page',
+      fault: { status: 500, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' },
+      text: 'No internet connection!',
+    },
+    {
+      name: 'a book id sent as text',
+      fault: {
+        status: 200,
+        contentType: 'application/json',
+        body: '{"success":true,"message":"ok","data":[{"id":"7","title":"Physics Notes","price":"450.00"}]}',
+      },
+      text: 'No internet connection!',
+    },
+    {
+      name: 'a refusal',
+      fault: {
+        status: 422,
+        contentType: 'application/json',
+        body: '{"success":false,"message":"Books are being restocked."}',
+      },
+      text: 'Books are being restocked.',
+    },
+    {
+      name: 'an empty list',
+      fault: {
+        status: 200,
+        contentType: 'application/json',
+        body: '{"success":true,"message":"ok","data":[]}',
+      },
+      text: 'No Books added',
+    },
+  ];
+
+  for (const failure of failures) {
+    test(`shows "${failure.text}" for ${failure.name}`, async ({ browser, baseURL, request }) => {
+      const session = await openSignedIn(browser, baseURL!);
+      const { page, context } = session;
+      if (failure.fault) await injectFault(request, session.scope, { path: BOOKS_PATH, ...failure.fault });
+      else await page.route(`**${BOOKS_PATH}`, (route) => route.abort('internetdisconnected'));
+      await openBooks(page);
+      await expect(page.getByRole('main').getByText(failure.text, { exact: true })).toBeVisible();
+      await expect(page.getByRole('list', { name: 'Books' })).toHaveCount(0);
+      await context.close();
+    });
+  }
+
+  test('each visit loads the books anew with a fresh controller', async ({ browser, baseURL, request }) => {
+    const session = await openSignedIn(browser, baseURL!);
+    const { page, context } = session;
+    let loads = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith(BOOKS_PATH)) loads++;
+    });
+    // the first visit fails; the next one starts from scratch and shows the list
+    await injectFault(request, session.scope, {
+      path: BOOKS_PATH,
+      status: 500,
+      body: 'down',
+      contentType: 'text/plain',
+    });
+    await openBooks(page);
+    await expect(page.getByText('No internet connection!', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Books List' })).toHaveCount(0);
+    await openBooks(page);
+    await expect(page.getByRole('list', { name: 'Books' })).toBeVisible();
+    await expect(page.getByText('No internet connection!', { exact: true })).toHaveCount(0);
+    expect(loads).toBe(2);
+    await context.close();
+  });
+});

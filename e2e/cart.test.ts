@@ -1,0 +1,460 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  DEMO_STUDENT,
+  apiGet,
+  apiSignIn,
+  injectFault,
+  openSignedIn,
+  registerStudent,
+  reloadApp,
+  type Credentials,
+} from './support/app';
+import {
+  cartBadge,
+  groupCard,
+  groupTitle,
+  openBooks,
+  openCategory,
+  pauseClock,
+  readCatalogue,
+  realText,
+  toast,
+  type Catalogue,
+} from './cartSupport';
+
+/** The routes on the navigator's stack, bottom first. */
+function pageRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
+}
+
+async function catalogueFor(request: APIRequestContext, student: Credentials): Promise<Catalogue> {
+  return readCatalogue(request, await apiSignIn(request, student));
+}
+
+const firstCourse = (c: Catalogue) => c.single.courses[0]!;
+
+/** Puts the whole group, the first course of the course-by-course group and the first book into the cart. */
+async function fillCart(page: Page, c: Catalogue): Promise<void> {
+  await openCategory(page, c.categoryName);
+  await groupCard(page, c.whole).getByRole('button', { name: 'Add group to cart' }).click();
+  await expect(cartBadge(page, 1)).toBeVisible();
+  await groupCard(page, c.single).getByRole('button', { name: 'Add to cart' }).first().click();
+  await expect(cartBadge(page, 2)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openBooks(page);
+  await page
+    .getByRole('list', { name: 'Books' })
+    .getByRole('listitem')
+    .filter({ hasText: c.book.title })
+    .getByRole('button', { name: 'Add to cart' })
+    .click();
+  await expect(cartBadge(page, 3)).toBeVisible();
+}
+
+async function openCart(page: Page, count: number): Promise<void> {
+  await cartBadge(page, count).click();
+  await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+}
+
+function cartTiles(page: Page) {
+  return page.locator('main article');
+}
+
+function totalOf(c: Catalogue, withBook = true): number {
+  return c.whole.total_price + Number(firstCourse(c).price) + (withBook ? Number(c.book.price) : 0);
+}
+
+/** The invoice lines the app must send for the three entries, in cart key order. */
+function expectedLines(c: Catalogue): Record<string, unknown>[] {
+  const course = firstCourse(c);
+  const byKey: Array<[string, Record<string, unknown>]> = [
+    [
+      `C-${c.whole.id}`,
+      {
+        id: Number(c.whole.id),
+        product: `${groupTitle(c.whole)} Course`,
+        group_id: c.whole.id,
+        category_id: c.whole.courses[0]!.category_id,
+        course_id: c.whole.courses.map((x) => `${x.id},`).join(''),
+        qty: '1',
+        price: realText(c.whole.total_price),
+        discount: null,
+        fee_type: 'course',
+      },
+    ],
+    [
+      course.id,
+      {
+        id: null,
+        product: `${course.course_code}-${course.course_title}`,
+        group_id: 'null',
+        category_id: 'null',
+        course_id: 'null',
+        qty: '1',
+        price: realText(Number(course.price)),
+        discount: null,
+        fee_type: 'null',
+      },
+    ],
+    [
+      `B-${c.book.id}`,
+      {
+        id: c.book.id,
+        product: c.book.title,
+        group_id: 'null',
+        category_id: 'null',
+        course_id: 'null',
+        qty: '1',
+        price: realText(Number(c.book.price)),
+        discount: null,
+        fee_type: 'book',
+      },
+    ],
+  ];
+  return byKey.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, line]) => line);
+}
+
+test.describe('cart', () => {
+  test('a whole group, a single course and a book go into the cart and survive a reload', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const c = await catalogueFor(request, DEMO_STUDENT);
+    const { page, context } = await openSignedIn(browser, baseURL!);
+    await fillCart(page, c);
+
+    await reloadApp(page);
+    await openBooks(page);
+    await expect(cartBadge(page, 3)).toBeVisible();
+    await openCart(page, 3);
+
+    const course = firstCourse(c);
+    const expected = [
+      [`C-${c.whole.id}`, `${groupTitle(c.whole)} Course`, c.whole.total_price],
+      [course.id, `${course.course_code}-${course.course_title}`, Number(course.price)],
+      [`B-${c.book.id}`, c.book.title, Number(c.book.price)],
+    ] as const;
+    const inKeyOrder = [...expected].sort(([a], [b]) => (a < b ? -1 : 1));
+    await expect(cartTiles(page)).toHaveCount(3);
+    for (const [i, [, name, price]] of inKeyOrder.entries()) {
+      await expect(cartTiles(page).nth(i)).toContainText(name);
+      await expect(cartTiles(page).nth(i)).toContainText(`Rs ${realText(price)}`);
+    }
+    // the whole group's tile lists its courses
+    const groupTile = cartTiles(page).filter({ hasText: `${groupTitle(c.whole)} Course` });
+    await expect(groupTile.locator('dl')).toHaveCount(c.whole.courses.length);
+    for (const x of c.whole.courses) await expect(groupTile).toContainText(x.course_title);
+
+    await expect(page.getByText(`Total price ${realText(totalOf(c))}`, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Checkout' })).toBeVisible();
+    await context.close();
+  });
+
+  test('"Remove" takes the entry out, shows the green snack bar for one second and updates the total', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const c = await catalogueFor(request, DEMO_STUDENT);
+    const { page, context } = await openSignedIn(browser, baseURL!);
+    await fillCart(page, c);
+    await openCart(page, 3);
+
+    await pauseClock(page);
+    await cartTiles(page).filter({ hasText: c.book.title }).getByRole('button', { name: 'Remove' }).click();
+    const snack = page.getByText('Product removed from cart.', { exact: true });
+    await expect(snack).toBeVisible();
+    await expect(snack).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await expect(cartTiles(page)).toHaveCount(2);
+    await expect(page.getByText(`Total price ${realText(totalOf(c, false))}`, { exact: true })).toBeVisible();
+
+    await page.clock.runFor(999);
+    await expect(snack).toBeVisible();
+    await page.clock.runFor(2);
+    await expect(snack).toBeHidden();
+    await page.clock.resume();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(cartBadge(page, 2)).toBeVisible();
+    await context.close();
+  });
+
+  test("checkout sends the invoice lines, shows the server's message and keeps the cart", async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const student = await registerStudent(request, 'Cart Checkout');
+    const c = await catalogueFor(request, student);
+    const { page, context } = await openSignedIn(browser, baseURL!, student);
+    await fillCart(page, c);
+    await openCart(page, 3);
+
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/student/createInvoice'));
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    const form = new URLSearchParams((await sent).postData() ?? '');
+    expect([...form.keys()]).toEqual(['data']);
+    const lines = expectedLines(c);
+    expect(form.get('data')).toBe(JSON.stringify(lines));
+
+    await expect(toast(page, /^Invoice #\d+ has been created\./)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Checkout' })).not.toHaveAttribute('aria-busy', 'true');
+    await page.clock.resume();
+
+    // the server holds the invoice with those lines
+    const token = await apiSignIn(request, student);
+    const payments = (await apiGet(request, 'student/myPayments', token)) as {
+      data: Array<{ invoice_detil: Array<Record<string, unknown>> }>;
+    };
+    expect(payments.data).toHaveLength(1);
+    const course = firstCourse(c);
+    const stored = payments.data[0]!.invoice_detil.map((l) => ({
+      fee_type: l['fee_type'],
+      qty: l['qty'],
+      price: Number(l['price']),
+      group_id: l['group_id'],
+    }));
+    const expectedStored = lines.map((l) => ({
+      fee_type: l['fee_type'] === 'null' ? 'course' : l['fee_type'],
+      qty: '1',
+      price: Number(l['price']),
+      group_id: l['fee_type'] === 'book' ? null : l['fee_type'] === 'course' ? c.whole.id : c.single.id,
+    }));
+    expect(stored).toEqual(expectedStored);
+    const groupLine = payments.data[0]!.invoice_detil.find((l) => l['group_id'] === c.whole.id);
+    expect(groupLine?.['course_id']).toBe(c.whole.courses.map((x) => `${x.id},`).join(''));
+    const courseLine = payments.data[0]!.invoice_detil.find((l) => l['group_id'] === c.single.id);
+    expect(courseLine?.['course_id']).toBe(`${course.id},`);
+
+    // the cart is kept
+    await expect(cartTiles(page)).toHaveCount(3);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(cartBadge(page, 3)).toBeVisible();
+    await context.close();
+  });
+
+  test('while checkout runs the button spins and ignores taps; it comes back afterwards', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const student = await registerStudent(request, 'Cart Spinner');
+    const c = await catalogueFor(request, student);
+    const { page, context } = await openSignedIn(browser, baseURL!, student);
+    await fillCart(page, c);
+    await openCart(page, 3);
+
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let requests = 0;
+    await page.route('**/api/v1/student/createInvoice', async (route) => {
+      requests++;
+      await gate;
+      await route.continue();
+    });
+
+    await pauseClock(page);
+    const checkout = page.getByRole('button', { name: 'Checkout' });
+    await checkout.click();
+    await expect(checkout).toHaveAttribute('aria-busy', 'true');
+    await checkout.click({ force: true });
+    await checkout.click({ force: true });
+    release();
+    await expect(toast(page, /^Invoice #\d+ has been created\./)).toBeVisible();
+    await expect(checkout).not.toHaveAttribute('aria-busy', 'true');
+    expect(requests).toBe(1);
+
+    // a second checkout after the first has ended is a second request
+    await page.clock.runFor(3000);
+    await checkout.click();
+    await expect(toast(page, /^Invoice #\d+ has been created\./)).toBeVisible();
+    expect(requests).toBe(2);
+    await page.clock.resume();
+    await context.close();
+  });
+
+  for (const failure of [
+    {
+      name: "a refusal shows the server's message",
+      fault: {
+        status: 422,
+        contentType: 'application/json',
+        body: '{"success":false,"message":"Invoices cannot be created right now."}',
+      },
+      toast: 'Invoices cannot be created right now.',
+      background: 'rgb(202, 200, 189)',
+    },
+    {
+      name: 'a server error shows the failure message',
+      fault: { status: 500, contentType: 'text/html', body: '<html><body>Internal error</body></html>' },
+      toast: 'Checkout failed, please try again',
+      background: 'rgb(228, 100, 114)',
+    },
+    {
+      name: 'a broken connection shows the failure message',
+      abort: true,
+      toast: 'Checkout failed, please try again',
+      background: 'rgb(228, 100, 114)',
+    },
+  ]) {
+    test(`checkout: ${failure.name}`, async ({ browser, baseURL, request }) => {
+      const student = await registerStudent(request, 'Cart Failure');
+      const c = await catalogueFor(request, student);
+      const session = await openSignedIn(browser, baseURL!, student);
+      const { page, context } = session;
+      await fillCart(page, c);
+      await openCart(page, 3);
+      if (failure.fault) {
+        await injectFault(request, session.scope, {
+          path: '/api/v1/student/createInvoice',
+          ...failure.fault,
+        });
+      } else {
+        await page.route('**/api/v1/student/createInvoice', (route) => route.abort('connectionreset'));
+      }
+
+      await pauseClock(page);
+      await page.getByRole('button', { name: 'Checkout' }).click();
+      await expect(toast(page, failure.toast)).toBeVisible();
+      await expect(toast(page, failure.toast)).toHaveCSS('background-color', failure.background);
+      await expect(page.getByRole('button', { name: 'Checkout' })).not.toHaveAttribute('aria-busy', 'true');
+      await expect(cartTiles(page)).toHaveCount(3);
+      await page.clock.resume();
+
+      const payments = (await apiGet(request, 'student/myPayments', await apiSignIn(request, student))) as {
+        data: unknown[];
+      };
+      expect(payments.data).toHaveLength(0);
+      await context.close();
+    });
+  }
+
+  test('the empty cart says so, has no total or checkout, and "Shop now" closes it', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { page, context } = await openSignedIn(browser, baseURL!);
+    await openBooks(page);
+    await openCart(page, 0);
+    await expect(page.getByText('Your cart is empty', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Checkout' })).toHaveCount(0);
+    await expect(page.getByText(/Total price/)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Shop now' }).click();
+    await expect(page.getByRole('heading', { name: 'Books List' })).toBeVisible();
+    expect((await pageRoutes(page)).at(-1)).toBe('/booksPage');
+    await context.close();
+  });
+});
+
+test.describe('offered courses list', () => {
+  test('whole groups carry the header cart icon, course-by-course groups an "Add to Cart" per course', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const c = await catalogueFor(request, DEMO_STUDENT);
+    const { page, context } = await openSignedIn(browser, baseURL!);
+    await openCategory(page, c.categoryName);
+
+    const whole = groupCard(page, c.whole);
+    await expect(whole.getByRole('heading', { name: groupTitle(c.whole) })).toBeVisible();
+    await expect(whole.getByRole('button', { name: 'Add group to cart' })).toHaveCount(1);
+    await expect(whole.getByRole('button', { name: 'Add to cart' })).toHaveCount(0);
+    await expect(whole.getByRole('button', { name: 'Course OverView' })).toHaveCount(c.whole.courses.length);
+
+    const single = groupCard(page, c.single);
+    await expect(single.getByRole('button', { name: 'Add group to cart' })).toHaveCount(0);
+    await expect(single.getByRole('button', { name: 'Add to cart' })).toHaveCount(c.single.courses.length);
+    // paid: prices shown, no free videos
+    await expect(single.getByText(firstCourse(c).price, { exact: true })).toBeVisible();
+    await expect(single.getByRole('button', { name: 'View Free Course Videos' })).toHaveCount(0);
+
+    // adding the same course twice keeps one entry
+    await single.getByRole('button', { name: 'Add to cart' }).first().click();
+    await single.getByRole('button', { name: 'Add to cart' }).first().click();
+    await expect(cartBadge(page, 1)).toBeVisible();
+    await context.close();
+  });
+
+  test('a free group shows "Free" and opens the albums of its last course', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const c = await catalogueFor(request, DEMO_STUDENT);
+    const { page, context } = await openSignedIn(browser, baseURL!);
+    await openCategory(page, c.categoryName);
+    const free = page
+      .getByRole('list', { name: 'Course groups' })
+      .getByRole('region')
+      .filter({ has: page.getByRole('button', { name: 'View Free Course Videos' }) })
+      .first();
+    await expect(free.getByText('Free', { exact: true }).first()).toBeVisible();
+    const buttons = free.getByRole('button', { name: 'View Free Course Videos' });
+    await expect(buttons.first()).toBeVisible();
+    await buttons.first().click();
+    expect((await pageRoutes(page)).at(-1)).toBe('/coursesAlbumsPage');
+    await context.close();
+  });
+
+  test('"Course OverView" opens the player with the video, or says the overview is empty', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const token = await apiSignIn(request, DEMO_STUDENT);
+    const dashboard = (await apiGet(request, 'dashboard', token)) as {
+      data: { category: Array<{ cat_name: string; mscat_id: string }> };
+    };
+    let found: {
+      category: string;
+      group: string;
+      withVideo: number;
+      withoutVideo: number;
+      videoId: string;
+    } | null = null;
+    for (const category of dashboard.data.category) {
+      const res = await request.post('/api/v1/courseList', {
+        headers: { Authorization: `Bearer ${token}` },
+        form: { category_id: category.mscat_id },
+      });
+      for (const g of ((await res.json()) as { data: Catalogue['whole'][] }).data) {
+        const withVideo = g.courses.findIndex((x) => (x.course_overview_url ?? '') !== '');
+        const withoutVideo = g.courses.findIndex((x) => (x.course_overview_url ?? '') === '');
+        if (withVideo >= 0 && withoutVideo >= 0) {
+          found = {
+            category: category.cat_name,
+            group: groupTitle(g),
+            withVideo,
+            withoutVideo,
+            videoId: g.courses[withVideo]!.course_overview_url ?? '',
+          };
+          break;
+        }
+      }
+      if (found) break;
+    }
+    expect(found, 'a group with and without overview videos').not.toBeNull();
+    const { page, context } = await openSignedIn(browser, baseURL!);
+    await openCategory(page, found!.category);
+    const card = page.getByRole('region', { name: found!.group });
+
+    await pauseClock(page);
+    await card.getByRole('button', { name: 'Course OverView' }).nth(found!.withoutVideo).click();
+    await expect(toast(page, 'course Overview is Empty')).toBeVisible();
+    await expect(toast(page, 'course Overview is Empty')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(toast(page, 'course Overview is Empty')).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await page.clock.resume();
+
+    await card.getByRole('button', { name: 'Course OverView' }).nth(found!.withVideo).click();
+    await expect(page.locator(`[data-video-id="${found!.videoId}"]`)).toBeVisible();
+    expect((await pageRoutes(page)).at(-1)).toBe('/VideoScreen');
+    await context.close();
+  });
+});
