@@ -100,6 +100,27 @@ test.describe('app shell', () => {
     await context.close();
   });
 
+  test('a second tap on "Login" while signing in sends nothing more', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const { page, context, scope } = await startApp(browser, { baseURL: baseURL! });
+    await skipSplash(page);
+    await injectFault(request, scope, { path: '/api/v1/login', delayMs: 800 });
+    let sent = 0;
+    page.on('request', (req) => {
+      if (req.url().endsWith('/api/v1/login')) sent++;
+    });
+    await loginForm(page).email.fill(DEMO_STUDENT.email);
+    await loginForm(page).password.fill(DEMO_STUDENT.password);
+    await loginForm(page).button.dblclick();
+    await expectDashboard(page);
+    expect(sent).toBe(1);
+    expect(await pageRoutes(page)).toEqual(['/AuthWrapper', '/HomePage']);
+    await context.close();
+  });
+
   test('sign-in with blanks around the values leads to the dashboard with the seeded categories and the drawer header', async ({
     browser,
     baseURL,
