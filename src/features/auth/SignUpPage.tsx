@@ -212,7 +212,11 @@ export const SignUpPage = observer(function SignUpPage() {
               />
             );
           })}
-          <label htmlFor="signup-gender" className={styles.genderLabel} style={CustomStyle.textMedium14}>
+          <label
+            htmlFor="signup-gender"
+            className={styles.genderLabel}
+            style={{ ...CustomStyle.textMedium14, color: AppColors.darkGreyColor }}
+          >
             <span className={styles.label}>Gender</span>
           </label>
           <div className={styles.chooser}>
