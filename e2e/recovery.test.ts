@@ -1,0 +1,327 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  apiSignIn,
+  injectFault,
+  registerStudent,
+  skipSplash,
+  startApp,
+  type AppSession,
+  type Student,
+} from './support/app';
+import {
+  ERROR_TOAST,
+  STANDARD_TOAST,
+  clearFaults,
+  expectToast,
+  messageUnder,
+  routeNamed,
+  signInOnTop,
+  topRoute,
+} from './signupSupport';
+
+const CODE_SENT = (email: string) => `We have e-mailed a 4-digit code to ${email}.`;
+const RESET_DONE = 'Your password has been reset. Please sign in with your new password.';
+
+let session: AppSession;
+let student: Student;
+let consoleLines: string[];
+
+test.beforeEach(async ({ browser, baseURL, request }) => {
+  student = await registerStudent(request, 'Recovery Student');
+  session = await startApp(browser, { baseURL: baseURL! });
+  consoleLines = [];
+  session.page.on('console', (m) => consoleLines.push(m.text()));
+  await skipSplash(session.page);
+});
+
+test.afterEach(async () => {
+  await session.context.close();
+});
+
+async function latestCode(request: APIRequestContext, email: string): Promise<string> {
+  const res = await request.get(`/__test/recovery-code?email=${encodeURIComponent(email)}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { code: string }).code;
+}
+
+function forgetPage(page: Page) {
+  const screen = routeNamed(page, '/forgetPage');
+  return {
+    screen,
+    email: screen.getByLabel('Email'),
+    submit: screen.getByRole('button', { name: 'Submit' }),
+  };
+}
+
+function pinPage(page: Page) {
+  const screen = routeNamed(page, '/ForgotPin');
+  return {
+    screen,
+    pin: screen.getByLabel('Recovery code'),
+    submit: screen.getByRole('button', { name: 'Submit' }),
+  };
+}
+
+function resetPage(page: Page) {
+  const screen = routeNamed(page, '/ResetPassword');
+  return {
+    screen,
+    password: screen.getByLabel('New Password'),
+    confirmation: screen.getByLabel('Confirm Password'),
+    submit: screen.getByRole('button', { name: 'Reset' }),
+  };
+}
+
+async function openForgetPage(page: Page) {
+  await page.getByRole('button', { name: 'Forget Password?' }).click();
+  const form = forgetPage(page);
+  await expect(form.screen.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  return form;
+}
+
+/** From the login screen to the PIN screen, for the student of the test. */
+async function reachPinPage(page: Page) {
+  const form = await openForgetPage(page);
+  await form.email.fill(student.email);
+  await form.submit.click();
+  const pin = pinPage(page);
+  await expect(pin.screen.getByText('Check your email and put code below')).toBeVisible();
+  return pin;
+}
+
+async function reachResetPage(page: Page, request: APIRequestContext) {
+  const pin = await reachPinPage(page);
+  await pin.pin.fill(await latestCode(request, student.email));
+  await pin.submit.click();
+  const reset = resetPage(page);
+  await expect(reset.submit).toBeVisible();
+  return reset;
+}
+
+test('the whole recovery: e-mail, code from the server, new password, then sign-in with it', async ({
+  request,
+}) => {
+  const { page } = session;
+  const form = await openForgetPage(page);
+
+  // The address is sent without its blanks.
+  await form.email.fill(`  ${student.email}  `);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/password/email'));
+  await form.submit.click();
+  expect((await sent).postDataJSON()).toEqual({ email: student.email });
+  await expectToast(page, CODE_SENT(student.email), STANDARD_TOAST);
+
+  const pin = pinPage(page);
+  await expect(
+    pin.screen.getByRole('heading', { name: 'Check your email and put code below' }),
+  ).toBeVisible();
+  await expect(pin.pin).toHaveAttribute('inputmode', 'numeric');
+  await expect(pin.pin).toHaveAttribute('autocomplete', 'one-time-code');
+  const code = await latestCode(request, student.email);
+  await pin.pin.pressSequentially(code);
+  await expect(pin.screen.getByTestId('pin-cell')).toHaveText(code.split(''));
+  const checked = page.waitForRequest((r) => r.url().endsWith('/api/v1/password/code/check'));
+  await pin.submit.click();
+  expect((await checked).postDataJSON()).toEqual({ code });
+  await expectToast(page, 'Otp is successfully submitted', STANDARD_TOAST);
+  // The code is never written to the console; the lines count the digits.
+  expect(consoleLines).toEqual(
+    expect.arrayContaining(['Entered PIN: *', 'Entered PIN: ****', 'Completed PIN: ****']),
+  );
+  expect(consoleLines.some((l) => l.includes(code) && l.includes('PIN'))).toBe(false);
+
+  const reset = resetPage(page);
+  const newPassword = 'Lantern#2027';
+  await reset.password.fill(newPassword);
+  await reset.confirmation.fill(newPassword);
+  const posted = page.waitForRequest((r) => r.url().endsWith('/api/v1/password/reset'));
+  await reset.submit.click();
+  expect((await posted).postData()).toBe(
+    JSON.stringify({ password: newPassword, code, password_confirmation: newPassword }),
+  );
+  await expectToast(page, RESET_DONE, STANDARD_TOAST);
+
+  // A new login screen on top; the recovery screens stay beneath it.
+  const login = routeNamed(page, '/LoginPage');
+  await expect(login.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/LoginPage');
+  await expect(page.locator('[data-route]')).toHaveCount(5);
+  expect(consoleLines.join('\n')).not.toContain(newPassword);
+
+  await expect(apiSignIn(request, student)).rejects.toThrow();
+  await signInOnTop(page, { email: student.email, password: newPassword });
+});
+
+test('the e-mail checks run in their order before anything is sent', async () => {
+  const { page } = session;
+  const form = await openForgetPage(page);
+  let sent = false;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/password/email')) sent = true;
+  });
+  for (const [typed, message] of [
+    ['', 'Field is empty'],
+    ['    ', 'Field is empty'],
+    ['amina@example', 'Invalid email format'],
+    [`${'x'.repeat(40)}@nodot`, 'Invalid email format'],
+    ['abcdefghijklmnopqrs@example.com', 'nameTooLong'],
+  ] as const) {
+    await form.email.fill(typed);
+    await form.submit.click();
+    await expect(messageUnder(page, 'Email')).toHaveText(message);
+    await expect(form.email).toHaveAttribute('aria-invalid', 'true');
+  }
+  expect(sent).toBe(false);
+  await form.email.fill(student.email);
+  await expect(messageUnder(page, 'Email')).toHaveText('');
+});
+
+test('an unknown e-mail address is refused with the server message in an error toast', async () => {
+  const { page } = session;
+  const form = await openForgetPage(page);
+  await form.email.fill('nobody.here@example.com');
+  await form.submit.click();
+  await expectToast(page, "We can't find a student with that email address.", ERROR_TOAST);
+  await expect(form.submit).toBeVisible();
+  await expect(form.email).toHaveValue('nobody.here@example.com');
+});
+
+test('the PIN checks stop short codes before sending', async () => {
+  const { page } = session;
+  const pin = await reachPinPage(page);
+  let sent = false;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/password/code/check')) sent = true;
+  });
+  await pin.submit.click();
+  await expect(pin.screen.getByRole('alert')).toHaveText('Please enter the PIN');
+  await pin.pin.fill('482');
+  await pin.submit.click();
+  await expect(pin.screen.getByRole('alert')).toHaveText('PIN must be 4 digits');
+  expect(sent).toBe(false);
+});
+
+test('a wrong code is refused with the server message in an error toast', async ({ request }) => {
+  const { page } = session;
+  const pin = await reachPinPage(page);
+  const code = await latestCode(request, student.email);
+  const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+  await pin.pin.fill(wrong);
+  await pin.submit.click();
+  await expectToast(page, 'This code is invalid.', ERROR_TOAST);
+  await expect(pin.submit).toBeVisible();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/ForgotPin');
+});
+
+test('the new-password checks, the visibility eyes and the exact comparison', async ({ request }) => {
+  const { page } = session;
+  const reset = await reachResetPage(page, request);
+  let sent = false;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/password/reset')) sent = true;
+  });
+
+  await reset.submit.click();
+  await expect(messageUnder(page, 'New Password')).toHaveText('Password is required');
+  await expect(messageUnder(page, 'Confirm Password')).toHaveText('Confirm password is required');
+
+  await reset.password.fill('abc');
+  await reset.confirmation.fill('abcde');
+  await reset.submit.click();
+  await expect(messageUnder(page, 'New Password')).toHaveText('Password must be at least 6 characters');
+  await expect(messageUnder(page, 'Confirm Password')).toHaveText('Password must be at least 6 characters');
+
+  // Compared exactly as typed: a trailing blank makes them differ.
+  await reset.password.fill('abcdef');
+  await reset.confirmation.fill('abcdef ');
+  await reset.submit.click();
+  await expectToast(page, 'Password do not matched ', ERROR_TOAST);
+  expect(sent).toBe(false);
+
+  await expect(reset.password).toHaveAttribute('type', 'password');
+  await expect(reset.confirmation).toHaveAttribute('type', 'password');
+  await reset.screen.getByRole('button', { name: 'Show password' }).first().click();
+  await expect(reset.password).toHaveAttribute('type', 'text');
+  await expect(reset.confirmation).toHaveAttribute('type', 'password');
+  await reset.screen.getByRole('button', { name: 'Show password' }).click();
+  await expect(reset.confirmation).toHaveAttribute('type', 'text');
+
+  // Back to the PIN screen and forward again: the shared controller keeps the eyes open.
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/ForgotPin');
+  await pinPage(page).submit.click();
+  await expect(resetPage(page).password).toHaveAttribute('type', 'text');
+});
+
+test('with the network failing, each submit shows its failure text and stays, then goes on once it is back', async ({
+  request,
+}) => {
+  const { page, context, scope } = session;
+  // The browser retries a POST whose connection broke, so every connection is dropped.
+  const fail = (path: string) => injectFault(context.request, scope, { path, count: 50, drop: true });
+
+  const form = await openForgetPage(page);
+  await form.email.fill(student.email);
+  await fail('/api/v1/password/email');
+  await form.submit.click();
+  await expectToast(page, 'Failed to send reset email.', ERROR_TOAST);
+  await expect(form.submit).not.toHaveAttribute('aria-busy', 'true');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/forgetPage');
+  await clearFaults(context.request, scope);
+  await form.submit.click();
+
+  const pin = pinPage(page);
+  await expect(pin.submit).toBeVisible();
+  await pin.pin.fill(await latestCode(request, student.email));
+  await fail('/api/v1/password/code/check');
+  await pin.submit.click();
+  await expectToast(page, 'Failed to verify reset code.', ERROR_TOAST);
+  await expect(pin.submit).not.toHaveAttribute('aria-busy', 'true');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/ForgotPin');
+  await clearFaults(context.request, scope);
+  await pin.submit.click();
+
+  const reset = resetPage(page);
+  await reset.password.fill('Harbour#55');
+  await reset.confirmation.fill('Harbour#55');
+  await fail('/api/v1/password/reset');
+  await reset.submit.click();
+  await expectToast(page, 'Failed to reset password.', ERROR_TOAST);
+  await expect(reset.submit).not.toHaveAttribute('aria-busy', 'true');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/ResetPassword');
+  await clearFaults(context.request, scope);
+  await reset.submit.click();
+  await expectToast(page, RESET_DONE, STANDARD_TOAST);
+  await signInOnTop(page, { email: student.email, password: 'Harbour#55' });
+});
+
+test('a server error page counts as a failure, not a refusal', async () => {
+  const { page, context, scope } = session;
+  const form = await openForgetPage(page);
+  await form.email.fill(student.email);
+  await injectFault(context.request, scope, {
+    path: '/api/v1/password/email',
+    status: 502,
+    body: '<html><body>Bad gateway</body></html>',
+    contentType: 'text/html',
+  });
+  await form.submit.click();
+  await expectToast(page, 'Failed to send reset email.', ERROR_TOAST);
+});
+
+test('while a request is under way the button spins and a second tap sends nothing', async () => {
+  const { page, context, scope } = session;
+  const form = await openForgetPage(page);
+  await form.email.fill(student.email);
+  await injectFault(context.request, scope, { path: '/api/v1/password/email', delayMs: 1500 });
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/password/email')) seen.push(r.url());
+  });
+  await form.submit.click();
+  await expect(form.submit).toHaveAttribute('aria-busy', 'true');
+  await form.submit.click({ force: true });
+  await expect(pinPage(page).submit).toBeVisible();
+  expect(seen).toHaveLength(1);
+  expect(consoleLines).toContain('message');
+});
