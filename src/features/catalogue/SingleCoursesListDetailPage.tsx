@@ -26,7 +26,9 @@ export function SingleCoursesListDetailPage({ course }: { readonly course?: unkn
     <Background>
       <div className={styles.detailPage}>
         <AppBar
-          title={<span className={styles.centredTitle}>Course Details</span>}
+          title={
+            <span className={`${styles.centredTitle} ${styles.titleWithoutActions}`}>Course Details</span>
+          }
           background="transparent"
         />
         <main className={styles.detailBody}>
