@@ -78,10 +78,12 @@ test.describe('app shell', () => {
     });
     await loginForm(page).button.click();
     await expect(page.getByText('This field is required')).toHaveCount(2);
+    await expect(loginForm(page).email).toBeFocused();
     await loginForm(page).email.fill('amina.rahman@example.com');
     await loginForm(page).password.fill('short');
     await loginForm(page).button.click();
     await expect(page.getByText('Must be at least 8 characters')).toBeVisible();
+    await expect(loginForm(page).password).toBeFocused();
     await expect(page.getByText('This field is required')).toHaveCount(0);
     expect(sent).toBe(0);
     await context.close();

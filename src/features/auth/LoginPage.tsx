@@ -43,6 +43,7 @@ export const Body = observer(function Body() {
   // Messages show once a sign-in was tried, then follow the typing.
   const [checked, setChecked] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
 
   const onEmail = (value: string): void => {
@@ -64,7 +65,10 @@ export const Body = observer(function Body() {
     const found = checkFields(trimmedEmail, trimmedPassword);
     setChecked(true);
     setErrors(found);
-    if (found.email || found.password) return;
+    if (found.email || found.password) {
+      (found.email ? emailRef : passwordRef).current?.focus();
+      return;
+    }
     await controller.loginMethod(trimmedEmail, trimmedPassword);
   };
 
@@ -92,6 +96,7 @@ export const Body = observer(function Body() {
               keyboardType="email"
               autoComplete="username"
               name="email"
+              inputRef={emailRef}
               textColor={BLUE_GREY}
               hintColor={HINT_COLOR}
               inputAction="next"
