@@ -18,8 +18,11 @@ import {
   signInOnTop,
   topRoute,
 } from './signupSupport';
+import { seriousViolations } from './support/axe';
 
 const CODE_SENT = (email: string) => `We have e-mailed a 4-digit code to ${email}.`;
+/** How long a short toast stays. */
+const TOAST_MS = 2000;
 const RESET_DONE = 'Your password has been reset. Please sign in with your new password.';
 
 let session: AppSession;
@@ -324,4 +327,29 @@ test('while a request is under way the button spins and a second tap sends nothi
   await expect(pinPage(page).submit).toBeVisible();
   expect(seen).toHaveLength(1);
   expect(consoleLines).toContain('message');
+});
+
+test('the recovery screens pass the accessibility checks', async ({ request }) => {
+  const { page } = session;
+  const form = await openForgetPage(page);
+  await form.submit.click();
+  expect(await seriousViolations(page)).toEqual([]);
+  const reset = await (async () => {
+    await form.email.fill(student.email);
+    await form.submit.click();
+    const pin = pinPage(page);
+    await expect(pin.submit).toBeVisible();
+    // The toast's fixed colours are checked with the toasts themselves; the screen is checked alone.
+    await page.clock.runFor(TOAST_MS);
+    await expect(page.getByRole('status').locator(':scope > div')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await pin.pin.fill(await latestCode(request, student.email));
+    await pin.submit.click();
+    return resetPage(page);
+  })();
+  await expect(reset.submit).toBeVisible();
+  await reset.submit.click();
+  await page.clock.runFor(TOAST_MS);
+  await expect(page.getByRole('status').locator(':scope > div')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
 });

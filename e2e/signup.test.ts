@@ -20,6 +20,7 @@ import {
   signUpForm,
   toasts,
 } from './signupSupport';
+import { seriousViolations } from './support/axe';
 
 interface NewStudent {
   name: string;
@@ -270,4 +271,13 @@ test('"Already account?" puts a login screen in place of the sign-up screen', as
   await expect(routeNamed(page, '/loginScreen').getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(form.screen).toHaveCount(0);
   await signInOnTop(page, DEMO_STUDENT);
+});
+
+test('the sign-up screen passes the accessibility checks, with and without messages', async () => {
+  const { page } = session;
+  const form = await openSignUp(page);
+  expect(await seriousViolations(page)).toEqual([]);
+  await form.button.click();
+  await expect(messageUnder(page, 'User Name')).toHaveText('This field is required');
+  expect(await seriousViolations(page)).toEqual([]);
 });
