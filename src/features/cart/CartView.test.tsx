@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BoxStore } from '../../core/boxes/BoxStore';
+import { MemoryBackend } from '../../core/boxes/memoryBackend';
+import { type Cart, initCart, resetCart } from '../../core/cart/Cart';
+import { CartItem } from '../../core/cart/CartItem';
+import { Container } from '../../core/di/Get';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { NavigatorView } from '../../core/navigation/NavigatorView';
+import { CartView } from './CartView';
+
+let store: BoxStore;
+let cart: Cart;
+let nav: AppNavigator;
+
+function Shop() {
+  return <p>shop</p>;
+}
+Shop.displayName = 'Shop';
+
+beforeEach(async () => {
+  store = new BoxStore(new MemoryBackend());
+  cart = await initCart(store);
+  nav = new AppNavigator(new Container());
+  nav.startWith(Shop);
+  nav.openScreen(CartView);
+});
+afterEach(async () => {
+  await store.closeAll();
+  resetCart();
+});
+
+const courseDetails = JSON.stringify({
+  resultDetails: [
+    {
+      price: '7000.00',
+      course_code: 'BIO-101',
+      course_title: 'Biology',
+      first_name: 'Sana',
+      class_time: 'Mon 4 pm',
+    },
+    {
+      price: '6000.00',
+      course_code: 'CHE-101',
+      course_title: 'Chemistry',
+      first_name: 'Farhan',
+      class_time: 'Tue 4 pm',
+    },
+  ],
+});
+
+const items = {
+  test: new CartItem({
+    productId: 'T-Mock',
+    productName: 'Mock Test',
+    unitPrice: 500,
+    quantity: 3,
+    productDetails: { fee_type: 'test', qty: 3, id: 1 },
+  }),
+  group: new CartItem({
+    productId: 'C-5',
+    productName: 'MED-A-Medical A Course',
+    unitPrice: 13000,
+    quantity: 1,
+    productDetails: { id: 5, fee_type: 'course', course_details: courseDetails },
+  }),
+  emptyGroup: new CartItem({
+    productId: 'C-6',
+    productName: 'Empty group Course',
+    unitPrice: 100,
+    quantity: 1,
+    productDetails: { id: 6, fee_type: 'course', course_details: '{"resultDetails":null}' },
+  }),
+  broken: new CartItem({
+    productId: 'C-7',
+    productName: 'Broken details Course',
+    unitPrice: 100,
+    quantity: 1,
+    productDetails: { id: 7, fee_type: 'course', course_details: 'not json' },
+  }),
+  course: new CartItem({ productId: '11', productName: 'BIO-101-Biology', unitPrice: 1500.5, quantity: 1 }),
+  book: new CartItem({
+    productId: 'B-7',
+    productName: 'Physics Notes',
+    unitPrice: 450,
+    quantity: 1,
+    productDetails: { id: 7, fee_type: 'book' },
+  }),
+};
+
+async function put(...list: CartItem[]): Promise<void> {
+  await act(async () => {
+    for (const item of list) await cart.add(item);
+  });
+}
+
+function tile(name: string): HTMLElement {
+  return screen.getByRole('article', { name });
+}
+
+function boxes(name: string): string[][] {
+  return [...tile(name).querySelectorAll('dl')].map((dl) =>
+    [...dl.querySelectorAll('div')].map(
+      (row) => `${row.querySelector('dt')?.textContent}|${row.querySelector('dd')?.textContent}`,
+    ),
+  );
+}
+
+describe('CartView tiles', () => {
+  it.each([
+    ['a test item', items.test, 'Rs 500.0', [['Price|500.0', 'Quantity|3', 'Total Price|1500.0']]],
+    [
+      'a whole group',
+      items.group,
+      'Rs 13000.0',
+      [
+        ['Price|7000.00', 'BIO-101|Biology', 'Sana|Mon 4 pm'],
+        ['Price|6000.00', 'CHE-101|Chemistry', 'Farhan|Tue 4 pm'],
+      ],
+    ],
+    ['a group whose course list is null', items.emptyGroup, 'Rs 100.0', []],
+    ['a group with unreadable details', items.broken, 'Rs 100.0', []],
+    ['a single course', items.course, 'Rs 1500.5', []],
+    ['a book', items.book, 'Rs 450.0', []],
+  ])('show %s with its name, price and boxes', async (_kind, item, price, expected) => {
+    render(<NavigatorView navigator={nav} bindBack={false} />);
+    await put(item);
+    expect(within(tile(item.productName)).getByText(item.productName)).toBeTruthy();
+    expect(within(tile(item.productName)).getByText(price)).toBeTruthy();
+    expect(boxes(item.productName)).toEqual(expected);
+  });
+});
+
+describe('CartView total and checkout', () => {
+  it('shows the live total as a real-number text with "Checkout"', async () => {
+    render(<NavigatorView navigator={nav} bindBack={false} />);
+    await put(items.test, items.course);
+    expect(screen.getByText('Total price 3000.5')).toBeTruthy();
+    await put(items.book);
+    expect(screen.getByText('Total price 3450.5')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Checkout' })).toBeTruthy();
+  });
+
+  it('shows no total and no "Checkout" while the total is 0', async () => {
+    render(<NavigatorView navigator={nav} bindBack={false} />);
+    await put(
+      new CartItem({ productId: 'a', productName: 'Free A', unitPrice: 0, quantity: 1 }),
+      new CartItem({ productId: 'b', productName: 'Free B', unitPrice: 0, quantity: 2 }),
+    );
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    expect(screen.queryByText(/Total price/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Checkout' })).toBeNull();
+  });
+
+  it('"Remove" deletes the entry and shows the green one-second snack bar', async () => {
+    render(<NavigatorView navigator={nav} bindBack={false} />);
+    await put(items.book, items.course);
+    act(() => {
+      fireEvent.click(within(tile('Physics Notes')).getByRole('button', { name: 'Remove' }));
+    });
+    expect(screen.queryByRole('article', { name: 'Physics Notes' })).toBeNull();
+    expect(cart.snapshot().items.map((i) => i.productId)).toEqual(['11']);
+    expect(nav.snackbar).toMatchObject({
+      message: 'Product removed from cart.',
+      durationMs: 1000,
+      background: '#4CAF50',
+    });
+    expect(screen.getByText('Product removed from cart.')).toBeTruthy();
+    expect(screen.getByText('Total price 1500.5')).toBeTruthy();
+  });
+
+  it('an empty cart says so and "Shop now" closes the cart screen', () => {
+    render(<NavigatorView navigator={nav} bindBack={false} />);
+    expect(screen.getByText('Your cart is empty')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Checkout' })).toBeNull();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Shop now' }));
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    expect(screen.getByText('shop')).toBeTruthy();
+  });
+
+  it('"Shop now" closes the cart screen even while a snack bar shows', async () => {
+    render(<NavigatorView navigator={nav} bindBack={false} />);
+    await put(items.book);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Shop now' }));
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+  });
+});
