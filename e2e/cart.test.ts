@@ -1,4 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { readPlain, readTyped } from '../src/core/boxes/codec';
+import { RecordRegistry } from '../src/core/boxes/records';
+import { scanFrames } from '../src/core/boxes/scan';
+import { CartItem } from '../src/core/cart/CartItem';
+import { cartItemAdapter } from '../src/core/cart/cartItemAdapter';
 import {
   DEMO_STUDENT,
   apiGet,
@@ -348,6 +353,96 @@ test.describe('cart', () => {
     await page.getByRole('button', { name: 'Shop now' }).click();
     await expect(page.getByRole('heading', { name: 'Books List' })).toBeVisible();
     expect((await pageRoutes(page)).at(-1)).toBe('/booksPage');
+    await context.close();
+  });
+});
+
+/**
+ * The bytes of the cart box's data file in the origin's private file system. The app
+ * holds the file open while it runs, so the page first leaves the app for another
+ * document of the same origin.
+ */
+async function storedCartFile(page: Page): Promise<Uint8Array> {
+  await page.goto('/api/v1/health');
+  let bytes: number[] = [];
+  await expect
+    .poll(async () => {
+      bytes = await page.evaluate(async () => {
+        try {
+          const root = await navigator.storage.getDirectory();
+          const dir = await root.getDirectoryHandle('boxes');
+          const file = await (await dir.getFileHandle('cartbox.box')).getFile();
+          return Array.from(new Uint8Array(await file.arrayBuffer()));
+        } catch {
+          return [];
+        }
+      });
+      return bytes.length;
+    })
+    .toBeGreaterThan(0);
+  return Uint8Array.from(bytes);
+}
+
+test.describe('stored cart', () => {
+  test('the cart box file holds one cart record (type byte 32) per entry', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const c = await catalogueFor(request, DEMO_STUDENT);
+    const { page, context } = await openSignedIn(browser, baseURL!);
+    await fillCart(page, c);
+    // a removed entry leaves a deletion frame behind; it must not come back
+    await openCart(page, 3);
+    await cartTiles(page).filter({ hasText: c.book.title }).getByRole('button', { name: 'Remove' }).click();
+    await expect(cartTiles(page)).toHaveCount(2);
+
+    const bytes = await storedCartFile(page);
+    const registry = new RecordRegistry();
+    registry.register(cartItemAdapter);
+
+    const exact = scanFrames(bytes, registry, readTyped);
+    expect(exact.truncateAt).toBeNull();
+    const course = firstCourse(c);
+    expect([...exact.entries.keys()].sort()).toEqual([course.id, `C-${c.whole.id}`].sort());
+    for (const entry of exact.entries.values()) {
+      // frame: length (4), text key (1 + 1 + n bytes), then the value's type byte
+      const keyLength = bytes[entry.offset + 5]!;
+      expect(bytes[entry.offset + 6 + keyLength]).toBe(32);
+      expect(entry.value.kind).toBe('record');
+      if (entry.value.kind === 'record') expect(entry.value.adapter.typeNumber).toBe(0);
+    }
+
+    const plain = scanFrames(bytes, registry, readPlain);
+    const items = [...plain.entries.values()].map((e) => e.value);
+    for (const item of items) expect(item).toBeInstanceOf(CartItem);
+    const byId = new Map((items as CartItem[]).map((i) => [i.productId, i]));
+    expect(byId.get(course.id)).toMatchObject({
+      productName: `${course.course_code}-${course.course_title}`,
+      unitPrice: Number(course.price),
+      quantity: 1,
+      productDetails: null,
+    });
+    const group = byId.get(`C-${c.whole.id}`);
+    expect(group).toMatchObject({
+      productName: `${groupTitle(c.whole)} Course`,
+      unitPrice: c.whole.total_price,
+      quantity: 1,
+    });
+    expect(Object.keys(group?.productDetails ?? {})).toEqual([
+      'id',
+      'category_id',
+      'course_id',
+      'fee_type',
+      'group_id',
+      'course_details',
+    ]);
+    expect(group?.productDetails).toMatchObject({
+      id: Number(c.whole.id),
+      course_id: c.whole.courses.map((x) => `${x.id},`).join(''),
+      fee_type: 'course',
+      group_id: c.whole.id,
+    });
     await context.close();
   });
 });

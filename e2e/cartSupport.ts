@@ -101,8 +101,16 @@ export function realText(value: number): string {
 
 /** Stops the page's clock where it is, so toasts and snack bars stay until the test moves it. */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  // the page's clock keeps flowing while we ask for its time, so aim a little ahead
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (e) {
+      if (attempt >= 5) throw e;
+    }
+  }
 }
 
 /** A toast (or snack bar) on screen with this message. */
