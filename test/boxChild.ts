@@ -26,6 +26,7 @@ function stoppingBackend(inner: BoxBackend): BoxBackend {
     location: inner.location,
     prepare: () => inner.prepare(),
     exists: (n) => inner.exists(n),
+    readFile: (n) => inner.readFile(n),
     remove: (n) => inner.remove(n),
     lock: (n) => inner.lock(n),
     async rename(from, to) {

@@ -5,8 +5,7 @@
  * maps as objects in stored order. Reals that JSON cannot hold print as NaN, Infinity
  * and -Infinity, and read back the same way.
  */
-import type { RecordAdapter } from '../src/core/boxes/records';
-import type { RecordRegistry } from '../src/core/boxes/records';
+import { type RecordAdapter, type RecordRegistry, typedFields } from '../src/core/boxes/records';
 import { type ListTypeByte, type Typed, NULL, TypeByte } from '../src/core/boxes/values';
 
 export class NotationError extends Error {
@@ -217,7 +216,7 @@ function recordTyped(
   }
   let record: unknown;
   try {
-    record = adapter.read(given);
+    record = adapter.read(typedFields(given));
   } catch (e) {
     throw new NotationError(e instanceof Error ? e.message : String(e));
   }

@@ -9,7 +9,7 @@ import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { type Browser, type Page, chromium } from 'playwright-core';
+import { type BrowserContext, type Page, chromium } from 'playwright-core';
 import { build } from 'vite';
 
 export type { BoxesPageApi } from './boxesPage/main';
@@ -35,7 +35,9 @@ export function chromiumPath(): string {
 
 export interface BoxesPage {
   readonly url: string;
-  readonly browser: Browser;
+  /** The browser's version. */
+  readonly version: string;
+  readonly context: BrowserContext;
   /** A new tab on the page, ready to use. */
   open(): Promise<Page>;
   close(): Promise<void>;
@@ -78,25 +80,32 @@ export async function openBoxesPage(): Promise<BoxesPage> {
   const dir = await buildPage();
   const server = await serve(dir);
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
+  // a profile on disk, as on a device: an off-the-record profile would keep both the
+  // private file system and IndexedDB in memory
+  const profile = mkdtempSync(path.join(tmpdir(), 'nuvio-boxes-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
     args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
-  const context = await browser.newContext();
+  const version = context.browser()?.version() ?? 'unknown';
   return {
     url,
-    browser,
+    version,
+    context,
     async open() {
       const page = await context.newPage();
+      // scripts compiled with kept function names call this helper inside the page too
+      await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
       await page.goto(url);
       await page.waitForFunction(() => document.title === 'ready');
       return page;
     },
     async close() {
-      await browser.close();
+      await context.close();
       await new Promise<void>((r) => server.close(() => r()));
       rmSync(dir, { recursive: true, force: true });
+      rmSync(profile, { recursive: true, force: true });
     },
   };
 }

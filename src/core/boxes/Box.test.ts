@@ -564,6 +564,9 @@ class FaultyBackend implements BoxBackend {
   exists(name: string) {
     return this.inner.exists(name);
   }
+  readFile(name: string) {
+    return this.inner.readFile(name);
+  }
   remove(name: string) {
     return this.inner.remove(name);
   }

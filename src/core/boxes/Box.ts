@@ -60,7 +60,11 @@ export interface BoxInit {
   readonly file: BoxFile;
   readonly release: () => Promise<void>;
   readonly registry: RecordRegistry;
-  readonly entries: Iterable<{ key: BoxKey; value: unknown; offset: number; length: number }>;
+  /** Live entries by key; the box takes the map over. */
+  readonly entries: Map<
+    BoxKey,
+    { readonly key: BoxKey; readonly value: unknown; offset: number; length: number }
+  >;
   readonly obsolete: number;
   readonly size: number;
 }
@@ -98,7 +102,7 @@ export class Box<V = unknown> {
   private file: BoxFile;
   private readonly init: BoxInit;
   private readonly writer = new ByteWriter();
-  private entries = new Map<BoxKey, Entry>();
+  private entries: Map<BoxKey, Entry>;
   private sorted: BoxKey[] | null = null;
   private obsolete: number;
   private writePos: number;
@@ -117,9 +121,7 @@ export class Box<V = unknown> {
     this.init = init;
     this.name = init.name;
     this.file = init.file;
-    for (const e of init.entries) {
-      this.entries.set(e.key, { key: e.key, value: e.value, offset: e.offset, length: e.length });
-    }
+    this.entries = init.entries;
     this.obsolete = init.obsolete;
     this.writePos = init.size;
   }

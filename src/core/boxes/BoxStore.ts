@@ -1,5 +1,5 @@
 import { log } from '../log/logger';
-import { type BoxBackend, readWhole } from './backend';
+import type { BoxBackend } from './backend';
 import { Box } from './Box';
 import { readPlain } from './codec';
 import { BoxValueError } from './errors';
@@ -79,19 +79,32 @@ export class BoxStore {
     // the lock comes first, so a second holder never touches files the first one uses
     const lock = await backend.lock(files.lock);
     try {
-      const hasData = await backend.exists(files.data);
-      if (await backend.exists(files.compaction)) {
-        if (hasData) {
+      const [found, hasCompaction] = await Promise.all([
+        backend.readFile(files.data),
+        backend.exists(files.compaction),
+      ]);
+      let data = found;
+      if (hasCompaction) {
+        if (data) {
           await backend.remove(files.compaction);
         } else {
           log(`Box "${name}": restoring the data file from its finished compaction file`);
           await backend.rename(files.compaction, files.data);
+          data = await backend.readFile(files.data);
         }
       }
-      const file = await backend.open(files.data);
+      const bytes = data ?? new Uint8Array(0);
+      // the file opens for appending while its frames are checked
+      const opening = backend.open(files.data);
+      let scan: ReturnType<typeof scanFrames<unknown>>;
       try {
-        const bytes = await readWhole(file);
-        const scan = scanFrames(bytes, this.registry, readPlain);
+        scan = scanFrames(bytes, this.registry, readPlain);
+      } catch (e) {
+        await opening.then((f) => f.close()).catch(() => undefined);
+        throw e;
+      }
+      const file = await opening;
+      try {
         let size = bytes.length;
         if (scan.truncateAt !== null) {
           log(
@@ -108,7 +121,7 @@ export class BoxStore {
           compactName: files.compaction,
           file,
           registry: this.registry,
-          entries: scan.entries.values(),
+          entries: scan.entries,
           obsolete: scan.obsolete,
           size,
           release: async () => {

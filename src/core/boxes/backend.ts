@@ -25,6 +25,8 @@ export interface BoxBackend {
   /** Creates the directory when it does not exist. */
   prepare(): Promise<void>;
   exists(name: string): Promise<boolean>;
+  /** The whole content of a file that is not open; null when there is no such file. */
+  readFile(name: string): Promise<Uint8Array | null>;
   /** Opens a file for reading and writing, creating it empty when missing. */
   open(name: string): Promise<BoxFile>;
   /** Deletes a file; a missing file is not an error. */
@@ -37,10 +39,4 @@ export interface BoxBackend {
    * `BoxLockedError` when another holder has it.
    */
   lock(name: string): Promise<BoxLock>;
-}
-
-/** Reads a whole file in one go. */
-export async function readWhole(file: BoxFile): Promise<Uint8Array> {
-  const size = await file.size();
-  return size === 0 ? new Uint8Array(0) : file.read(0, size);
 }

@@ -6,7 +6,7 @@
  */
 import { crc32 } from './crc32';
 import { BoxFormatError, BoxValueError } from './errors';
-import type { RecordRegistry } from './records';
+import type { RecordFields, RecordRegistry } from './records';
 import { type BoxKey, type ListTypeByte, type Typed, NULL, TypeByte, plainMap } from './values';
 
 export const MIN_FRAME_LENGTH = 8;
@@ -221,15 +221,18 @@ export function writeFrame(w: ByteWriter, key: BoxKey, value: Typed | undefined)
 export class ByteReader {
   readonly view: DataView;
   pos: number;
+  /** Moved frame by frame when one reader walks a whole file. */
+  end: number;
 
   constructor(
     readonly bytes: Uint8Array,
     start: number,
-    readonly end: number,
+    end: number,
     readonly registry: RecordRegistry,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
+    this.end = end;
   }
 
   private need(n: number): void {
@@ -256,6 +259,11 @@ export class ByteReader {
     return v;
   }
 
+  skip(n: number): void {
+    this.need(n);
+    this.pos += n;
+  }
+
   raw(n: number): Uint8Array {
     this.need(n);
     const out = this.bytes.slice(this.pos, this.pos + n);
@@ -278,17 +286,50 @@ export class ByteReader {
   }
 }
 
-function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  // short ASCII texts (keys, most values) are faster without the decoder
-  if (end - start <= 32) {
-    let ascii = true;
-    for (let i = start; i < end; i++) {
-      if (bytes[i]! >= 0x80) {
-        ascii = false;
+// Short texts repeat a lot (map keys, kinds, ids): a small cache hands back the same
+// string, which also spares the engine from hashing a new key on every property store.
+const CACHE_SLOTS = 4096;
+const CACHE_MAX_LENGTH = 24;
+const cache: (string | undefined)[] = new Array<string | undefined>(CACHE_SLOTS);
+
+function decodeShortAscii(bytes: Uint8Array, start: number, end: number): string | null {
+  let h = 0x811c9dc5;
+  for (let i = start; i < end; i++) {
+    const b = bytes[i]!;
+    if (b >= 0x80) return null;
+    h = Math.imul(h ^ b, 0x01000193);
+  }
+  const slot = (h >>> 0) & (CACHE_SLOTS - 1);
+  const hit = cache[slot];
+  const n = end - start;
+  if (hit !== undefined && hit.length === n) {
+    let same = true;
+    for (let i = 0; i < n; i++) {
+      if (hit.charCodeAt(i) !== bytes[start + i]) {
+        same = false;
         break;
       }
     }
-    if (ascii) return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+    if (same) return hit;
+  }
+  const out = asciiText(bytes, start, end);
+  cache[slot] = out;
+  return out;
+}
+
+function asciiText(bytes: Uint8Array, start: number, end: number): string {
+  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+}
+
+function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start <= CACHE_MAX_LENGTH) {
+    const ascii = decodeShortAscii(bytes, start, end);
+    if (ascii !== null) return ascii;
+  } else if (end - start <= 64) {
+    // other short ASCII texts are still faster without the decoder
+    let i = start;
+    while (i < end && bytes[i]! < 0x80) i++;
+    if (i === end) return asciiText(bytes, start, end);
   }
   try {
     return decoder.decode(bytes.subarray(start, end));
@@ -311,14 +352,98 @@ function recordAdapter(r: ByteReader, typeByte: number) {
   return adapter;
 }
 
-function readRecordFields(r: ByteReader): Map<number, Typed> {
-  const n = r.u8();
-  const fields = new Map<number, Typed>();
-  for (let i = 0; i < n; i++) {
-    const field = r.u8();
-    fields.set(field, readTyped(r));
+/** Moves past the next value, checking its layout but building nothing. */
+function skipValue(r: ByteReader): void {
+  const typeByte = r.u8();
+  switch (typeByte) {
+    case 0:
+      return;
+    case 1:
+    case 2:
+      r.skip(8);
+      return;
+    case 3:
+      r.skip(1);
+      return;
+    case 4:
+    case 5:
+      r.skip(r.u32());
+      return;
+    case 6:
+    case 7:
+      r.skip(r.count(8) * 8);
+      return;
+    case 8:
+      r.skip(r.count(1));
+      return;
+    case 9: {
+      const n = r.count(4);
+      for (let i = 0; i < n; i++) r.skip(r.u32());
+      return;
+    }
+    case 10: {
+      const n = r.count(1);
+      for (let i = 0; i < n; i++) skipValue(r);
+      return;
+    }
+    case 11: {
+      const n = r.count(2);
+      for (let i = 0; i < 2 * n; i++) skipValue(r);
+      return;
+    }
+    default: {
+      recordAdapter(r, typeByte);
+      const n = r.u8();
+      for (let i = 0; i < n; i++) {
+        r.u8();
+        skipValue(r);
+      }
+    }
   }
-  return fields;
+}
+
+/** The fields of a record in the frame: where each starts, read only when asked for. */
+class ByteFields implements RecordFields {
+  private readonly at = new Map<number, number>();
+
+  constructor(private readonly r: ByteReader) {
+    const n = r.u8();
+    for (let i = 0; i < n; i++) {
+      const field = r.u8();
+      this.at.set(field, r.pos);
+      skipValue(r);
+    }
+  }
+
+  private readAt<T>(n: number, read: (r: ByteReader) => T): T | undefined {
+    const at = this.at.get(n);
+    if (at === undefined) return undefined;
+    const r = this.r;
+    const back = r.pos;
+    r.pos = at;
+    try {
+      return read(r);
+    } finally {
+      r.pos = back;
+    }
+  }
+
+  typeByte(n: number): number | undefined {
+    const at = this.at.get(n);
+    return at === undefined ? undefined : this.r.bytes[at];
+  }
+
+  plain(n: number): unknown {
+    return this.readAt(n, readPlain);
+  }
+
+  typed(n: number): Typed | undefined {
+    return this.readAt(n, readTyped);
+  }
+
+  numbers(): number[] {
+    return [...this.at.keys()];
+  }
 }
 
 /** The exact stored form of the next value. */
@@ -371,65 +496,81 @@ export function readTyped(r: ByteReader): Typed {
     }
     default: {
       const adapter = recordAdapter(r, typeByte);
-      const fields = readRecordFields(r);
+      const fields = new ByteFields(r);
       // decoding the record itself checks its fields' presence and kinds
       adapter.read(fields);
-      return { kind: 'record', adapter, fields: [...fields] };
+      return { kind: 'record', adapter, fields: fields.numbers().map((n) => [n, fields.typed(n)!] as const) };
     }
   }
 }
 
 /** The plain value of the next value: what a read of the box returns. */
 export function readPlain(r: ByteReader): unknown {
+  // literal cases (the TypeByte numbers) let the engine jump straight to the kind
   const typeByte = r.u8();
   switch (typeByte) {
-    case TypeByte.null:
+    case 0:
       return null;
-    case TypeByte.int:
+    case 1:
       return Math.trunc(r.f64());
-    case TypeByte.real:
+    case 2:
       return r.f64();
-    case TypeByte.bool:
+    case 3:
       return r.u8() !== 0;
-    case TypeByte.text:
+    case 4:
       return r.utf8(r.u32());
-    case TypeByte.bytes:
+    case 5:
       return r.raw(r.u32());
-    case TypeByte.intList:
-    case TypeByte.realList: {
+    case 6:
+    case 7: {
       const n = r.count(8);
       const out = new Array<number>(n);
-      const trunc = typeByte === TypeByte.intList;
+      const trunc = typeByte === 6;
       for (let i = 0; i < n; i++) out[i] = trunc ? Math.trunc(r.f64()) : r.f64();
       return out;
     }
-    case TypeByte.boolList: {
+    case 8: {
       const n = r.count(1);
       const out = new Array<boolean>(n);
       for (let i = 0; i < n; i++) out[i] = r.u8() !== 0;
       return out;
     }
-    case TypeByte.textList: {
+    case 9: {
       const n = r.count(4);
       const out = new Array<string>(n);
       for (let i = 0; i < n; i++) out[i] = r.utf8(r.u32());
       return out;
     }
-    case TypeByte.list: {
+    case 10: {
       const n = r.count(1);
       const out = new Array<unknown>(n);
       for (let i = 0; i < n; i++) out[i] = readPlain(r);
       return out;
     }
-    case TypeByte.map: {
-      const n = r.count(2);
-      const entries = new Array<[unknown, unknown]>(n);
-      for (let i = 0; i < n; i++) entries[i] = [readPlain(r), readPlain(r)];
-      return plainMap(entries);
-    }
+    case 11:
+      return readPlainMap(r, r.count(2));
     default: {
       const adapter = recordAdapter(r, typeByte);
-      return adapter.read(readRecordFields(r));
+      return adapter.read(new ByteFields(r));
     }
   }
+}
+
+/** A map with text keys only reads as a plain object; the first other key turns it into a `Map`. */
+function readPlainMap(r: ByteReader, n: number): Record<string, unknown> | Map<unknown, unknown> {
+  const obj: Record<string, unknown> = {};
+  for (let i = 0; i < n; i++) {
+    const k = readPlain(r);
+    const v = readPlain(r);
+    if (typeof k !== 'string') {
+      const entries: [unknown, unknown][] = Object.entries(obj);
+      entries.push([k, v]);
+      for (let j = i + 1; j < n; j++) entries.push([readPlain(r), readPlain(r)]);
+      return plainMap(entries);
+    }
+    if (k === '__proto__')
+      Object.defineProperty(obj, k, { value: v, enumerable: true, writable: true, configurable: true });
+    else obj[k] = v;
+  }
+  return obj;
 }

@@ -7,7 +7,7 @@
 const TABLE = buildTable();
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 // Below this size the word view costs more than it saves.
-const WORD_PATH_MIN = 64;
+const WORD_PATH_MIN = 32;
 
 function buildTable(): Int32Array {
   const t = new Int32Array(256 * 16);
@@ -39,8 +39,11 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous
       i++;
     }
     const blocks = (end - i) >>> 4;
-    const w = new Int32Array(bytes.buffer, bytes.byteOffset + i, blocks * 4);
-    for (let j = 0; j < w.length; j += 4) {
+    const w = wordsOf(bytes);
+    // index of the word at byte i of `bytes`
+    const first = (bytes.byteOffset + i - wordsBase) >>> 2;
+    const last = first + blocks * 4;
+    for (let j = first; j < last; j += 4) {
       const a = w[j]! ^ crc;
       const b = w[j + 1]!;
       const c = w[j + 2]!;
@@ -70,4 +73,21 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous
     i++;
   }
   return ~crc >>> 0;
+}
+
+// One word view per buffer, kept for the next call: an open checks thousands of
+// frames of the same file one after the other.
+let wordsBuffer: ArrayBufferLike | null = null;
+let wordsBase = 0;
+let wordsView: Int32Array = new Int32Array(0);
+
+function wordsOf(bytes: Uint8Array): Int32Array {
+  const end = bytes.byteOffset + bytes.byteLength;
+  const base = (bytes.byteOffset + 3) & ~3;
+  if (bytes.buffer !== wordsBuffer || base < wordsBase || end > wordsBase + wordsView.length * 4) {
+    wordsBuffer = bytes.buffer;
+    wordsBase = base;
+    wordsView = new Int32Array(bytes.buffer, base, (end - base) >>> 2);
+  }
+  return wordsView;
 }

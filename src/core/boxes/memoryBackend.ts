@@ -18,6 +18,10 @@ export class MemoryBackend implements BoxBackend {
     return this.files.has(name);
   }
 
+  async readFile(name: string): Promise<Uint8Array | null> {
+    return this.bytesOf(name) ?? null;
+  }
+
   async open(name: string): Promise<BoxFile> {
     let data = this.files.get(name);
     if (!data) {

@@ -36,6 +36,16 @@ export class NodeBackend implements BoxBackend {
     }
   }
 
+  async readFile(name: string): Promise<Uint8Array | null> {
+    try {
+      const b = await fs.readFile(this.path(name));
+      return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+    } catch (e) {
+      if (isCode(e, 'ENOENT')) return null;
+      throw e;
+    }
+  }
+
   async open(name: string): Promise<BoxFile> {
     const p = this.path(name);
     let created = false;

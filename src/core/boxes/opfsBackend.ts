@@ -4,33 +4,47 @@ import type { OpfsReply, OpfsRequest } from './opfsProtocol';
 
 type RequestBody = OpfsRequest extends infer R ? (R extends OpfsRequest ? Omit<R, 'id'> : never) : never;
 
+interface MovableHandle extends FileSystemFileHandle {
+  move?(name: string): Promise<void>;
+}
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'NotFoundError';
+}
+
 /**
  * Box files in the browser's Origin Private File System (web and Android WebView).
- * The files are reached through one dedicated worker; the lock of a box is a Web Lock,
- * which the browser releases when the page or WebView holding it goes away.
+ * Whole-file reads and directory work run on the page; files open for appending live in
+ * one dedicated worker (synchronous access handles exist only there), which starts as
+ * soon as the back-end is made so that it is ready once the first box has been read.
+ * The lock of a box is a Web Lock, which the browser releases when the page or WebView
+ * holding it goes away.
  */
 export class OpfsBackend implements BoxBackend {
   readonly location: string;
-  private worker: Worker | null = null;
+  private readonly path: string[];
+  private dir: Promise<FileSystemDirectoryHandle> | null = null;
+  private readonly worker: Worker;
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 
   constructor(private readonly directory: string = 'boxes') {
     this.location = `private storage/${directory}`;
+    this.path = directory.split('/').filter(Boolean);
+    this.worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (ev: MessageEvent<OpfsReply>) => this.answer(ev.data);
+    this.worker.onerror = (ev) => {
+      const e = new Error(`the storage worker failed: ${ev.message || 'it could not start'}`);
+      for (const w of this.waiting.values()) w.reject(e);
+      this.waiting.clear();
+    };
   }
 
   private call<T>(body: RequestBody): Promise<T> {
-    if (!this.worker) {
-      this.worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' });
-      this.worker.onmessage = (ev: MessageEvent<OpfsReply>) => this.answer(ev.data);
-      this.worker.onerror = (ev) =>
-        this.failAll(new Error(`the storage worker failed: ${ev.message || 'could not start'}`));
-    }
     const id = this.nextId++;
-    const worker = this.worker;
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      worker.postMessage({ ...body, id } as OpfsRequest);
+      this.worker.postMessage({ ...body, id } as OpfsRequest);
     });
   }
 
@@ -47,30 +61,69 @@ export class OpfsBackend implements BoxBackend {
     }
   }
 
-  private failAll(e: Error): void {
-    for (const w of this.waiting.values()) w.reject(e);
-    this.waiting.clear();
+  private folder(): Promise<FileSystemDirectoryHandle> {
+    if (!this.dir) {
+      this.dir = (async () => {
+        let d = await navigator.storage.getDirectory();
+        for (const part of this.path) d = await d.getDirectoryHandle(part, { create: true });
+        return d;
+      })();
+      this.dir.catch(() => (this.dir = null));
+    }
+    return this.dir;
   }
 
-  prepare(): Promise<void> {
-    return this.call({ op: 'prepare', path: this.directory.split('/').filter(Boolean) });
+  async prepare(): Promise<void> {
+    await this.folder();
   }
 
-  exists(name: string): Promise<boolean> {
-    return this.call({ op: 'exists', name });
+  async exists(name: string): Promise<boolean> {
+    try {
+      await (await this.folder()).getFileHandle(name);
+      return true;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  }
+
+  async readFile(name: string): Promise<Uint8Array | null> {
+    let fh: FileSystemFileHandle;
+    try {
+      fh = await (await this.folder()).getFileHandle(name);
+    } catch (e) {
+      if (isNotFound(e)) return null;
+      throw e;
+    }
+    return new Uint8Array(await (await fh.getFile()).arrayBuffer());
   }
 
   async open(name: string): Promise<BoxFile> {
-    const handle = await this.call<number>({ op: 'open', name });
+    const handle = await this.call<number>({ op: 'open', path: this.path, name });
     return new OpfsFile(handle, (body) => this.call(body));
   }
 
-  remove(name: string): Promise<void> {
-    return this.call({ op: 'remove', name });
+  async remove(name: string): Promise<void> {
+    try {
+      await (await this.folder()).removeEntry(name);
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
   }
 
-  rename(from: string, to: string): Promise<void> {
-    return this.call({ op: 'rename', from, to });
+  async rename(from: string, to: string): Promise<void> {
+    const d = await this.folder();
+    const fh = (await d.getFileHandle(from)) as MovableHandle;
+    if (!fh.move) throw new Error('this browser cannot rename files in its private storage');
+    try {
+      // replaces the target where the browser allows it
+      await fh.move(to);
+    } catch {
+      // elsewhere the target goes first; an open that then finds only the finished
+      // source restores it, so a crash in between loses nothing
+      await this.remove(to);
+      await fh.move(to);
+    }
   }
 
   async lock(name: string): Promise<BoxLock> {
@@ -78,7 +131,7 @@ export class OpfsBackend implements BoxBackend {
       throw new Error('this browser has no Web Locks; boxes cannot be opened safely');
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    const acquired = await new Promise<boolean>((resolve, reject) => {
+    const acquiring = new Promise<boolean>((resolve, reject) => {
       navigator.locks
         .request(`nuvio-box:${this.directory}/${name}`, { mode: 'exclusive', ifAvailable: true }, (lock) => {
           resolve(lock !== null);
@@ -86,13 +139,14 @@ export class OpfsBackend implements BoxBackend {
         })
         .catch(reject);
     });
-    if (!acquired) throw new BoxLockedError(`${name} is held by another page`);
-    try {
-      const file = await this.open(name);
-      await file.close();
-    } catch (e) {
+    // the lock file only shows the box is in use; making it can go alongside
+    const marking = this.folder().then((d) => d.getFileHandle(name, { create: true }));
+    const [acquired, marked] = await Promise.allSettled([acquiring, marking]);
+    if (acquired.status === 'rejected') throw acquired.reason;
+    if (!acquired.value) throw new BoxLockedError(`${name} is held by another page`);
+    if (marked.status === 'rejected') {
       release();
-      throw e;
+      throw marked.reason;
     }
     let done = false;
     return {

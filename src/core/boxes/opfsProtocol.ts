@@ -1,10 +1,6 @@
-/** Messages between the page and the worker that owns the Origin Private File System handles. */
+/** Messages between the page and the worker that owns the files' synchronous access handles. */
 export type OpfsRequest =
-  | { id: number; op: 'prepare'; path: string[] }
-  | { id: number; op: 'exists'; name: string }
-  | { id: number; op: 'open'; name: string }
-  | { id: number; op: 'remove'; name: string }
-  | { id: number; op: 'rename'; from: string; to: string }
+  | { id: number; op: 'open'; path: string[]; name: string }
   | { id: number; op: 'size'; handle: number }
   | { id: number; op: 'read'; handle: number; offset: number; length: number }
   | { id: number; op: 'write'; handle: number; offset: number; data: Uint8Array }

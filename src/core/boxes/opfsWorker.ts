@@ -16,7 +16,6 @@ interface SyncAccessHandle {
 
 interface SyncFileHandle extends FileSystemFileHandle {
   createSyncAccessHandle(): Promise<SyncAccessHandle>;
-  move?(name: string): Promise<void>;
 }
 
 interface WorkerScope {
@@ -25,13 +24,23 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-let dir: FileSystemDirectoryHandle | null = null;
+const dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
 const handles = new Map<number, SyncAccessHandle>();
 let nextHandle = 1;
 
-function directory(): FileSystemDirectoryHandle {
-  if (!dir) throw new Error('the box directory is not prepared');
-  return dir;
+function directory(path: string[]): Promise<FileSystemDirectoryHandle> {
+  const id = path.join('/');
+  let d = dirs.get(id);
+  if (!d) {
+    d = (async () => {
+      let h = await navigator.storage.getDirectory();
+      for (const part of path) h = await h.getDirectoryHandle(part, { create: true });
+      return h;
+    })();
+    dirs.set(id, d);
+    d.catch(() => dirs.delete(id));
+  }
+  return d;
 }
 
 function handle(id: number): SyncAccessHandle {
@@ -40,58 +49,15 @@ function handle(id: number): SyncAccessHandle {
   return h;
 }
 
-function isNotFound(e: unknown): boolean {
-  return e instanceof DOMException && e.name === 'NotFoundError';
-}
-
 async function run(req: OpfsRequest): Promise<{ value: unknown; transfer?: Transferable[] }> {
   switch (req.op) {
-    case 'prepare': {
-      let d = await navigator.storage.getDirectory();
-      for (const part of req.path) d = await d.getDirectoryHandle(part, { create: true });
-      dir = d;
-      return { value: null };
-    }
-    case 'exists':
-      try {
-        await directory().getFileHandle(req.name);
-        return { value: true };
-      } catch (e) {
-        if (isNotFound(e)) return { value: false };
-        throw e;
-      }
     case 'open': {
-      const fh = (await directory().getFileHandle(req.name, { create: true })) as SyncFileHandle;
+      const d = await directory(req.path);
+      const fh = (await d.getFileHandle(req.name, { create: true })) as SyncFileHandle;
       const h = await fh.createSyncAccessHandle();
       const id = nextHandle++;
       handles.set(id, h);
       return { value: id };
-    }
-    case 'remove':
-      try {
-        await directory().removeEntry(req.name);
-      } catch (e) {
-        if (!isNotFound(e)) throw e;
-      }
-      return { value: null };
-    case 'rename': {
-      const d = directory();
-      const fh = (await d.getFileHandle(req.from)) as SyncFileHandle;
-      if (!fh.move) throw new Error('this browser cannot rename files in its private storage');
-      try {
-        // replaces the target where the browser allows it
-        await fh.move(req.to);
-      } catch {
-        // elsewhere the target goes first; an open that then finds only the finished
-        // source restores it, so a crash in between loses nothing
-        try {
-          await d.removeEntry(req.to);
-        } catch (e) {
-          if (!isNotFound(e)) throw e;
-        }
-        await fh.move(req.to);
-      }
-      return { value: null };
     }
     case 'size':
       return { value: handle(req.handle).getSize() };

@@ -7,8 +7,9 @@ import type { BoxKey } from './values';
 export interface ScannedEntry<V> {
   readonly key: BoxKey;
   readonly value: V;
-  readonly offset: number;
-  readonly length: number;
+  /** Where the entry's frame is; the box moves it when it compacts. */
+  offset: number;
+  length: number;
 }
 
 export interface ScanResult<V> {
@@ -41,19 +42,21 @@ export function scanFrames<V>(
   let accepted = 0;
   let pos = 0;
   const size = bytes.length;
+  const r = new ByteReader(bytes, 0, 0, registry);
   while (size - pos >= 4) {
     const length = view.getUint32(pos, true);
     if (length < MIN_FRAME_LENGTH || length > size - pos) break;
     const crcAt = pos + length - 4;
     if (crc32(bytes, pos, crcAt) !== view.getUint32(crcAt, true)) break;
-    const r = new ByteReader(bytes, pos + 4, crcAt, registry);
+    r.pos = pos + 4;
+    r.end = crcAt;
     let key: BoxKey;
     try {
       key = readKey(r);
     } catch (e) {
       throw atFrame(e, pos);
     }
-    const known = entries.has(key);
+    const known = entries.get(key) !== undefined;
     if (r.pos === crcAt) {
       if (known) {
         entries.delete(key);

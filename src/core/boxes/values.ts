@@ -4,7 +4,7 @@
  * where a plain value would lose the difference between 1500 and 1500.0.
  */
 import { BoxValueError } from './errors';
-import type { RecordAdapter } from './records';
+import { type RecordAdapter, typedFields } from './records';
 
 /** Integer keys (0 to 4294967295) and text keys (up to 255 UTF-8 bytes). */
 export type BoxKey = number | string;
@@ -92,7 +92,31 @@ export function plainOf(t: Typed): unknown {
     case 'map':
       return plainMap(t.entries.map(([k, v]) => [plainOf(k), plainOf(v)]));
     case 'record':
-      return t.adapter.read(new Map(t.fields));
+      return t.adapter.read(typedFields(new Map(t.fields)));
+  }
+}
+
+/** The type byte a stored value is written with. */
+export function typeByteOf(t: Typed): number {
+  switch (t.kind) {
+    case 'null':
+      return TypeByte.null;
+    case 'int':
+      return TypeByte.int;
+    case 'real':
+      return TypeByte.real;
+    case 'bool':
+      return TypeByte.bool;
+    case 'text':
+      return TypeByte.text;
+    case 'bytes':
+      return TypeByte.bytes;
+    case 'list':
+      return t.typeByte;
+    case 'map':
+      return TypeByte.map;
+    case 'record':
+      return TypeByte.recordBase + t.adapter.typeNumber;
   }
 }
 

@@ -1,17 +1,6 @@
 import { BoxFormatError } from '../boxes/errors';
-import type { RecordAdapter } from '../boxes/records';
-import {
-  type Typed,
-  NULL,
-  TypeByte,
-  plainOf,
-  tInt,
-  tReal,
-  tText,
-  tTextList,
-  tTextOrNull,
-  typedOf,
-} from '../boxes/values';
+import type { RecordAdapter, RecordFields } from '../boxes/records';
+import { NULL, TypeByte, tInt, tReal, tText, tTextList, tTextOrNull, typedOf } from '../boxes/values';
 import { CartItem } from './CartItem';
 
 export const CART_ITEM_TYPE_NUMBER = 0;
@@ -27,42 +16,38 @@ const FIELD_NAMES = new Map<number, string>([
   [7, 'productDetails'],
 ]);
 
-function fail(field: number, expected: string, got: Typed | undefined): never {
+const KIND_NAMES: Record<number, string> = {
+  0: 'null',
+  1: 'an integer',
+  2: 'a real number',
+  3: 'a boolean',
+  4: 'a text',
+  5: 'a byte list',
+  6: 'an integer list',
+  7: 'a real list',
+  8: 'a boolean list',
+  9: 'a text list',
+  10: 'a list',
+  11: 'a map',
+};
+
+function fail(field: number, expected: string, typeByte: number | undefined): never {
   const name = FIELD_NAMES.get(field) ?? String(field);
-  throw new BoxFormatError(`CartItem.${name}: expected ${expected}, got ${got ? got.kind : 'nothing'}`);
+  const got = typeByte === undefined ? 'nothing' : (KIND_NAMES[typeByte] ?? `type ${typeByte}`);
+  throw new BoxFormatError(`CartItem.${name}: expected ${expected}, got ${got}`);
 }
 
-function text(fields: ReadonlyMap<number, Typed>, n: number): string {
-  const t = fields.get(n);
-  if (t?.kind !== 'text') fail(n, 'a text', t);
-  return t.value;
-}
-
-function textOrNull(fields: ReadonlyMap<number, Typed>, n: number): string | null {
-  const t = fields.get(n);
-  if (t === undefined || t.kind === 'null') return null;
-  if (t.kind !== 'text') fail(n, 'a text or null', t);
-  return t.value;
-}
-
-function details(fields: ReadonlyMap<number, Typed>): Record<string, unknown> | null {
-  const t = fields.get(7);
-  if (t === undefined || t.kind === 'null') return null;
-  if (t.kind !== 'map' || !t.entries.every(([k]) => k.kind === 'text'))
-    fail(7, 'a map with text keys or null', t);
-  return plainOf(t) as Record<string, unknown>;
-}
-
-function images(fields: ReadonlyMap<number, Typed>): string[] | null {
-  const t = fields.get(4);
-  if (t === undefined || t.kind === 'null') return null;
-  if (t.kind !== 'list' || t.typeByte !== TypeByte.textList) fail(4, 'a text list or null', t);
-  return plainOf(t) as string[];
+/** Field `n` when its type byte is `type`; null when absent or null and `optional`. */
+function field(f: RecordFields, n: number, type: number, expected: string, optional: boolean): unknown {
+  const t = f.typeByte(n);
+  if (optional && (t === undefined || t === TypeByte.null)) return null;
+  if (t !== type) fail(n, expected, t);
+  return f.plain(n);
 }
 
 /**
  * The stored form of a cart item: record type 0 (type byte 32), nine fields — 0 to 7
- * the item, 8 the product id again.
+ * the item, 8 the product id again (written, never read).
  */
 export const cartItemAdapter: RecordAdapter<CartItem> = {
   typeNumber: CART_ITEM_TYPE_NUMBER,
@@ -83,20 +68,18 @@ export const cartItemAdapter: RecordAdapter<CartItem> = {
       [8, tText(item.productId)],
     ];
   },
-  read(fields) {
-    const price = fields.get(5);
-    if (price?.kind !== 'real') fail(5, 'a real number', price);
-    const quantity = fields.get(6);
-    if (quantity?.kind !== 'int') fail(6, 'an integer', quantity);
+  read(f) {
+    const details = field(f, 7, TypeByte.map, 'a map with text keys or null', true);
+    if (details instanceof Map) fail(7, 'a map with text keys or null', TypeByte.map);
     return new CartItem({
-      productId: text(fields, 0),
-      productName: text(fields, 1),
-      productDescription: textOrNull(fields, 2),
-      productThumbnail: textOrNull(fields, 3),
-      productImages: images(fields),
-      unitPrice: price.value,
-      quantity: Math.trunc(quantity.value),
-      productDetails: details(fields),
+      productId: field(f, 0, TypeByte.text, 'a text', false) as string,
+      productName: field(f, 1, TypeByte.text, 'a text', false) as string,
+      productDescription: field(f, 2, TypeByte.text, 'a text or null', true) as string | null,
+      productThumbnail: field(f, 3, TypeByte.text, 'a text or null', true) as string | null,
+      productImages: field(f, 4, TypeByte.textList, 'a text list or null', true) as string[] | null,
+      unitPrice: field(f, 5, TypeByte.real, 'a real number', false) as number,
+      quantity: field(f, 6, TypeByte.int, 'an integer', false) as number,
+      productDetails: details as Record<string, unknown> | null,
     });
   },
 };

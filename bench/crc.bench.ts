@@ -1,0 +1,58 @@
+import { randomFillSync } from 'node:crypto';
+import zlib from 'node:zlib';
+import { crc32 } from '../src/core/boxes/crc32';
+
+/** CRC-32 throughput of the box store's own implementation next to Node's zlib. */
+const GOAL_GB_S = 1;
+const RUNS = 7;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[s.length >> 1]!;
+}
+
+function throughput(label: string, fn: (b: Uint8Array) => number, buffers: Uint8Array[]): number {
+  const bytes = buffers.reduce((n, b) => n + b.length, 0);
+  for (const b of buffers.slice(0, 4)) fn(b);
+  const rates: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const t0 = performance.now();
+    let sink = 0;
+    for (const b of buffers) sink ^= fn(b);
+    const ms = performance.now() - t0;
+    if (sink === 0.5) process.stdout.write(label);
+    rates.push(bytes / 1e9 / (ms / 1000));
+  }
+  return median(rates);
+}
+
+export default async function crcBench(): Promise<void> {
+  const big = randomFillSync(new Uint8Array(64 * 1024 * 1024));
+  const frames = Array.from({ length: 200_000 }, (_, i) => big.subarray(i * 64, i * 64 + 64));
+  const zlibCrc = (zlib as { crc32?: (b: Uint8Array) => number }).crc32;
+  if (zlibCrc && zlibCrc(big) !== crc32(big)) throw new Error('checksums differ from zlib');
+  const rows: [string, number, number | null][] = [
+    [
+      '64 MiB buffer',
+      throughput('ours', (b) => crc32(b), [big]),
+      zlibCrc ? throughput('zlib', zlibCrc, [big]) : null,
+    ],
+    [
+      '200,000 frames of 64 bytes',
+      throughput('ours', (b) => crc32(b), frames),
+      zlibCrc ? throughput('zlib', zlibCrc, frames) : null,
+    ],
+  ];
+  process.stdout.write(
+    `CRC-32 in Node ${process.version} (median of ${RUNS} runs; goal: ours at least ${GOAL_GB_S} GB/s)\n`,
+  );
+  process.stdout.write(`${'input'.padEnd(30)}${'ours'.padStart(12)}${'zlib.crc32'.padStart(14)}\n`);
+  for (const [label, ours, theirs] of rows) {
+    const z = theirs === null ? 'missing' : `${theirs.toFixed(2)} GB/s`;
+    process.stdout.write(`${label.padEnd(30)}${`${ours.toFixed(2)} GB/s`.padStart(12)}${z.padStart(14)}\n`);
+  }
+  if (!zlibCrc)
+    process.stdout.write('zlib.crc32 is missing in this Node version; only our figures are shown\n');
+  const goal = rows[0]![1] >= GOAL_GB_S ? 'met' : 'NOT met';
+  process.stdout.write(`goal (64 MiB buffer ≥ ${GOAL_GB_S} GB/s): ${goal}\n`);
+}
