@@ -461,6 +461,22 @@ describe('writing', () => {
     expect((await reopen()).entryList()).toEqual([['first', 1]]);
   });
 
+  it('joins a second compaction request to the one already waiting', async () => {
+    let writes = 0;
+    const counting = new FaultyBackend(new NodeBackend(tmp.dir), { onWrite: () => void writes++ });
+    const box = await store(counting).openBox('test');
+    await box.put('a', 1);
+    await box.put('a', 2);
+    writes = 0;
+    const first = box.compact();
+    const second = box.compact();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    // one compaction file written once
+    expect(writes).toBe(1);
+    expect(box.obsoleteCount).toBe(0);
+  });
+
   it('coalesces waiting operations into one write', async () => {
     let writes = 0;
     const counting = new FaultyBackend(new NodeBackend(tmp.dir), { onWrite: () => void writes++ });

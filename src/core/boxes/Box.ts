@@ -112,7 +112,8 @@ export class Box<V = unknown> {
   private pumping = false;
   /** Settles after the last queued task; tasks settle in order. */
   private tail: Promise<void> = Promise.resolve();
-  private compactionQueued = false;
+  /** The compaction queued or running; a second request joins it. */
+  private compaction: { readonly promise: Promise<void>; forced: boolean } | null = null;
   private closing = false;
   private closed = false;
   private readonly listeners = new Set<BoxListener>();
@@ -239,10 +240,13 @@ export class Box<V = unknown> {
     return this.enqueueAlone(() => this.runClear());
   }
 
-  /** Rewrites the file with only the live frames; runs after the queued writes, alone. */
+  /**
+   * Rewrites the file with only the live frames; runs after the queued writes, alone.
+   * A request while a compaction is queued or running joins that one.
+   */
   compact(): Promise<void> {
     if (this.closing) return this.closedFailure();
-    return this.enqueueAlone(() => this.runCompaction());
+    return this.requestCompaction(true);
   }
 
   /**
@@ -437,17 +441,27 @@ export class Box<V = unknown> {
   }
 
   private checkCompaction(): void {
-    if (this.compactionQueued || this.closing || !this.compactionDue()) return;
-    this.compactionQueued = true;
-    void this.enqueueAlone(async () => {
+    if (this.compaction || this.closing || !this.compactionDue()) return;
+    this.requestCompaction(false).catch((e: unknown) => {
+      log(`Box "${this.name}": compaction failed, the data file stays as it was:`, e);
+    });
+  }
+
+  private requestCompaction(forced: boolean): Promise<void> {
+    if (this.compaction) {
+      this.compaction.forced ||= forced;
+      return this.compaction.promise;
+    }
+    const promise = this.enqueueAlone(async () => {
       try {
-        if (this.compactionDue()) await this.runCompaction();
-      } catch (e) {
-        log(`Box "${this.name}": compaction failed, the data file stays as it was:`, e);
+        // a clear or a close may have come first; only a request from outside insists
+        if (this.compaction?.forced || this.compactionDue()) await this.runCompaction();
       } finally {
-        this.compactionQueued = false;
+        this.compaction = null;
       }
     });
+    this.compaction = { promise, forced };
+    return promise;
   }
 
   private compactionDue(): boolean {
