@@ -93,6 +93,19 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Integer keys ascending, then text keys by UTF-16 code units (the default string order). */
+function sortKeys(keys: Iterable<BoxKey>): BoxKey[] {
+  const numbers: number[] = [];
+  const texts: string[] = [];
+  for (const k of keys) {
+    if (typeof k === 'number') numbers.push(k);
+    else texts.push(k);
+  }
+  numbers.sort((a, b) => a - b);
+  texts.sort();
+  return numbers.length === 0 ? texts : [...numbers, ...texts];
+}
+
 /**
  * An open box: every read is answered from memory; every change is visible at once
  * and appended to the data file through a queue that keeps call order.
@@ -113,7 +126,7 @@ export class Box<V = unknown> {
   /** Settles after the last queued task; tasks settle in order. */
   private tail: Promise<void> = Promise.resolve();
   /** The compaction queued or running; a second request joins it. */
-  private compaction: { readonly promise: Promise<void>; forced: boolean } | null = null;
+  private compaction: { promise: Promise<void>; forced: boolean } | null = null;
   private closing = false;
   private closed = false;
   private readonly listeners = new Set<BoxListener>();
@@ -160,7 +173,7 @@ export class Box<V = unknown> {
 
   /** Keys in order: integer keys ascending, then text keys by UTF-16 code units. */
   keys(): BoxKey[] {
-    if (this.sorted === null) this.sorted = [...this.entries.keys()].sort(compareKeys);
+    if (this.sorted === null) this.sorted = sortKeys(this.entries.keys());
     return this.sorted.slice();
   }
 
@@ -452,16 +465,18 @@ export class Box<V = unknown> {
       this.compaction.forced ||= forced;
       return this.compaction.promise;
     }
-    const promise = this.enqueueAlone(async () => {
+    // set before queueing: the job may start at once
+    const request: { promise: Promise<void>; forced: boolean } = { promise: Promise.resolve(), forced };
+    this.compaction = request;
+    request.promise = this.enqueueAlone(async () => {
       try {
         // a clear or a close may have come first; only a request from outside insists
-        if (this.compaction?.forced || this.compactionDue()) await this.runCompaction();
+        if (request.forced || this.compactionDue()) await this.runCompaction();
       } finally {
-        this.compaction = null;
+        if (this.compaction === request) this.compaction = null;
       }
     });
-    this.compaction = { promise, forced };
-    return promise;
+    return request.promise;
   }
 
   private compactionDue(): boolean {

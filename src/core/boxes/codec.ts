@@ -404,45 +404,59 @@ function skipValue(r: ByteReader): void {
 
 /** The fields of a record in the frame: where each starts, read only when asked for. */
 class ByteFields implements RecordFields {
-  private readonly at = new Map<number, number>();
+  // records have a handful of fields: two short lists beat a map
+  private readonly numbers: number[] = [];
+  private readonly starts: number[] = [];
 
   constructor(private readonly r: ByteReader) {
     const n = r.u8();
     for (let i = 0; i < n; i++) {
       const field = r.u8();
-      this.at.set(field, r.pos);
+      const known = this.numbers.indexOf(field);
+      if (known >= 0) {
+        this.starts[known] = r.pos;
+      } else {
+        this.numbers.push(field);
+        this.starts.push(r.pos);
+      }
       skipValue(r);
     }
   }
 
-  private readAt<T>(n: number, read: (r: ByteReader) => T): T | undefined {
-    const at = this.at.get(n);
-    if (at === undefined) return undefined;
-    const r = this.r;
-    const back = r.pos;
-    r.pos = at;
-    try {
-      return read(r);
-    } finally {
-      r.pos = back;
-    }
+  private start(n: number): number {
+    const i = this.numbers.indexOf(n);
+    return i < 0 ? -1 : this.starts[i]!;
   }
 
   typeByte(n: number): number | undefined {
-    const at = this.at.get(n);
-    return at === undefined ? undefined : this.r.bytes[at];
+    const at = this.start(n);
+    return at < 0 ? undefined : this.r.bytes[at];
   }
 
   plain(n: number): unknown {
-    return this.readAt(n, readPlain);
+    const at = this.start(n);
+    if (at < 0) return undefined;
+    const r = this.r;
+    const back = r.pos;
+    r.pos = at;
+    const v = readPlain(r);
+    r.pos = back;
+    return v;
   }
 
   typed(n: number): Typed | undefined {
-    return this.readAt(n, readTyped);
+    const at = this.start(n);
+    if (at < 0) return undefined;
+    const r = this.r;
+    const back = r.pos;
+    r.pos = at;
+    const v = readTyped(r);
+    r.pos = back;
+    return v;
   }
 
-  numbers(): number[] {
-    return [...this.at.keys()];
+  fieldNumbers(): number[] {
+    return this.numbers.slice();
   }
 }
 
@@ -499,7 +513,11 @@ export function readTyped(r: ByteReader): Typed {
       const fields = new ByteFields(r);
       // decoding the record itself checks its fields' presence and kinds
       adapter.read(fields);
-      return { kind: 'record', adapter, fields: fields.numbers().map((n) => [n, fields.typed(n)!] as const) };
+      return {
+        kind: 'record',
+        adapter,
+        fields: fields.fieldNumbers().map((n) => [n, fields.typed(n)!] as const),
+      };
     }
   }
 }

@@ -84,7 +84,7 @@ let wordsView: Int32Array = new Int32Array(0);
 function wordsOf(bytes: Uint8Array): Int32Array {
   const end = bytes.byteOffset + bytes.byteLength;
   const base = (bytes.byteOffset + 3) & ~3;
-  if (bytes.buffer !== wordsBuffer || base < wordsBase || end > wordsBase + wordsView.length * 4) {
+  if (bytes.buffer !== wordsBuffer || base < wordsBase || (end - wordsBase) >>> 2 > wordsView.length) {
     wordsBuffer = bytes.buffer;
     wordsBase = base;
     wordsView = new Int32Array(bytes.buffer, base, (end - base) >>> 2);
