@@ -21,6 +21,7 @@ import {
   type Feedback,
   type Invoice,
   type InvoiceLine,
+  type Question,
   type Student,
   type Video,
 } from './state';
@@ -71,23 +72,37 @@ function masterCategoryOf(state: DemoState, group: Group): MasterCategory {
   return state.masterCategories.get(group.masterCategoryId)!;
 }
 
+/** The fields every kind of group record shares, in their order; the caller puts its own id first. */
+function groupFields(group: Group | TestGroup, method: string): Record<string, unknown> {
+  return {
+    group_code: group.code,
+    name: group.name,
+    registration_method: method,
+    description: group.description,
+    is_active: '1',
+    total_seat: String(group.seats),
+    expire_on: group.expireOn,
+    group_type: group.type,
+  };
+}
+
+/** How a record names its master category after the group fields. */
+function categoryTail(master: MasterCategory, image: string, slug: string): Record<string, unknown> {
+  return {
+    image,
+    cat_name: master.name,
+    icon_class: master.icon,
+    slug,
+    mscat_id: String(master.id),
+  };
+}
+
 export function dashboardCategory(state: DemoState, master: MasterCategory): Record<string, unknown> {
   const flagship = [...state.groups.values()].find((g) => g.masterCategoryId === master.id)!;
   return {
     id: String(flagship.id),
-    group_code: flagship.code,
-    name: flagship.name,
-    registration_method: flagship.method,
-    description: flagship.description,
-    is_active: '1',
-    total_seat: String(flagship.seats),
-    expire_on: flagship.expireOn,
-    group_type: flagship.type,
-    image: master.image,
-    cat_name: master.name,
-    icon_class: master.icon,
-    slug: master.slug,
-    mscat_id: String(master.id),
+    ...groupFields(flagship, flagship.method),
+    ...categoryTail(master, master.image, master.slug),
   };
 }
 
@@ -127,18 +142,15 @@ function courseThumb(course: Course): string {
   return `uploads/courses/thumbs/${slugify(course.title)}.jpg`;
 }
 
-/** One course of an offered group. */
-export function offeredCourse(state: DemoState, course: Course): Record<string, unknown> {
-  const group = state.groupOf(course);
+function courseOwner(state: DemoState, course: Course): Record<string, unknown> {
   return {
-    id: String(course.id),
     instructor_id: String(course.instructorId),
-    category_id: String(categoryIdOf(group)),
-    master_course_id: String(masterCourseId(course)),
-    instruction_level_id: instructionLevel(state, course),
-    course_code: course.code,
-    course_title: course.title,
-    course_overview_url: overviewVideoOf(course),
+    category_id: String(categoryIdOf(state.groupOf(course))),
+  };
+}
+
+function courseMedia(course: Course): Record<string, unknown> {
+  return {
     course_slug: slugify(course.title),
     keywords: course.keywords,
     overview: course.overview,
@@ -147,11 +159,38 @@ export function offeredCourse(state: DemoState, course: Course): Record<string, 
     course_video: null,
     duration: course.duration,
     price: money(course.price),
-    class_time: course.classTime,
+  };
+}
+
+function catalogueStamps(course: Course): Record<string, unknown> {
+  return {
     strike_out_price: strikeOutPrice(course),
     is_active: '1',
     created_at: CATALOGUE_CREATED,
     updated_at: CATALOGUE_UPDATED,
+  };
+}
+
+/** A course's fields after its id, as the catalogue and the invoice lines show them. */
+function courseFields(state: DemoState, course: Course): Record<string, unknown> {
+  return {
+    ...courseOwner(state, course),
+    master_course_id: String(masterCourseId(course)),
+    instruction_level_id: instructionLevel(state, course),
+    course_code: course.code,
+    course_title: course.title,
+    course_overview_url: overviewVideoOf(course),
+    ...courseMedia(course),
+    class_time: course.classTime,
+    ...catalogueStamps(course),
+  };
+}
+
+/** One course of an offered group. */
+export function offeredCourse(state: DemoState, course: Course): Record<string, unknown> {
+  return {
+    id: String(course.id),
+    ...courseFields(state, course),
     first_name: state.instructors.get(course.instructorId)?.firstName ?? '',
   };
 }
@@ -159,14 +198,7 @@ export function offeredCourse(state: DemoState, course: Course): Record<string, 
 export function offeredGroup(state: DemoState, group: Group): Record<string, unknown> {
   return {
     id: String(group.id),
-    group_code: group.code,
-    name: group.name,
-    registration_method: group.method,
-    description: group.description,
-    is_active: '1',
-    total_seat: String(group.seats),
-    expire_on: group.expireOn,
-    group_type: group.type,
+    ...groupFields(group, group.method),
     cat_name: masterCategoryOf(state, group).name,
     total_price: group.totalPrice,
     group_payment_type: group.paymentType,
@@ -189,14 +221,7 @@ export function myCourse(state: DemoState, course: Course, enrolmentId: number):
     course_id: String(course.id),
     course_code: course.code,
     id: String(enrolmentId),
-    group_code: group.code,
-    name: group.name,
-    registration_method: group.method,
-    description: group.description,
-    is_active: '1',
-    total_seat: String(group.seats),
-    expire_on: group.expireOn,
-    group_type: group.type,
+    ...groupFields(group, group.method),
     group_name: group.name,
     master_category_id: String(master.id),
     group_id: String(group.id),
@@ -270,20 +295,9 @@ export function testGroupRecord(state: DemoState, group: TestGroup): Record<stri
   const master = state.masterCategories.get(group.masterCategoryId)!;
   return {
     id: String(group.id),
-    group_code: group.code,
-    name: group.name,
-    registration_method: 'whole',
-    description: group.description,
-    is_active: '1',
-    total_seat: String(group.seats),
-    expire_on: group.expireOn,
-    group_type: group.type,
+    ...groupFields(group, 'whole'),
     group_payment_type: group.paymentType,
-    image: `uploads/tests/${slugify(group.name)}.jpg`,
-    cat_name: master.name,
-    icon_class: master.icon,
-    slug: slugify(group.name),
-    mscat_id: String(master.id),
+    ...categoryTail(master, `uploads/tests/${slugify(group.name)}.jpg`, slugify(group.name)),
   };
 }
 
@@ -291,7 +305,8 @@ function testCategoryId(state: DemoState, test: Test): string {
   return String(testGroupOf(state, test).masterCategoryId);
 }
 
-export function courseTestRecord(state: DemoState, test: Test): Record<string, unknown> {
+/** The fields every test record starts with. */
+function testHead(state: DemoState, test: Test): Record<string, unknown> {
   return {
     id: String(test.id),
     category_id: testCategoryId(state, test),
@@ -299,37 +314,28 @@ export function courseTestRecord(state: DemoState, test: Test): Record<string, u
     test_title: test.title,
     total_time: String(test.minutes),
     test_start: test.start,
-    user_id: String(test.authorId),
-    status: '1',
-    created_at: CATALOGUE_CREATED,
-    updated_at: CATALOGUE_UPDATED,
-    test_type: test.type,
-    group_test_id: String(test.groupTestId),
   };
 }
 
-export function testInfoRecord(state: DemoState, test: Test): Record<string, unknown> {
+/** A test's head, then who set it (or sat it) and when. */
+function testFields(
+  state: DemoState,
+  test: Test,
+  userId = String(test.authorId),
+  createdAt = CATALOGUE_CREATED,
+  updatedAt = CATALOGUE_UPDATED,
+): Record<string, unknown> {
   return {
-    group_test_id: String(test.groupTestId),
-    test_type: test.type,
-    id: String(test.id),
-    category_id: testCategoryId(state, test),
-    test_code: test.code,
-    test_title: test.title,
-    total_time: String(test.minutes),
-    test_start: test.start,
-    user_id: String(test.authorId),
+    ...testHead(state, test),
+    user_id: userId,
     status: '1',
-    created_at: CATALOGUE_CREATED,
-    updated_at: CATALOGUE_UPDATED,
-    total_question: state.questions.get(test.groupTestId)?.length ?? 0,
-    fee: test.fee,
-    group_type: testGroupOf(state, test).type,
+    created_at: createdAt,
+    updated_at: updatedAt,
   };
 }
 
-export function questionRecords(state: DemoState, test: Test): Record<string, unknown>[] {
-  return (state.questions.get(test.groupTestId) ?? []).map((q) => ({
+function questionFields(test: Test, q: Question): Record<string, unknown> {
+  return {
     id: String(q.id),
     test_id: String(test.id),
     question_no: String(q.no),
@@ -339,6 +345,31 @@ export function questionRecords(state: DemoState, test: Test): Record<string, un
     opt_3: q.bank.options[2],
     opt_4: q.bank.options[3],
     correct_answer: q.bank.correct,
+  };
+}
+
+export function courseTestRecord(state: DemoState, test: Test): Record<string, unknown> {
+  return {
+    ...testFields(state, test),
+    test_type: test.type,
+    group_test_id: String(test.groupTestId),
+  };
+}
+
+export function testInfoRecord(state: DemoState, test: Test): Record<string, unknown> {
+  return {
+    group_test_id: String(test.groupTestId),
+    test_type: test.type,
+    ...testFields(state, test),
+    total_question: state.questions.get(test.groupTestId)?.length ?? 0,
+    fee: test.fee,
+    group_type: testGroupOf(state, test).type,
+  };
+}
+
+export function questionRecords(state: DemoState, test: Test): Record<string, unknown>[] {
+  return (state.questions.get(test.groupTestId) ?? []).map((q) => ({
+    ...questionFields(test, q),
     created_at: CATALOGUE_CREATED,
     updated_at: CATALOGUE_UPDATED,
     group_test_id: String(test.groupTestId),
@@ -350,30 +381,20 @@ export function questionRecords(state: DemoState, test: Test): Record<string, un
 export function resultCourseRecord(state: DemoState, group: TestGroup): Record<string, unknown> {
   return {
     id: String(group.id),
-    group_code: group.code,
-    name: group.name,
-    registration_method: 'whole',
-    description: group.description,
-    is_active: '1',
-    total_seat: String(group.seats),
-    expire_on: group.expireOn,
-    group_type: group.type,
+    ...groupFields(group, 'whole'),
     cat_name: state.masterCategories.get(group.masterCategoryId)!.name,
   };
 }
 
 export function resultTestRecord(state: DemoState, test: Test, attempt: Attempt): Record<string, unknown> {
   return {
-    id: String(test.id),
-    category_id: testCategoryId(state, test),
-    test_code: test.code,
-    test_title: test.title,
-    total_time: String(test.minutes),
-    test_start: test.start,
-    user_id: String(attempt.studentId),
-    status: '1',
-    created_at: attempt.startedAt,
-    updated_at: attempt.submittedAt ?? attempt.startedAt,
+    ...testFields(
+      state,
+      test,
+      String(attempt.studentId),
+      attempt.startedAt,
+      attempt.submittedAt ?? attempt.startedAt,
+    ),
     group_test_id: String(test.groupTestId),
   };
 }
@@ -398,15 +419,7 @@ export function finalResultRecord(state: DemoState, test: Test, attempt: Attempt
     }
     subjects.set(q.bank.subject, counts);
     return {
-      id: String(q.id),
-      test_id: String(test.id),
-      question_no: String(q.no),
-      question_name: q.bank.question,
-      opt_1: q.bank.options[0],
-      opt_2: q.bank.options[1],
-      opt_3: q.bank.options[2],
-      opt_4: q.bank.options[3],
-      correct_answer: q.bank.correct,
+      ...questionFields(test, q),
       ans_desc: q.bank.explanation,
       created_at: submitted,
       updated_at: submitted,
@@ -420,12 +433,7 @@ export function finalResultRecord(state: DemoState, test: Test, attempt: Attempt
   });
   return {
     test_details: {
-      id: String(test.id),
-      category_id: testCategoryId(state, test),
-      test_code: test.code,
-      test_title: test.title,
-      total_time: String(test.minutes),
-      test_start: test.start,
+      ...testHead(state, test),
       user_id: String(test.authorId),
       is_pattern_apply: '0',
       status: '1',
@@ -500,59 +508,23 @@ function lineGroup(state: DemoState, line: InvoiceLine): Record<string, unknown>
   if (!group) return undefined;
   return {
     id: group.id,
-    group_code: group.code,
-    name: group.name,
-    registration_method: group.method,
-    description: group.description,
-    is_active: '1',
-    total_seat: String(group.seats),
-    expire_on: group.expireOn,
-    group_type: group.type,
+    ...groupFields(group, group.method),
   };
 }
 
 function lineCourse(state: DemoState, line: InvoiceLine): Record<string, unknown> | undefined {
   const course = line.courseId === null ? undefined : state.courses.get(line.courseId);
   if (!course) return undefined;
-  const group = state.groupOf(course);
-  const common = {
-    instructor_id: String(course.instructorId),
-    category_id: String(categoryIdOf(group)),
-  };
-  const shared = {
-    course_slug: slugify(course.title),
-    keywords: course.keywords,
-    overview: course.overview,
-    course_image: courseImage(course),
-    thumb_image: courseThumb(course),
-    course_video: null,
-    duration: course.duration,
-    price: money(course.price),
-  };
   return {
     id: course.id,
-    ...common,
-    master_course_id: String(masterCourseId(course)),
-    instruction_level_id: instructionLevel(state, course),
-    course_code: course.code,
-    course_title: course.title,
-    course_overview_url: overviewVideoOf(course),
-    ...shared,
-    class_time: course.classTime,
-    strike_out_price: strikeOutPrice(course),
-    is_active: '1',
-    created_at: CATALOGUE_CREATED,
-    updated_at: CATALOGUE_UPDATED,
+    ...courseFields(state, course),
     master_course: {
       id: masterCourseId(course),
-      ...common,
+      ...courseOwner(state, course),
       instruction_level_id: instructionLevel(state, course),
       course_title: course.title,
-      ...shared,
-      strike_out_price: strikeOutPrice(course),
-      is_active: '1',
-      created_at: CATALOGUE_CREATED,
-      updated_at: CATALOGUE_UPDATED,
+      ...courseMedia(course),
+      ...catalogueStamps(course),
     },
   };
 }
@@ -572,10 +544,12 @@ export function createdLineRecord(line: InvoiceLine): Record<string, unknown> {
   };
 }
 
-function paymentUser(student: Student): Record<string, unknown> {
+/** The student as an invoice names it; the invoice detail adds a few profile fields. */
+function invoiceUser(student: Student, withProfile: boolean): Record<string, unknown> {
   return {
     id: student.id,
     first_name: student.name,
+    ...(withProfile ? { fname: student.fname, gender: student.gender } : {}),
     email: student.email,
     is_active: '1',
     created_at: student.createdAt,
@@ -588,6 +562,7 @@ function paymentUser(student: Student): Record<string, unknown> {
     device_imei: student.deviceImei,
     biography: null,
     image: null,
+    ...(withProfile ? { short_desc: null } : {}),
   };
 }
 
@@ -622,20 +597,26 @@ function lineBase(invoice: Invoice, line: InvoiceLine): Record<string, unknown> 
   };
 }
 
+function lineAmounts(line: InvoiceLine): Record<string, unknown> {
+  return {
+    qty: String(line.qty),
+    price: money(line.price),
+    discount: money(0),
+    fee_type: line.feeType,
+    created_at: line.createdAt,
+    updated_at: line.createdAt,
+  };
+}
+
 export function paymentRecord(state: DemoState, invoice: Invoice, student: Student): Record<string, unknown> {
   return {
     ...invoiceHead(invoice, student),
-    user: paymentUser(student),
+    user: invoiceUser(student, false),
     invoice_detil: invoice.lines.map((line) => {
       const category = lineCategory(state, line);
       return {
         ...lineBase(invoice, line),
-        qty: String(line.qty),
-        price: money(line.price),
-        discount: money(0),
-        fee_type: line.feeType,
-        created_at: line.createdAt,
-        updated_at: line.createdAt,
+        ...lineAmounts(line),
         ...(category ? { category } : {}),
       };
     }),
@@ -655,37 +636,14 @@ export function invoiceDetailRecord(
       return {
         ...lineBase(invoice, line),
         book_id: textOrNull(line.bookId),
-        qty: String(line.qty),
-        price: money(line.price),
-        discount: money(0),
-        fee_type: line.feeType,
-        created_at: line.createdAt,
-        updated_at: line.createdAt,
+        ...lineAmounts(line),
         ...(category ? { category } : {}),
         ...(groups ? { groups } : {}),
         ...(course ? { course } : {}),
       };
     }),
     ...invoiceHead(invoice, student),
-    user: {
-      id: student.id,
-      first_name: student.name,
-      fname: student.fname,
-      gender: student.gender,
-      email: student.email,
-      is_active: '1',
-      created_at: student.createdAt,
-      updated_at: student.updatedAt,
-      reg_no: student.regNo,
-      retrive_uniq_code: null,
-      card_expire_at: null,
-      contact_no: student.contactNo,
-      commission: '0',
-      device_imei: student.deviceImei,
-      biography: null,
-      image: null,
-      short_desc: null,
-    },
+    user: invoiceUser(student, true),
   };
   return {
     inv,
