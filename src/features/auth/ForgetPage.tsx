@@ -1,18 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Get } from '../../core/di/Get';
-import { log } from '../../core/log/logger';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { AppColors } from '../../core/ui/AppColors';
 import { assetUrl } from '../../core/ui/assets';
-import { Background } from '../../core/ui/Background';
 import { CustomStyle } from '../../core/ui/CustomStyle';
 import { w } from '../../core/ui/designFrame';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { PrimaryTextField } from '../../core/ui/PrimaryTextField';
 import { BackArrowIcon, PersonIcon } from './authIcons';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { Gap } from './Gap';
+import { ForgotPasswordTitle, RecoveryLayout, whenIdle } from './RecoveryLayout';
 import { checkRecoveryEmail } from './recoveryChecks';
 import styles from './recovery.module.css';
 
@@ -35,67 +33,51 @@ export const ForgetPage = observer(function ForgetPage() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
 
-  const submit = (): void => {
-    if (controller.isLoading) {
-      log('message');
-      return;
-    }
-    const message = checkRecoveryEmail(email);
-    setError(message);
-    if (message) return;
-    void controller.sendResetEmail(email.trim());
-  };
+  const submit = (): void =>
+    whenIdle(controller, () => {
+      const message = checkRecoveryEmail(email);
+      setError(message);
+      if (message) return;
+      void controller.sendResetEmail(email.trim());
+    });
 
   return (
-    <Background>
-      <div className={styles.scroll}>
-        <main className={`${styles.form} ${styles.topForm}`}>
-          <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.back()}>
-            <BackArrowIcon size={w(35)} color={AppColors.darkGreyColor} />
-          </button>
-          <Gap height={34} />
-          <h1 className={styles.title} style={{ ...CustomStyle.textBold24, color: AppColors.kLightBlue }}>
-            Forgot Password
-          </h1>
-          <Gap height={56} />
-          <img className={styles.image} src={assetUrl('assets/images/reset-password.png')} alt="" />
-          <Gap height={45} />
-          <PrimaryTextField
-            className={styles.fadeIn}
-            label="Email"
-            labelStyle={{ ...CustomStyle.textMedium14, color: AppColors.kLightBlue }}
-            value={email}
-            onChangeText={(text) => {
-              setEmail(text);
-              if (error) setError(checkRecoveryEmail(text));
-            }}
-            hint="enter your email"
-            prefix={<PersonIcon size={w(20)} color={AppColors.darkGreyColor} />}
-            keyboardType="text"
-            textColor={AppColors.blackColor}
-            hintColor={BLUE_GREY}
-            inputAction="next"
-            autoComplete="email"
-            errorText={error}
-            onSubmit={submit}
-          />
-          <Gap height={20} />
-          <PrimaryButton
-            className={styles.slideUp}
-            height={48}
-            radius={8}
-            elevation={0}
-            color={AppColors.kLightBlue}
-            loading={controller.isLoading}
-            onTapWhileLoading={() => log('message')}
-            action={submit}
-          >
-            Submit
-          </PrimaryButton>
-          <Gap height={66} />
-        </main>
-      </div>
-    </Background>
+    <RecoveryLayout
+      fromTop
+      buttonText="Submit"
+      loading={controller.isLoading}
+      onSubmit={submit}
+      bottomGap={66}
+    >
+      <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.back()}>
+        <BackArrowIcon size={w(35)} color={AppColors.darkGreyColor} />
+      </button>
+      <Gap height={34} />
+      <ForgotPasswordTitle />
+      <Gap height={56} />
+      <img className={styles.image} src={assetUrl('assets/images/reset-password.png')} alt="" />
+      <Gap height={45} />
+      <PrimaryTextField
+        className={styles.fadeIn}
+        label="Email"
+        labelStyle={{ ...CustomStyle.textMedium14, color: AppColors.kLightBlue }}
+        value={email}
+        onChangeText={(text) => {
+          setEmail(text);
+          if (error) setError(checkRecoveryEmail(text));
+        }}
+        hint="enter your email"
+        prefix={<PersonIcon size={w(20)} color={AppColors.darkGreyColor} />}
+        keyboardType="text"
+        textColor={AppColors.blackColor}
+        hintColor={BLUE_GREY}
+        inputAction="next"
+        autoComplete="email"
+        errorText={error}
+        onSubmit={submit}
+      />
+      <Gap height={20} />
+    </RecoveryLayout>
   );
 });
 ForgetPage.displayName = 'ForgetPage';

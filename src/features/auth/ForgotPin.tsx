@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { log } from '../../core/log/logger';
-import { AppColors } from '../../core/ui/AppColors';
-import { Background } from '../../core/ui/Background';
 import { PinInput } from '../../core/ui/PinInput';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { useForgotPasswordController } from './ForgetPage';
 import { Gap } from './Gap';
+import { RecoveryLayout, whenIdle } from './RecoveryLayout';
 import { checkPin } from './recoveryChecks';
 import styles from './recovery.module.css';
 
@@ -21,55 +19,35 @@ export const ForgotPin = observer(function ForgotPin() {
   const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
 
-  const submit = (): void => {
-    if (controller.isLoading) {
-      log('message');
-      return;
-    }
-    const message = checkPin(pin);
-    setError(message);
-    if (message) return;
-    void controller.verifyResetCode(pin.trim());
-  };
+  const submit = (): void =>
+    whenIdle(controller, () => {
+      const message = checkPin(pin);
+      setError(message);
+      if (message) return;
+      void controller.verifyResetCode(pin.trim());
+    });
 
   return (
-    <Background>
-      <div className={styles.scroll}>
-        <main className={styles.form}>
-          <h1 className={styles.pinTitle}>Check your email and put code below</h1>
-          <Gap height={90} />
-          <div className={styles.pin}>
-            <PinInput
-              label="Recovery code"
-              value={pin}
-              autoFocus
-              error={error}
-              onChange={(text) => {
-                setPin(text);
-                log(`Entered PIN: ${masked(text)}`);
-                if (error) setError(checkPin(text));
-              }}
-              onComplete={(text) => log(`Completed PIN: ${masked(text)}`)}
-              onSubmit={submit}
-            />
-          </div>
-          <Gap height={34} />
-          <PrimaryButton
-            className={styles.slideUp}
-            height={48}
-            radius={8}
-            elevation={0}
-            color={AppColors.kLightBlue}
-            loading={controller.isLoading}
-            onTapWhileLoading={() => log('message')}
-            action={submit}
-          >
-            Submit
-          </PrimaryButton>
-          <Gap height={46} />
-        </main>
+    <RecoveryLayout buttonText="Submit" loading={controller.isLoading} onSubmit={submit} bottomGap={46}>
+      <h1 className={styles.pinTitle}>Check your email and put code below</h1>
+      <Gap height={90} />
+      <div className={styles.pin}>
+        <PinInput
+          label="Recovery code"
+          value={pin}
+          autoFocus
+          error={error}
+          onChange={(text) => {
+            setPin(text);
+            log(`Entered PIN: ${masked(text)}`);
+            if (error) setError(checkPin(text));
+          }}
+          onComplete={(text) => log(`Completed PIN: ${masked(text)}`)}
+          onSubmit={submit}
+        />
       </div>
-    </Background>
+      <Gap height={34} />
+    </RecoveryLayout>
   );
 });
 ForgotPin.displayName = 'ForgotPin';
