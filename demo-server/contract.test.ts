@@ -62,11 +62,40 @@ function mismatches(value: unknown, schema: Schema, path: string): string[] {
   return out;
 }
 
-const str = (...keys: string[]): Schema => Object.fromEntries(keys.map((k) => [k, 'string' as const]));
+const keysOf = (kind: KeyType, keys: readonly string[]): Schema =>
+  Object.fromEntries(keys.map((k) => [k, kind]));
+const str = (...keys: string[]): Schema => keysOf('string', keys);
+const strOrNull = (...keys: string[]): Schema => keysOf('string?', keys);
 const envelope = (data: KeyType): Schema => ({ success: 'bool', message: 'string', data });
 const list = (schema: Schema, min = 1): KeyType => ({ list: schema, min });
 
 // ---- tables of the records
+
+// Key runs that several records share, in their order.
+const GROUP_HEAD = ['group_code', 'name', 'registration_method', 'is_active', 'total_seat', 'group_type'];
+const TEST_HEAD = ['id', 'category_id', 'test_code', 'test_title', 'total_time', 'test_start'];
+const TEST_STAMPS = ['user_id', 'status', 'created_at', 'updated_at'];
+const QUESTION_HEAD = [
+  'id',
+  'test_id',
+  'question_no',
+  'question_name',
+  'opt_1',
+  'opt_2',
+  'opt_3',
+  'opt_4',
+  'correct_answer',
+];
+const COURSE_MEDIA = [
+  'course_slug',
+  'keywords',
+  'overview',
+  'course_image',
+  'thumb_image',
+  'course_video',
+  'duration',
+  'price',
+];
 
 const student: Schema = {
   token: 'string',
@@ -127,17 +156,7 @@ const offeredCourse: Schema = {
   strike_out_price: 'any',
 };
 const courseList: Schema = {
-  ...str(
-    'id',
-    'group_code',
-    'name',
-    'registration_method',
-    'is_active',
-    'total_seat',
-    'group_type',
-    'cat_name',
-    'group_payment_type',
-  ),
+  ...str('id', ...GROUP_HEAD, 'cat_name', 'group_payment_type'),
   description: 'string',
   expire_on: 'string',
   total_price: 'int',
@@ -161,12 +180,7 @@ const myCourse: Schema = {
     'course_id',
     'course_code',
     'id',
-    'group_code',
-    'name',
-    'registration_method',
-    'is_active',
-    'total_seat',
-    'group_type',
+    ...GROUP_HEAD,
     'group_name',
     'master_category_id',
     'group_id',
@@ -201,108 +215,30 @@ const book: Schema = {
 };
 
 const testGroup: Schema = {
-  ...str(
-    'id',
-    'group_code',
-    'name',
-    'registration_method',
-    'is_active',
-    'total_seat',
-    'group_type',
-    'group_payment_type',
-    'cat_name',
-    'slug',
-    'mscat_id',
-  ),
+  ...str('id', ...GROUP_HEAD, 'group_payment_type', 'cat_name', 'slug', 'mscat_id'),
   description: 'any',
   expire_on: 'any',
   image: 'any',
   icon_class: 'any',
 };
-const courseTest: Schema = str(
-  'id',
-  'category_id',
-  'test_code',
-  'test_title',
-  'total_time',
-  'test_start',
-  'user_id',
-  'status',
-  'created_at',
-  'updated_at',
-  'test_type',
-  'group_test_id',
-);
+const courseTest: Schema = str(...TEST_HEAD, ...TEST_STAMPS, 'test_type', 'group_test_id');
 const testInfo: Schema = {
-  ...str(
-    'group_test_id',
-    'test_type',
-    'id',
-    'category_id',
-    'test_code',
-    'test_title',
-    'total_time',
-    'test_start',
-    'user_id',
-    'status',
-    'created_at',
-    'updated_at',
-    'group_type',
-  ),
+  ...str('group_test_id', 'test_type', ...TEST_HEAD, ...TEST_STAMPS, 'group_type'),
   total_question: 'int',
   fee: 'int',
 };
-const question: Schema = str(
-  'id',
-  'test_id',
-  'question_no',
-  'question_name',
-  'opt_1',
-  'opt_2',
-  'opt_3',
-  'opt_4',
-  'correct_answer',
-  'created_at',
-  'updated_at',
-  'group_test_id',
-);
+const question: Schema = str(...QUESTION_HEAD, 'created_at', 'updated_at', 'group_test_id');
 
 const resultCourse: Schema = {
-  ...str(
-    'id',
-    'group_code',
-    'name',
-    'registration_method',
-    'is_active',
-    'total_seat',
-    'group_type',
-    'cat_name',
-  ),
+  ...str('id', ...GROUP_HEAD, 'cat_name'),
   description: 'any',
   expire_on: 'any',
 };
-const resultTest: Schema = str(
-  'id',
-  'category_id',
-  'test_code',
-  'test_title',
-  'total_time',
-  'test_start',
-  'user_id',
-  'status',
-  'created_at',
-  'updated_at',
-  'group_test_id',
-);
+const resultTest: Schema = str(...TEST_HEAD, ...TEST_STAMPS, 'group_test_id');
 const finalTestDetail: Schema = {
   test_details: {
     obj: str(
-      'id',
-      'category_id',
-      'test_code',
-      'test_title',
-      'total_time',
-      'test_start',
+      ...TEST_HEAD,
       'user_id',
       'is_pattern_apply',
       'status',
@@ -325,15 +261,7 @@ const finalTestDetail: Schema = {
   },
   result_details: list(
     str(
-      'id',
-      'test_id',
-      'question_no',
-      'question_name',
-      'opt_1',
-      'opt_2',
-      'opt_3',
-      'opt_4',
-      'correct_answer',
+      ...QUESTION_HEAD,
       'ans_desc',
       'created_at',
       'updated_at',
@@ -418,32 +346,21 @@ const payment: Schema = {
 const s = 'string?' as const;
 const invoiceMasterCategory: Schema = {
   id: 'int',
-  name: s,
-  slug: s,
-  icon_class: s,
-  is_active: s,
-  created_at: s,
-  updated_at: s,
-  image: s,
+  ...strOrNull('name', 'slug', 'icon_class', 'is_active', 'created_at', 'updated_at', 'image'),
 };
 const masterCourse: Schema = {
   id: 'int',
-  instructor_id: s,
-  category_id: s,
-  instruction_level_id: s,
-  course_title: s,
-  course_slug: s,
-  keywords: s,
-  overview: s,
-  course_image: s,
-  thumb_image: s,
-  course_video: s,
-  duration: s,
-  price: s,
-  strike_out_price: s,
-  is_active: s,
-  created_at: s,
-  updated_at: s,
+  ...strOrNull(
+    'instructor_id',
+    'category_id',
+    'instruction_level_id',
+    'course_title',
+    ...COURSE_MEDIA,
+    'strike_out_price',
+    'is_active',
+    'created_at',
+    'updated_at',
+  ),
 };
 const invoiceLine: Schema = {
   id: 'int',
@@ -477,40 +394,37 @@ const invoiceLine: Schema = {
     optional: true,
     obj: {
       id: 'int',
-      group_code: s,
-      name: s,
-      registration_method: s,
-      description: s,
-      is_active: s,
-      total_seat: s,
-      expire_on: s,
-      group_type: s,
+      ...strOrNull(
+        'group_code',
+        'name',
+        'registration_method',
+        'description',
+        'is_active',
+        'total_seat',
+        'expire_on',
+        'group_type',
+      ),
     },
   },
   course: {
     optional: true,
     obj: {
       id: 'int',
-      instructor_id: s,
-      category_id: s,
-      master_course_id: s,
-      instruction_level_id: s,
-      course_code: s,
-      course_title: s,
-      course_overview_url: s,
-      course_slug: s,
-      keywords: s,
-      overview: s,
-      course_image: s,
-      thumb_image: s,
-      course_video: s,
-      duration: s,
-      price: s,
-      class_time: s,
-      strike_out_price: s,
-      is_active: s,
-      created_at: s,
-      updated_at: s,
+      ...strOrNull(
+        'instructor_id',
+        'category_id',
+        'master_course_id',
+        'instruction_level_id',
+        'course_code',
+        'course_title',
+        'course_overview_url',
+        ...COURSE_MEDIA,
+        'class_time',
+        'strike_out_price',
+        'is_active',
+        'created_at',
+        'updated_at',
+      ),
       master_course: { obj: masterCourse },
     },
   },
@@ -537,22 +451,24 @@ const invoiceData: Schema = {
       user: {
         obj: {
           id: 'int',
-          first_name: s,
-          fname: s,
-          gender: s,
-          email: s,
-          is_active: s,
-          created_at: s,
-          updated_at: s,
-          reg_no: s,
-          retrive_uniq_code: s,
-          card_expire_at: s,
-          contact_no: s,
-          commission: s,
-          device_imei: s,
-          biography: s,
-          image: s,
-          short_desc: s,
+          ...strOrNull(
+            'first_name',
+            'fname',
+            'gender',
+            'email',
+            'is_active',
+            'created_at',
+            'updated_at',
+            'reg_no',
+            'retrive_uniq_code',
+            'card_expire_at',
+            'contact_no',
+            'commission',
+            'device_imei',
+            'biography',
+            'image',
+            'short_desc',
+          ),
         },
       },
     },
@@ -590,6 +506,53 @@ interface Case {
   schema: Schema;
 }
 
+/** Who a case's request is made as; read when it runs, after the sign-ins. */
+type Caller = () => string;
+const asDemo: Caller = () => demo;
+const asFresh: Caller = () => fresh.token;
+
+/** A case is named after its endpoint, without the common prefix or a query. */
+const endpointName = (path: string): string =>
+  path.replace(/^\/api\/v1\/(student\/)?/, '').replace(/\?.*$/, '');
+
+function getCase(path: string, schema: Schema): Case {
+  return { name: endpointName(path), call: () => server.get(path, demo), schema };
+}
+
+function formCase(
+  path: string,
+  fields: Record<string, string> | undefined,
+  schema: Schema,
+  as: Caller = asDemo,
+  name = endpointName(path),
+): Case {
+  return { name, call: () => server.postForm(path, as(), fields), schema };
+}
+
+/** A cart line as the app posts it; lines outside a group send "null" for its ids. */
+function cartLine(
+  id: number | null,
+  product: string,
+  qty: string,
+  price: string,
+  feeType: string,
+  [groupId, categoryId, courseId] = ['null', 'null', 'null'],
+): Record<string, unknown> {
+  return {
+    id,
+    product,
+    group_id: groupId,
+    category_id: categoryId,
+    course_id: courseId,
+    qty,
+    price,
+    discount: null,
+    fee_type: feeType,
+  };
+}
+
+const recoveryCode = (): string => server.state.latestRecoveryCode(fresh.email) ?? '';
+
 const cases: Case[] = [
   {
     name: 'login',
@@ -615,135 +578,54 @@ const cases: Case[] = [
       }),
     schema: { success: 'bool', message: 'string', data: { obj: student } },
   },
-  {
-    name: 'dashboard',
-    call: () => server.get('/api/v1/dashboard', demo),
-    schema: envelope({ obj: { category: list(category), slides: list(slide) } }),
-  },
-  ...['1', '2', '3', '4'].map((id) => ({
-    name: `courseList of category ${id}`,
-    call: () => server.postForm('/api/v1/courseList', demo, { category_id: id }),
-    schema: envelope(list(courseList)),
-  })),
+  getCase('/api/v1/dashboard', envelope({ obj: { category: list(category), slides: list(slide) } })),
+  ...['1', '2', '3', '4'].map((id) =>
+    formCase(
+      '/api/v1/courseList',
+      { category_id: id },
+      envelope(list(courseList)),
+      asDemo,
+      `courseList of category ${id}`,
+    ),
+  ),
   {
     name: 'createInvoice',
     call: () =>
       server.postForm('/api/v1/student/createInvoice', fresh.token, {
         data: JSON.stringify([
-          {
-            id: 4,
-            product: 'ECT-26-ECAT Complete 2026 Course',
-            group_id: '4',
-            category_id: '24',
-            course_id: '109,110,111,',
-            qty: '1',
-            price: '15000.0',
-            discount: null,
-            fee_type: 'course',
-          },
-          {
-            id: 1,
-            product: 'Online Test',
-            group_id: 'null',
-            category_id: 'null',
-            course_id: 'null',
-            qty: '2',
-            price: '500.0',
-            discount: null,
-            fee_type: 'test',
-          },
-          {
-            id: 3,
-            product: 'ECAT Mathematics Workbook',
-            group_id: 'null',
-            category_id: 'null',
-            course_id: 'null',
-            qty: '1',
-            price: '1100.0',
-            discount: null,
-            fee_type: 'book',
-          },
-          {
-            id: null,
-            product: 'MTH-201-Calculus Essentials',
-            group_id: 'null',
-            category_id: 'null',
-            course_id: 'null',
-            qty: '1',
-            price: '3000.0',
-            discount: null,
-            fee_type: 'null',
-          },
+          cartLine(4, 'ECT-26-ECAT Complete 2026 Course', '1', '15000.0', 'course', [
+            '4',
+            '24',
+            '109,110,111,',
+          ]),
+          cartLine(1, 'Online Test', '2', '500.0', 'test'),
+          cartLine(3, 'ECAT Mathematics Workbook', '1', '1100.0', 'book'),
+          cartLine(null, 'MTH-201-Calculus Essentials', '1', '3000.0', 'null'),
         ]),
       }),
     schema: envelope(list(createdLine)),
   },
-  {
-    name: 'myCourses',
-    call: () => server.get('/api/v1/student/myCourses', demo),
-    schema: envelope(list(myCourse)),
-  },
-  {
-    name: 'getCourseAlbums',
-    call: () => server.postForm('/api/v1/student/getCourseAlbums', demo, { course_id: '101' }),
-    schema: envelope(list(album)),
-  },
-  {
-    name: 'getCourseVideos',
-    call: () => server.postForm('/api/v1/student/getCourseVideos', demo, { album_id: '501' }),
-    schema: envelope(list(video)),
-  },
-  {
-    name: 'getCourseRate',
-    call: () => server.get('/api/v1/student/getCourseRate?course_id=101', demo),
-    schema: envelope(list(feedback)),
-  },
-  {
-    name: 'courseRate',
-    call: () =>
-      server.postForm('/api/v1/student/courseRate', fresh.token, {
-        course_id: '126',
-        rating: '4.5',
-        comments: 'Helpful tour.',
-      }),
-    schema: messageOnly,
-  },
-  {
-    name: 'getBooks',
-    call: () => server.get('/api/v1/student/getBooks', demo),
-    schema: envelope(list(book)),
-  },
-  {
-    name: 'getGroups/0',
-    call: () => server.get('/api/v1/student/getGroups/0', demo),
-    schema: envelope(list(testGroup)),
-  },
-  {
-    name: 'getGroups/1',
-    call: () => server.get('/api/v1/student/getGroups/1', demo),
-    schema: envelope(list(testGroup)),
-  },
-  {
-    name: 'getCourseTests',
-    call: () => server.postForm('/api/v1/student/getCourseTests', demo, { course_id: '201' }),
-    schema: envelope(list(courseTest)),
-  },
-  {
-    name: 'testInfo',
-    call: () => server.postForm('/api/v1/student/testInfo', demo, { group_test_id: '3102' }),
-    schema: envelope({ obj: testInfo }),
-  },
-  {
-    name: 'startTest',
-    call: () => server.postForm('/api/v1/student/startTest', fresh.token, { group_test_id: '3301' }),
-    schema: envelope({ obj: testInfo }),
-  },
-  {
-    name: 'getTestAllQuestions',
-    call: () =>
-      server.postForm('/api/v1/student/getTestAllQuestions', fresh.token, { group_test_id: '3301' }),
-    schema: envelope(list(question)),
-  },
+  getCase('/api/v1/student/myCourses', envelope(list(myCourse))),
+  formCase('/api/v1/student/getCourseAlbums', { course_id: '101' }, envelope(list(album))),
+  formCase('/api/v1/student/getCourseVideos', { album_id: '501' }, envelope(list(video))),
+  getCase('/api/v1/student/getCourseRate?course_id=101', envelope(list(feedback))),
+  formCase(
+    '/api/v1/student/courseRate',
+    { course_id: '126', rating: '4.5', comments: 'Helpful tour.' },
+    messageOnly,
+    asFresh,
+  ),
+  getCase('/api/v1/student/getBooks', envelope(list(book))),
+  ...['0', '1'].map((index) => getCase(`/api/v1/student/getGroups/${index}`, envelope(list(testGroup)))),
+  formCase('/api/v1/student/getCourseTests', { course_id: '201' }, envelope(list(courseTest))),
+  formCase('/api/v1/student/testInfo', { group_test_id: '3102' }, envelope({ obj: testInfo })),
+  formCase('/api/v1/student/startTest', { group_test_id: '3301' }, envelope({ obj: testInfo }), asFresh),
+  formCase(
+    '/api/v1/student/getTestAllQuestions',
+    { group_test_id: '3301' },
+    envelope(list(question)),
+    asFresh,
+  ),
   {
     name: 'postAnswers',
     call: () =>
@@ -753,41 +635,25 @@ const cases: Case[] = [
       }),
     schema: messageOnly,
   },
-  {
-    name: 'getTestFee',
-    call: () => server.postForm('/api/v1/student/getTestFee', demo),
-    schema: envelope({ obj: { online_test_fee: 'int', incampus_test_fee: 'int' } }),
-  },
-  {
-    name: 'myResultsCourses',
-    call: () => server.get('/api/v1/student/myResultsCourses', demo),
-    schema: envelope(list(resultCourse)),
-  },
-  {
-    name: 'myResultsTests',
-    call: () => server.postForm('/api/v1/student/myResultsTests', demo, { course_id: '201' }),
-    schema: envelope(list(resultTest)),
-  },
-  {
-    name: 'myFinalResults',
-    call: () => server.postForm('/api/v1/student/myFinalResults', demo, { group_test_id: '3102' }),
-    schema: envelope({ obj: finalTestDetail }),
-  },
-  {
-    name: 'myWallet',
-    call: () => server.get('/api/v1/student/myWallet', demo),
-    schema: envelope({ obj: { balance: 'int' } }),
-  },
-  {
-    name: 'myPayments',
-    call: () => server.get('/api/v1/student/myPayments', demo),
-    schema: envelope(list(payment)),
-  },
-  ...['1039', '1041', '1042'].map((id) => ({
-    name: `getInvoiceById ${id}`,
-    call: () => server.postForm('/api/v1/student/getInvoiceById', demo, { invoice_id: id }),
-    schema: envelope({ obj: invoiceData }),
-  })),
+  formCase(
+    '/api/v1/student/getTestFee',
+    undefined,
+    envelope({ obj: { online_test_fee: 'int', incampus_test_fee: 'int' } }),
+  ),
+  getCase('/api/v1/student/myResultsCourses', envelope(list(resultCourse))),
+  formCase('/api/v1/student/myResultsTests', { course_id: '201' }, envelope(list(resultTest))),
+  formCase('/api/v1/student/myFinalResults', { group_test_id: '3102' }, envelope({ obj: finalTestDetail })),
+  getCase('/api/v1/student/myWallet', envelope({ obj: { balance: 'int' } })),
+  getCase('/api/v1/student/myPayments', envelope(list(payment))),
+  ...['1039', '1041', '1042'].map((id) =>
+    formCase(
+      '/api/v1/student/getInvoiceById',
+      { invoice_id: id },
+      envelope({ obj: invoiceData }),
+      asDemo,
+      `getInvoiceById ${id}`,
+    ),
+  ),
   {
     name: 'password/email',
     call: () => server.postOpenJson('/api/v1/password/email', { email: fresh.email }),
@@ -795,10 +661,7 @@ const cases: Case[] = [
   },
   {
     name: 'password/code/check',
-    call: async () =>
-      server.postOpenJson('/api/v1/password/code/check', {
-        code: server.state.latestRecoveryCode(fresh.email) ?? '',
-      }),
+    call: async () => server.postOpenJson('/api/v1/password/code/check', { code: recoveryCode() }),
     schema: messageOnly,
   },
   {
@@ -806,7 +669,7 @@ const cases: Case[] = [
     call: async () =>
       server.postOpenJson('/api/v1/password/reset', {
         password: 'Changed#2026',
-        code: server.state.latestRecoveryCode(fresh.email) ?? '',
+        code: recoveryCode(),
         password_confirmation: 'Changed#2026',
       }),
     schema: messageOnly,
