@@ -73,6 +73,16 @@ const list = (schema: Schema, min = 1): KeyType => ({ list: schema, min });
 
 // Key runs that several records share, in their order.
 const GROUP_HEAD = ['group_code', 'name', 'registration_method', 'is_active', 'total_seat', 'group_type'];
+const GROUP_FIELDS = [
+  'group_code',
+  'name',
+  'registration_method',
+  'description',
+  'is_active',
+  'total_seat',
+  'expire_on',
+  'group_type',
+];
 const TEST_HEAD = ['id', 'category_id', 'test_code', 'test_title', 'total_time', 'test_start'];
 const TEST_STAMPS = ['user_id', 'status', 'created_at', 'updated_at'];
 const QUESTION_HEAD = [
@@ -105,22 +115,7 @@ const student: Schema = {
   roles: list({ id: 'int', pivot: { obj: { user_id: 'int', role_id: 'int' } } }),
 };
 
-const category: Schema = str(
-  'id',
-  'group_code',
-  'name',
-  'registration_method',
-  'description',
-  'is_active',
-  'total_seat',
-  'expire_on',
-  'group_type',
-  'image',
-  'cat_name',
-  'icon_class',
-  'slug',
-  'mscat_id',
-);
+const category: Schema = str('id', ...GROUP_FIELDS, 'image', 'cat_name', 'icon_class', 'slug', 'mscat_id');
 const slide: Schema = {
   id: 'int',
   title: 'string',
@@ -394,16 +389,7 @@ const invoiceLine: Schema = {
     optional: true,
     obj: {
       id: 'int',
-      ...strOrNull(
-        'group_code',
-        'name',
-        'registration_method',
-        'description',
-        'is_active',
-        'total_seat',
-        'expire_on',
-        'group_type',
-      ),
+      ...strOrNull(...GROUP_FIELDS),
     },
   },
   course: {
