@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { readPlain, readTyped } from '../src/core/boxes/codec';
 import { RecordRegistry } from '../src/core/boxes/records';
 import { scanFrames } from '../src/core/boxes/scan';
@@ -12,12 +12,14 @@ import {
   openSignedIn,
   registerStudent,
   reloadApp,
+  type AppSession,
   type Credentials,
 } from './support/app';
 import {
   cartBadge,
   groupCard,
   groupTitle,
+  groupsByCategory,
   openBooks,
   openCategory,
   pauseClock,
@@ -40,6 +42,8 @@ async function catalogueFor(request: APIRequestContext, student: Credentials): P
 
 const firstCourse = (c: Catalogue) => c.single.courses[0]!;
 
+const invoiceCreated = (page: Page) => toast(page, /^Invoice #\d+ has been created\./);
+
 /** Puts the whole group, the first course of the course-by-course group and the first book into the cart. */
 async function fillCart(page: Page, c: Catalogue): Promise<void> {
   await openCategory(page, c.categoryName);
@@ -58,6 +62,19 @@ async function fillCart(page: Page, c: Catalogue): Promise<void> {
   await expect(cartBadge(page, 3)).toBeVisible();
 }
 
+/** Signs the student in (the demo student unless one is given) and fills the cart. */
+async function signInWithFullCart(
+  browser: Browser,
+  baseURL: string,
+  request: APIRequestContext,
+  student?: Credentials,
+): Promise<AppSession & { c: Catalogue }> {
+  const c = await catalogueFor(request, student ?? DEMO_STUDENT);
+  const session = await openSignedIn(browser, baseURL, student);
+  await fillCart(session.page, c);
+  return { ...session, c };
+}
+
 async function openCart(page: Page, count: number): Promise<void> {
   await cartBadge(page, count).click();
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
@@ -71,52 +88,44 @@ function totalOf(c: Catalogue, withBook = true): number {
   return c.whole.total_price + Number(firstCourse(c).price) + (withBook ? Number(c.book.price) : 0);
 }
 
+/** One invoice line of a single item; entries outside a group send "null" for its ids. */
+function invoiceLine(
+  id: number | null,
+  product: string,
+  price: number,
+  feeType: string,
+  [groupId, categoryId, courseId] = ['null', 'null', 'null'],
+): Record<string, unknown> {
+  return {
+    id,
+    product,
+    group_id: groupId,
+    category_id: categoryId,
+    course_id: courseId,
+    qty: '1',
+    price: realText(price),
+    discount: null,
+    fee_type: feeType,
+  };
+}
+
 /** The invoice lines the app must send for the three entries, in cart key order. */
 function expectedLines(c: Catalogue): Record<string, unknown>[] {
   const course = firstCourse(c);
   const byKey: Array<[string, Record<string, unknown>]> = [
     [
       `C-${c.whole.id}`,
-      {
-        id: Number(c.whole.id),
-        product: `${groupTitle(c.whole)} Course`,
-        group_id: c.whole.id,
-        category_id: c.whole.courses[0]!.category_id,
-        course_id: c.whole.courses.map((x) => `${x.id},`).join(''),
-        qty: '1',
-        price: realText(c.whole.total_price),
-        discount: null,
-        fee_type: 'course',
-      },
+      invoiceLine(Number(c.whole.id), `${groupTitle(c.whole)} Course`, c.whole.total_price, 'course', [
+        c.whole.id,
+        c.whole.courses[0]!.category_id,
+        c.whole.courses.map((x) => `${x.id},`).join(''),
+      ]),
     ],
     [
       course.id,
-      {
-        id: null,
-        product: `${course.course_code}-${course.course_title}`,
-        group_id: 'null',
-        category_id: 'null',
-        course_id: 'null',
-        qty: '1',
-        price: realText(Number(course.price)),
-        discount: null,
-        fee_type: 'null',
-      },
+      invoiceLine(null, `${course.course_code}-${course.course_title}`, Number(course.price), 'null'),
     ],
-    [
-      `B-${c.book.id}`,
-      {
-        id: c.book.id,
-        product: c.book.title,
-        group_id: 'null',
-        category_id: 'null',
-        course_id: 'null',
-        qty: '1',
-        price: realText(Number(c.book.price)),
-        discount: null,
-        fee_type: 'book',
-      },
-    ],
+    [`B-${c.book.id}`, invoiceLine(c.book.id, c.book.title, Number(c.book.price), 'book')],
   ];
   return byKey.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, line]) => line);
 }
@@ -127,9 +136,7 @@ test.describe('cart', () => {
     baseURL,
     request,
   }) => {
-    const c = await catalogueFor(request, DEMO_STUDENT);
-    const { page, context } = await openSignedIn(browser, baseURL!);
-    await fillCart(page, c);
+    const { c, page, context } = await signInWithFullCart(browser, baseURL!, request);
 
     await reloadApp(page);
     await openBooks(page);
@@ -163,9 +170,7 @@ test.describe('cart', () => {
     baseURL,
     request,
   }) => {
-    const c = await catalogueFor(request, DEMO_STUDENT);
-    const { page, context } = await openSignedIn(browser, baseURL!);
-    await fillCart(page, c);
+    const { c, page, context } = await signInWithFullCart(browser, baseURL!, request);
     await openCart(page, 3);
 
     await pauseClock(page);
@@ -193,9 +198,7 @@ test.describe('cart', () => {
     request,
   }) => {
     const student = await registerStudent(request, 'Cart Checkout');
-    const c = await catalogueFor(request, student);
-    const { page, context } = await openSignedIn(browser, baseURL!, student);
-    await fillCart(page, c);
+    const { c, page, context } = await signInWithFullCart(browser, baseURL!, request, student);
     await openCart(page, 3);
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/student/createInvoice'));
@@ -206,7 +209,7 @@ test.describe('cart', () => {
     const lines = expectedLines(c);
     expect(form.get('data')).toBe(JSON.stringify(lines));
 
-    await expect(toast(page, /^Invoice #\d+ has been created\./)).toBeVisible();
+    await expect(invoiceCreated(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Checkout' })).not.toHaveAttribute('aria-busy', 'true');
     await page.clock.resume();
 
@@ -248,9 +251,7 @@ test.describe('cart', () => {
     request,
   }) => {
     const student = await registerStudent(request, 'Cart Spinner');
-    const c = await catalogueFor(request, student);
-    const { page, context } = await openSignedIn(browser, baseURL!, student);
-    await fillCart(page, c);
+    const { page, context } = await signInWithFullCart(browser, baseURL!, request, student);
     await openCart(page, 3);
 
     let release: () => void = () => {};
@@ -271,14 +272,14 @@ test.describe('cart', () => {
     await checkout.click({ force: true });
     await checkout.click({ force: true });
     release();
-    await expect(toast(page, /^Invoice #\d+ has been created\./)).toBeVisible();
+    await expect(invoiceCreated(page)).toBeVisible();
     await expect(checkout).not.toHaveAttribute('aria-busy', 'true');
     expect(requests).toBe(1);
 
     // a second checkout after the first has ended is a second request
     await page.clock.runFor(3000);
     await checkout.click();
-    await expect(toast(page, /^Invoice #\d+ has been created\./)).toBeVisible();
+    await expect(invoiceCreated(page)).toBeVisible();
     expect(requests).toBe(2);
     await page.clock.resume();
     await context.close();
@@ -310,13 +311,10 @@ test.describe('cart', () => {
   ]) {
     test(`checkout: ${failure.name}`, async ({ browser, baseURL, request }) => {
       const student = await registerStudent(request, 'Cart Failure');
-      const c = await catalogueFor(request, student);
-      const session = await openSignedIn(browser, baseURL!, student);
-      const { page, context } = session;
-      await fillCart(page, c);
+      const { page, context, scope } = await signInWithFullCart(browser, baseURL!, request, student);
       await openCart(page, 3);
       if (failure.fault) {
-        await injectFault(request, session.scope, {
+        await injectFault(request, scope, {
           path: '/api/v1/student/createInvoice',
           ...failure.fault,
         });
@@ -389,9 +387,7 @@ test.describe('stored cart', () => {
     baseURL,
     request,
   }) => {
-    const c = await catalogueFor(request, DEMO_STUDENT);
-    const { page, context } = await openSignedIn(browser, baseURL!);
-    await fillCart(page, c);
+    const { c, page, context } = await signInWithFullCart(browser, baseURL!, request);
     // a removed entry leaves a deletion frame behind; it must not come back
     await openCart(page, 3);
     await cartTiles(page).filter({ hasText: c.book.title }).getByRole('button', { name: 'Remove' }).click();
@@ -504,9 +500,6 @@ test.describe('offered courses list', () => {
     request,
   }) => {
     const token = await apiSignIn(request, DEMO_STUDENT);
-    const dashboard = (await apiGet(request, 'dashboard', token)) as {
-      data: { category: Array<{ cat_name: string; mscat_id: string }> };
-    };
     let found: {
       category: string;
       group: string;
@@ -514,17 +507,13 @@ test.describe('offered courses list', () => {
       withoutVideo: number;
       videoId: string;
     } | null = null;
-    for (const category of dashboard.data.category) {
-      const res = await request.post('/api/v1/courseList', {
-        headers: { Authorization: `Bearer ${token}` },
-        form: { category_id: category.mscat_id },
-      });
-      for (const g of ((await res.json()) as { data: Catalogue['whole'][] }).data) {
+    for await (const { categoryName, groups } of groupsByCategory(request, token)) {
+      for (const g of groups) {
         const withVideo = g.courses.findIndex((x) => (x.course_overview_url ?? '') !== '');
         const withoutVideo = g.courses.findIndex((x) => (x.course_overview_url ?? '') === '');
         if (withVideo >= 0 && withoutVideo >= 0) {
           found = {
-            category: category.cat_name,
+            category: categoryName,
             group: groupTitle(g),
             withVideo,
             withoutVideo,

@@ -37,7 +37,11 @@ export interface Catalogue {
   book: OfferedBook;
 }
 
-export async function readCatalogue(request: APIRequestContext, token: string): Promise<Catalogue> {
+/** Each dashboard category with its offered groups, fetched one category at a time as the caller goes on. */
+export async function* groupsByCategory(
+  request: APIRequestContext,
+  token: string,
+): AsyncGenerator<{ categoryName: string; groups: OfferedGroup[] }> {
   const dashboard = (await apiGet(request, 'dashboard', token)) as {
     data: { category: Array<{ cat_name: string; mscat_id: string }> };
   };
@@ -46,7 +50,12 @@ export async function readCatalogue(request: APIRequestContext, token: string): 
       headers: { Authorization: `Bearer ${token}` },
       form: { category_id: category.mscat_id },
     });
-    const groups = ((await res.json()) as { data: OfferedGroup[] }).data;
+    yield { categoryName: category.cat_name, groups: ((await res.json()) as { data: OfferedGroup[] }).data };
+  }
+}
+
+export async function readCatalogue(request: APIRequestContext, token: string): Promise<Catalogue> {
+  for await (const { categoryName, groups } of groupsByCategory(request, token)) {
     const whole = groups.find((g) => g.registration_method.toLowerCase() === 'whole' && g.courses.length > 1);
     const single = groups.find(
       (g) =>
@@ -58,7 +67,7 @@ export async function readCatalogue(request: APIRequestContext, token: string): 
       const books = (await apiGet(request, 'student/getBooks', token)) as { data: OfferedBook[] };
       const book = books.data[0];
       if (!book) throw new Error('the demo server offers no books');
-      return { categoryName: category.cat_name, whole, single, book };
+      return { categoryName, whole, single, book };
     }
   }
   throw new Error('no category offers both a whole group and a paid course-by-course group');
