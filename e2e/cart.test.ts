@@ -80,6 +80,19 @@ async function openCart(page: Page, count: number): Promise<void> {
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
 }
 
+/** A newly registered student (a checkout changes what the server holds) at the full cart. */
+async function freshStudentAtFullCart(
+  browser: Browser,
+  baseURL: string,
+  request: APIRequestContext,
+  name: string,
+): Promise<AppSession & { c: Catalogue; student: Credentials }> {
+  const student = await registerStudent(request, name);
+  const session = await signInWithFullCart(browser, baseURL, request, student);
+  await openCart(session.page, 3);
+  return { ...session, student };
+}
+
 function cartTiles(page: Page) {
   return page.locator('main article');
 }
@@ -197,9 +210,12 @@ test.describe('cart', () => {
     baseURL,
     request,
   }) => {
-    const student = await registerStudent(request, 'Cart Checkout');
-    const { c, page, context } = await signInWithFullCart(browser, baseURL!, request, student);
-    await openCart(page, 3);
+    const { c, page, context, student } = await freshStudentAtFullCart(
+      browser,
+      baseURL!,
+      request,
+      'Cart Checkout',
+    );
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/student/createInvoice'));
     await pauseClock(page);
@@ -250,9 +266,7 @@ test.describe('cart', () => {
     baseURL,
     request,
   }) => {
-    const student = await registerStudent(request, 'Cart Spinner');
-    const { page, context } = await signInWithFullCart(browser, baseURL!, request, student);
-    await openCart(page, 3);
+    const { page, context } = await freshStudentAtFullCart(browser, baseURL!, request, 'Cart Spinner');
 
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => {
@@ -310,9 +324,12 @@ test.describe('cart', () => {
     },
   ]) {
     test(`checkout: ${failure.name}`, async ({ browser, baseURL, request }) => {
-      const student = await registerStudent(request, 'Cart Failure');
-      const { page, context, scope } = await signInWithFullCart(browser, baseURL!, request, student);
-      await openCart(page, 3);
+      const { page, context, scope, student } = await freshStudentAtFullCart(
+        browser,
+        baseURL!,
+        request,
+        'Cart Failure',
+      );
       if (failure.fault) {
         await injectFault(request, scope, {
           path: '/api/v1/student/createInvoice',
