@@ -278,6 +278,21 @@ export class ByteReader {
     return decodeUtf8(this.bytes, start, start + n);
   }
 
+  /** As `utf8`, for a box key: keys are unique within a box, so the cache of repeated texts is skipped. */
+  keyText(n: number): string {
+    this.need(n);
+    const start = this.pos;
+    this.pos += n;
+    const bytes = this.bytes;
+    let i = start;
+    const end = start + n;
+    if (n <= 64) {
+      while (i < end && bytes[i]! < 0x80) i++;
+      if (i === end) return asciiText(bytes, start, end);
+    }
+    return decodeUtf8(bytes, start, end);
+  }
+
   /** A count of elements each at least `minSize` bytes long, checked against what remains. */
   count(minSize: number): number {
     const n = this.u32();
@@ -317,8 +332,16 @@ function decodeShortAscii(bytes: Uint8Array, start: number, end: number): string
   return out;
 }
 
+// The engine spreads a plain array of small integers into arguments much faster than a
+// typed-array view, and reusing one array spares an allocation per text.
+const charCodes: number[] = [];
+
 function asciiText(bytes: Uint8Array, start: number, end: number): string {
-  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  const n = end - start;
+  const codes = charCodes;
+  codes.length = n;
+  for (let i = 0; i < n; i++) codes[i] = bytes[start + i]!;
+  return String.fromCharCode.apply(null, codes);
 }
 
 function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
@@ -341,7 +364,7 @@ function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
 export function readKey(r: ByteReader): BoxKey {
   const kind = r.u8();
   if (kind === 0) return r.u32();
-  if (kind === 1) return r.utf8(r.u8());
+  if (kind === 1) return r.keyText(r.u8());
   throw new BoxFormatError(`unknown key kind ${kind} at ${r.pos - 1}`);
 }
 
@@ -404,28 +427,34 @@ function skipValue(r: ByteReader): void {
 
 /** The fields of a record in the frame: where each starts, read only when asked for. */
 class ByteFields implements RecordFields {
-  // records have a handful of fields: two short lists beat a map
-  private readonly numbers: number[] = [];
-  private readonly starts: number[] = [];
+  // records have a handful of fields: one short list of (field number, start) pairs
+  // beats a map, and is sized once
+  private readonly pairs: number[];
+  private count = 0;
 
   constructor(private readonly r: ByteReader) {
     const n = r.u8();
+    const pairs = new Array<number>(2 * n);
+    let count = 0;
     for (let i = 0; i < n; i++) {
       const field = r.u8();
-      const known = this.numbers.indexOf(field);
-      if (known >= 0) {
-        this.starts[known] = r.pos;
-      } else {
-        this.numbers.push(field);
-        this.starts.push(r.pos);
+      let j = 0;
+      while (j < count && pairs[2 * j] !== field) j++;
+      if (j === count) {
+        pairs[2 * j] = field;
+        count++;
       }
+      pairs[2 * j + 1] = r.pos;
       skipValue(r);
     }
+    this.pairs = pairs;
+    this.count = count;
   }
 
   private start(n: number): number {
-    const i = this.numbers.indexOf(n);
-    return i < 0 ? -1 : this.starts[i]!;
+    const pairs = this.pairs;
+    for (let j = 0; j < this.count; j++) if (pairs[2 * j] === n) return pairs[2 * j + 1]!;
+    return -1;
   }
 
   typeByte(n: number): number | undefined {
@@ -456,7 +485,9 @@ class ByteFields implements RecordFields {
   }
 
   fieldNumbers(): number[] {
-    return this.numbers.slice();
+    const out: number[] = [];
+    for (let j = 0; j < this.count; j++) out.push(this.pairs[2 * j]!);
+    return out;
   }
 }
 
