@@ -105,6 +105,8 @@ export class BoxStore {
       }
       const file = await opening;
       try {
+        // the lock file may still have been in the making
+        await lock.ready;
         let size = bytes.length;
         if (scan.truncateAt !== null) {
           log(

@@ -15,6 +15,11 @@ export interface BoxFile {
 }
 
 export interface BoxLock {
+  /**
+   * Where the lock is held before its lock file is in place: resolves once it is, or
+   * rejects (the lock then given up). An open waits for it before it succeeds.
+   */
+  readonly ready?: Promise<void>;
   /** Gives the lock up and deletes the lock file. */
   release(): Promise<void>;
 }

@@ -38,6 +38,9 @@ export class OpfsBackend implements BoxBackend {
       for (const w of this.waiting.values()) w.reject(e);
       this.waiting.clear();
     };
+    // the worker finds its folder while the page takes the lock and reads; a failure
+    // shows again, and is reported, at the first open
+    this.call({ op: 'prepare', path: this.path }).catch(() => undefined);
   }
 
   private call<T>(body: RequestBody): Promise<T> {
@@ -73,8 +76,13 @@ export class OpfsBackend implements BoxBackend {
     return this.dir;
   }
 
-  async prepare(): Promise<void> {
-    await this.folder();
+  /**
+   * Only starts finding the folder: every other call waits for it anyway, so the lock
+   * request goes out alongside instead of after it; a failure shows at that next call.
+   */
+  prepare(): Promise<void> {
+    this.folder().catch(() => undefined);
+    return Promise.resolve();
   }
 
   async exists(name: string): Promise<boolean> {
@@ -139,21 +147,43 @@ export class OpfsBackend implements BoxBackend {
         })
         .catch(reject);
     });
-    // the lock file only shows the box is in use; making it can go alongside
+    // the lock file only shows the box is in use: the box's files may be read while it
+    // is made, and the open waits for it (`ready`) only at the end
     const marking = this.folder().then((d) => d.getFileHandle(name, { create: true }));
-    const [acquired, marked] = await Promise.allSettled([acquiring, marking]);
-    if (acquired.status === 'rejected') throw acquired.reason;
-    if (!acquired.value) throw new BoxLockedError(`${name} is held by another page`);
-    if (marked.status === 'rejected') {
-      release();
-      throw marked.reason;
+    const marked = marking.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    let acquired: boolean;
+    try {
+      acquired = await acquiring;
+    } catch (e) {
+      await marked;
+      throw e;
+    }
+    if (!acquired) {
+      await marked;
+      throw new BoxLockedError(`${name} is held by another page`);
     }
     let done = false;
+    const ready = marking.then(
+      () => undefined,
+      (e: unknown) => {
+        done = true;
+        release();
+        throw e;
+      },
+    );
+    // an open that fails first never waits for it
+    ready.catch(() => undefined);
     return {
+      ready,
       release: async () => {
         if (done) return;
         done = true;
         try {
+          // a lock file still being made would outlive a removal that came first
+          await marked;
           await this.remove(name);
         } finally {
           release();
