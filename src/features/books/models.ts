@@ -1,6 +1,6 @@
 import {
+  readEnvelope,
   asObject,
-  readBoolOrNull,
   readIntOrNull,
   readListOrNull,
   readStringOrNull,
@@ -61,10 +61,10 @@ export class GetMyBooksModel {
   ) {}
 
   static fromJson(json: unknown): GetMyBooksModel {
-    const o = asObject(json, 'GetMyBooksModel');
+    const { o, success, message } = readEnvelope(json, 'GetMyBooksModel');
     return new GetMyBooksModel(
-      readBoolOrNull(o, 'success', 'GetMyBooksModel'),
-      readStringOrNull(o, 'message', 'GetMyBooksModel'),
+      success,
+      message,
       readListOrNull(o, 'data', 'GetMyBooksModel', GetMyBooksList.fromJson),
     );
   }

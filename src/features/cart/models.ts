@@ -1,6 +1,6 @@
 import {
+  readEnvelope,
   asObject,
-  readBoolOrNull,
   readIntOrNull,
   readListOrNull,
   readStringOrNull,
@@ -61,10 +61,10 @@ export class InvoiceModel {
   ) {}
 
   static fromJson(json: unknown): InvoiceModel {
-    const o = asObject(json, 'InvoiceModel');
+    const { o, success, message } = readEnvelope(json, 'InvoiceModel');
     return new InvoiceModel(
-      readBoolOrNull(o, 'success', 'InvoiceModel'),
-      readStringOrNull(o, 'message', 'InvoiceModel'),
+      success,
+      message,
       readListOrNull(o, 'data', 'InvoiceModel', InvoiceDetail.fromJson),
     );
   }

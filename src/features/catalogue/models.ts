@@ -1,6 +1,6 @@
 import {
+  readEnvelope,
   asObject,
-  readBoolOrNull,
   readIntOrNull,
   readListOrNull,
   readObjectOrNull,
@@ -154,13 +154,9 @@ export class coursesOfferModel {
   ) {}
 
   static fromJson(json: unknown): coursesOfferModel {
-    const o = asObject(json, 'coursesOfferModel');
+    const { o, success, message } = readEnvelope(json, 'coursesOfferModel');
     const data = readObjectOrNull(o, 'data', 'coursesOfferModel');
-    return new coursesOfferModel(
-      readBoolOrNull(o, 'success', 'coursesOfferModel'),
-      readStringOrNull(o, 'message', 'coursesOfferModel'),
-      data === null ? null : CoursesOfferList.fromJson(data),
-    );
+    return new coursesOfferModel(success, message, data === null ? null : CoursesOfferList.fromJson(data));
   }
 
   toJson(): JsonObject {
@@ -346,10 +342,10 @@ export class OfferCoursesListModel {
   ) {}
 
   static fromJson(json: unknown): OfferCoursesListModel {
-    const o = asObject(json, 'OfferCoursesListModel');
+    const { o, success, message } = readEnvelope(json, 'OfferCoursesListModel');
     return new OfferCoursesListModel(
-      readBoolOrNull(o, 'success', 'OfferCoursesListModel'),
-      readStringOrNull(o, 'message', 'OfferCoursesListModel'),
+      success,
+      message,
       readListOrNull(o, 'data', 'OfferCoursesListModel', CourseList.fromJson),
     );
   }
