@@ -3,10 +3,10 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CartItem } from '../src/core/cart/CartItem';
-import { bookCartItem } from '../src/features/books/bookCartItem';
-import { GetMyBooksModel } from '../src/features/books/models';
-import { invoiceFormBody, invoiceLineOf } from '../src/features/cart/invoiceLines';
-import { InvoiceModel } from '../src/features/cart/models';
+import { bookCartItem } from '../src/features/learning/bookCartItem';
+import { GetMyBooksModel } from '../src/features/learning/models';
+import { invoiceFormBody, invoiceLineOf } from '../src/features/catalogue/invoiceLines';
+import { InvoiceModel } from '../src/features/catalogue/invoiceModels';
 import { singleCourseCartItem, wholeGroupCartItem } from '../src/features/catalogue/courseCartItems';
 import { OfferCoursesListModel, coursesOfferModel } from '../src/features/catalogue/models';
 import { TestServer } from './testing';

@@ -4,6 +4,7 @@ import { log } from './core/log/logger';
 import { startUp } from './core/session/startUp';
 import { loadConfigFile } from './core/settings/config';
 import { MyApp } from './features/shell/MyApp';
+import { wireFeatures } from './features/shell/wiring';
 
 const START_FAILED_TEXT = 'Nuvio could not open its storage on this device. Close the app and open it again.';
 
@@ -14,6 +15,7 @@ const START_FAILED_TEXT = 'Nuvio could not open its storage on this device. Clos
 async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
+  wireFeatures();
   const [, locale] = await Promise.all([loadConfigFile(), startUp(new OpfsBackend())]);
   createRoot(root).render(<MyApp langCode={locale.langCode} local={locale.local} />);
 }

@@ -1,5 +1,9 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { wireFeatures } from '../src/features/shell/wiring';
+
+// Screens open each other's shared screens as in the app.
+wireFeatures();
 
 afterEach(() => {
   cleanup();

@@ -1,3 +1,4 @@
+import type { RouteTarget } from './routeNames';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../di/Get';
 import { setLogSink } from '../log/logger';
@@ -70,7 +71,7 @@ describe('Open by name', () => {
     ['ignores an unknown name', ['/nowhere'], ['/']],
     ['is case-sensitive', ['/BooksPage'], ['/']],
   ])('%s', (_, opened, expected) => {
-    for (const name of opened) nav.openByName(name);
+    for (const name of opened) nav.openByName(name as RouteTarget);
     expect(names()).toEqual(expected);
   });
 
@@ -89,7 +90,7 @@ describe('Open by name', () => {
   });
 
   it('writes an unknown name to the console', () => {
-    nav.openByName('/nowhere');
+    nav.openByName('/nowhere' as RouteTarget);
     expect(lines.join('\n')).toContain('/nowhere');
   });
 });
@@ -121,7 +122,7 @@ describe('Replace with login', () => {
     ],
     ['replaces the only route', [], [LOGIN_ROUTE]],
   ])('%s', (_, opened, expected) => {
-    for (const name of opened) nav.openByName(name);
+    for (const name of opened) nav.openByName(name as RouteTarget);
     nav.replaceWithLogin();
     expect(names()).toEqual(expected);
   });
@@ -143,7 +144,7 @@ describe('Back', () => {
     ['pops the top page', ['/homePage', '/booksPage'], 'popped', ['/', '/homePage']],
     ['never pops the last route', [], 'nothing', ['/']],
   ])('%s', (_, opened, result, expected) => {
-    for (const name of opened) nav.openByName(name);
+    for (const name of opened) nav.openByName(name as RouteTarget);
     expect(nav.back()).toBe(result);
     expect(names()).toEqual(expected);
   });

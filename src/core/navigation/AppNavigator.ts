@@ -2,6 +2,7 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Get, type Container } from '../di/Get';
 import { log } from '../log/logger';
+import { RouteNames, type RouteName, type RouteTarget } from './routeNames';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -64,7 +65,7 @@ export interface DialogOptions {
 /** A component that can be opened directly; its route is named "/" + its name. */
 export type Screen<P extends object = object> = ComponentType<P>;
 
-export const LOGIN_ROUTE = '/loginScreen';
+export const LOGIN_ROUTE: RouteName = RouteNames.loginScreen;
 export const DEFAULT_SNACKBAR_MS = 4000;
 
 /**
@@ -153,7 +154,7 @@ export class AppNavigator {
   }
 
   /** Open by name: pushes the named route unless it is the current one. Returns whether it did. */
-  openByName(name: string, args: readonly unknown[] = []): boolean {
+  openByName(name: RouteTarget, args: readonly unknown[] = []): boolean {
     if (this.current?.name === name) return false;
     const route = this.namedRoute(name, args);
     if (!route) return false;

@@ -2,11 +2,12 @@ import { cart as appCart, type Cart } from '../cart/Cart';
 import { CartCountView } from '../cart/CartViews';
 import type { Screen } from '../navigation/AppNavigator';
 import { useNavigator } from '../navigation/RouteContext';
+import { sharedScreen } from '../navigation/sharedScreens';
 import styles from './CartBadge.module.css';
 
 export interface CartBadgeProps {
-  /** The cart screen it opens (the cart feature's, given by the screen that shows the badge). */
-  readonly cartScreen: Screen;
+  /** The cart screen it opens; the shared "CartView" the shell provides unless given. */
+  readonly cartScreen?: Screen;
   /** The app's cart unless given (tests). */
   readonly cart?: Cart;
   /** Icon colour, a CSS colour. */
@@ -25,7 +26,7 @@ export function CartBadge({ cartScreen, cart, color = '#0D253F' }: CartBadgeProp
           className={styles.button}
           style={{ color }}
           aria-label={`Cart, ${count} items`}
-          onClick={() => navigator.openScreen(cartScreen)}
+          onClick={() => navigator.openScreen(cartScreen ?? sharedScreen('CartView'))}
         >
           <BagIcon />
           <span className={styles.badge} aria-hidden="true" data-count={count}>

@@ -10,7 +10,7 @@ import { showInfoToast } from '../../core/platform/toast';
 import { AuthServices } from '../../core/session/AuthServices';
 import { userBox } from '../../core/session/boxes';
 import { NO_REPLY_TEXT } from '../../core/status/runRequest';
-import { HomePage } from '../dashboard/homeScreen';
+import { HomePage } from '../catalogue/screens';
 import { registerFeatureControllers, removeFeatureControllers } from '../shell/featureControllers';
 import { AuthRepository } from './AuthRepository';
 import { type Gender, signInBody, signUpBody } from './models';

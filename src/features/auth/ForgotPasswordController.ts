@@ -3,19 +3,13 @@ import { isJsonObject } from '../../core/json/readers';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
-import { lazyScreen } from '../../core/navigation/lazyScreen';
 import { verifyCode } from '../../core/navigation/verifyCode';
 import { failureLogText } from '../../core/network/AppExceptions';
 import { showErrorToast, showInfoToast } from '../../core/platform/toast';
 import { ForgotPasswordRepository } from './ForgotPasswordRepository';
+import { ForgotPin, LoginPage, ResetPassword } from './screens';
 
-// Loaded on demand; this also keeps the screens (which use this controller) out of its imports.
-const ForgotPin = lazyScreen('ForgotPin', () => import('./ForgotPin'));
-const ResetPassword = lazyScreen<'ResetPassword', { verifyCode: verifyCode }>(
-  'ResetPassword',
-  () => import('./ResetPassword'),
-);
-const LoginPage = lazyScreen('LoginPage', () => import('./LoginPage'));
+// Lazy handles keep the screens (which use this controller) out of its imports.
 
 export const SEND_EMAIL_FAILURE = 'Failed to send reset email.';
 export const VERIFY_CODE_FAILURE = 'Failed to verify reset code.';

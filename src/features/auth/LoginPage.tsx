@@ -1,3 +1,4 @@
+import { RouteNames } from '../../core/navigation/routeNames';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type FormEvent } from 'react';
 import { Get } from '../../core/di/Get';
@@ -141,7 +142,7 @@ export const Body = observer(function Body() {
               <button
                 type="button"
                 className={styles.link}
-                onClick={() => navigator.openByName('/forgetPage')}
+                onClick={() => navigator.openByName(RouteNames.forgetPage)}
               >
                 <img
                   className={styles.forgotImage}
@@ -165,7 +166,11 @@ export const Body = observer(function Body() {
             </PrimaryButton>
           </div>
           <div className={styles.signUpGap} />
-          <button type="button" className={styles.link} onClick={() => navigator.openByName('/signUpPage')}>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() => navigator.openByName(RouteNames.signUpPage)}
+          >
             <span style={navy(CustomStyle.textSemiBold12)}>{"don't have Account? SignUp"}</span>
           </button>
         </form>

@@ -1,3 +1,4 @@
+import { RouteNames } from '../../core/navigation/routeNames';
 import { action, makeObservable, observable } from 'mobx';
 import { textForm } from '../../core/json/textForm';
 import { nav } from '../../core/navigation/AppNavigator';
@@ -7,8 +8,6 @@ import { runRequest } from '../../core/status/runRequest';
 import { showInfoToast } from '../../core/platform/toast';
 import { type Category, type CourseList, coursesOfferModel, OfferCoursesListModel } from './models';
 import { OfferCourseRepository } from './OfferCourseRepository';
-
-export const COURSES_LIST_ROUTE = '/offerCoursesListPage';
 
 /** The dashboard's categories and the course groups of the category the student opened. */
 export class OfferCourseController {
@@ -109,7 +108,7 @@ export class OfferCourseController {
       },
       onData: (list) => {
         this.setCoursesList(list);
-        nav.openByName(COURSES_LIST_ROUTE);
+        nav.openByName(RouteNames.offerCoursesListPage);
       },
       setError: (text) => this.setErrorCoursesList(text),
       setStatus: (status) => this.setCoursesListAppStatus(status),

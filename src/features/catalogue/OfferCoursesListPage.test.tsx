@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeCourse, fakeCourseList } from '../../../test/catalogueFixtures';
 import { BoxStore } from '../../core/boxes/BoxStore';
@@ -162,7 +162,7 @@ describe('OfferCoursesListPage', () => {
     expect(within(card('E-Empty')).queryAllByRole('button', { name: 'Course OverView' })).toHaveLength(0);
   });
 
-  it('"Course OverView" toasts an empty overview and otherwise opens the player with the video id', () => {
+  it('"Course OverView" toasts an empty overview and otherwise opens the player with the video id', async () => {
     showGroups([
       {
         group_code: 'V',
@@ -185,7 +185,7 @@ describe('OfferCoursesListPage', () => {
       fireEvent.click(rows[1]!);
     });
     expect(nav.current?.name).toBe('/VideoScreen');
-    expect(document.querySelector('[data-video-id="abc123XYZ"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-video-id="abc123XYZ"]')).not.toBeNull());
   });
 });
 

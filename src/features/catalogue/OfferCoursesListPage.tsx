@@ -1,3 +1,4 @@
+import { RouteNames } from '../../core/navigation/routeNames';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { cart as appCart, type Cart } from '../../core/cart/Cart';
@@ -12,15 +13,13 @@ import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { ReUsableIconRow } from '../../core/ui/ReUsableIconRow';
 import { ReUsableRow } from '../../core/ui/ReUsableRow';
-import { CartView } from '../cart/CartView';
+import { CartView } from './CartView';
 import { lastCourseId } from './courseCardValues';
 import { singleCourseCartItem, wholeGroupCartItem } from './courseCartItems';
 import { openCourseOverview } from './courseOverview';
 import type { CourseList, ResultDetails } from './models';
 import { OfferCourseController } from './OfferCourseController';
 import styles from './catalogue.module.css';
-
-export const COURSES_ALBUMS_ROUTE = '/coursesAlbumsPage';
 
 /** The course groups of the category chosen on the dashboard, with their courses. */
 export const OfferCoursesListPage = observer(function OfferCoursesListPage({
@@ -134,7 +133,7 @@ function CourseTile({
         <button
           type="button"
           className={styles.freeVideos}
-          onClick={() => navigator.openByName(COURSES_ALBUMS_ROUTE, [lastId])}
+          onClick={() => navigator.openByName(RouteNames.coursesAlbumsPage, [lastId])}
         >
           View Free Course Videos
         </button>

@@ -3,9 +3,9 @@ import { fakeCourse, fakeCourseList } from '../../../test/catalogueFixtures';
 import { nodeStore, tempBoxDir } from '../../../test/boxFiles';
 import { Cart } from '../../core/cart/Cart';
 import type { CartItem } from '../../core/cart/CartItem';
-import { bookCartItem } from '../books/bookCartItem';
-import { GetMyBooksList } from '../books/models';
-import { invoiceLineOf } from '../cart/invoiceLines';
+import { bookCartItem } from '../learning/bookCartItem';
+import { GetMyBooksList } from '../learning/models';
+import { invoiceLineOf } from './invoiceLines';
 import { singleCourseCartItem, wholeGroupCartItem } from './courseCartItems';
 import { CourseList, ResultDetails } from './models';
 

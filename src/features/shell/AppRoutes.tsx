@@ -1,12 +1,15 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { RouteDefinition, RouteInfo } from '../../core/navigation/AppNavigator';
-import { lazyScreen } from '../../core/navigation/lazyScreen';
+import { RouteNames, type RouteName } from '../../core/navigation/routeNames';
 import { verifyCode } from '../../core/navigation/verifyCode';
+import * as auth from '../auth/screens';
+import * as catalogue from '../catalogue/screens';
+import * as learning from '../learning/screens';
 import { ComingSoonPage } from './ComingSoonPage';
 import { SplashPage } from './SplashPage';
 
 interface AppRoute<P extends object = object> {
-  readonly name: string;
+  readonly name: RouteName;
   /** The screen's app-bar title, shown while the screen is not in the app yet. */
   readonly title: string;
   /** The screen; null until it exists. Feature screens load on first use. */
@@ -28,32 +31,31 @@ function route<P extends object>(
   };
 }
 
-// To plug a screen in, replace its `null` with
-//   lazyScreen('BooksPage', () => import('../books/BooksPage'))
+// A screen that is not in the app yet has `screen: null` and shows "Coming soon".
 // prettier-ignore
 const appRoute = [
-  route({ name: '/', title: 'Nuvio', screen: SplashPage }),
-  route({ name: '/homePage', title: 'Offered Courses', screen: lazyScreen('HomePage', () => import('../dashboard/HomePage')) }),
-  route({ name: '/loginScreen', title: 'Login', screen: lazyScreen('LoginPage', () => import('../auth/LoginPage')) }),
-  route({ name: '/signUpPage', title: 'Sign Up', screen: lazyScreen('SignUpPage', () => import('../auth/SignUpPage')) }),
-  route({ name: '/forgetPage', title: 'Forgot Password', screen: lazyScreen('ForgetPage', () => import('../auth/ForgetPage')) }),
-  route<{ verifyCode: verifyCode }>({ name: '/resetPassword', title: 'Forgot Password', screen: lazyScreen('ResetPassword', () => import('../auth/ResetPassword')), props: (r) => ({ verifyCode: new verifyCode(r.parameters.code ?? '') }) }),
-  route({ name: '/coursesPage', title: 'My Courses ', screen: null }),
-  route({ name: '/booksPage', title: 'Books List', screen: lazyScreen('BooksPage', () => import('../books/BooksPage')) }),
-  route({ name: '/resultPage', title: 'Result', screen: null }),
-  route({ name: '/onlineTestPage', title: 'All Test ', screen: null }),
-  route({ name: '/onlineTestPageCardView', title: 'All Test ', screen: null }),
-  route({ name: '/paymentPage', title: 'Fee Details', screen: null }),
-  route({ name: '/offerCoursesListPage', title: 'Courses List', screen: lazyScreen('OfferCoursesListPage', () => import('../catalogue/OfferCoursesListPage')) }),
-  route({ name: '/singleCoursesListDetailPage', title: 'Course Details', screen: lazyScreen('SingleCoursesListDetailPage', () => import('../catalogue/SingleCoursesListDetailPage')) }),
-  route({ name: '/coursesAlbumsPage', title: 'Course Albums', screen: null }),
-  route({ name: '/coursesVideosPage', title: 'Videos Lecture ', screen: null }),
-  route({ name: '/getCoursesTestPage', title: 'All Available Test ', screen: null }),
-  route({ name: '/myTestResultPage', title: 'My Test Results', screen: null }),
-  route({ name: '/finalTestReportPage', title: 'Test Report', screen: null }),
-  route({ name: '/finalTestDetailPage', title: 'Test Result', screen: null }),
-  route({ name: '/BuyTestPage', title: 'Buy Test', screen: null }),
-  route({ name: '/myWalletPage', title: 'My Wallet', screen: null }),
+  route({ name: RouteNames.splash, title: 'Nuvio', screen: SplashPage }),
+  route({ name: RouteNames.homePage, title: 'Offered Courses', screen: catalogue.HomePage }),
+  route({ name: RouteNames.loginScreen, title: 'Login', screen: auth.LoginPage }),
+  route({ name: RouteNames.signUpPage, title: 'Sign Up', screen: auth.SignUpPage }),
+  route({ name: RouteNames.forgetPage, title: 'Forgot Password', screen: auth.ForgetPage }),
+  route<{ verifyCode: verifyCode }>({ name: RouteNames.resetPassword, title: 'Forgot Password', screen: auth.ResetPassword, props: (r) => ({ verifyCode: new verifyCode(r.parameters.code ?? '') }) }),
+  route({ name: RouteNames.coursesPage, title: 'My Courses ', screen: null }),
+  route({ name: RouteNames.booksPage, title: 'Books List', screen: learning.BooksPage }),
+  route({ name: RouteNames.resultPage, title: 'Result', screen: null }),
+  route({ name: RouteNames.onlineTestPage, title: 'All Test ', screen: null }),
+  route({ name: RouteNames.onlineTestPageCardView, title: 'All Test ', screen: null }),
+  route({ name: RouteNames.paymentPage, title: 'Fee Details', screen: null }),
+  route({ name: RouteNames.offerCoursesListPage, title: 'Courses List', screen: catalogue.OfferCoursesListPage }),
+  route({ name: RouteNames.singleCoursesListDetailPage, title: 'Course Details', screen: catalogue.SingleCoursesListDetailPage }),
+  route({ name: RouteNames.coursesAlbumsPage, title: 'Course Albums', screen: null }),
+  route({ name: RouteNames.coursesVideosPage, title: 'Videos Lecture ', screen: null }),
+  route({ name: RouteNames.getCoursesTestPage, title: 'All Available Test ', screen: null }),
+  route({ name: RouteNames.myTestResultPage, title: 'My Test Results', screen: null }),
+  route({ name: RouteNames.finalTestReportPage, title: 'Test Report', screen: null }),
+  route({ name: RouteNames.finalTestDetailPage, title: 'Test Result', screen: null }),
+  route({ name: RouteNames.BuyTestPage, title: 'Buy Test', screen: null }),
+  route({ name: RouteNames.myWalletPage, title: 'My Wallet', screen: null }),
 ] as const;
 
 /** The named routes, in registration order. */

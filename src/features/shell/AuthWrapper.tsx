@@ -4,7 +4,7 @@ import { Get } from '../../core/di/Get';
 import { log } from '../../core/log/logger';
 import { AuthController } from '../auth/AuthController';
 import { LoginPage } from '../auth/LoginPage';
-import { HomePage } from '../dashboard/homeScreen';
+import { HomePage } from '../catalogue/screens';
 
 /**
  * Shows the dashboard while a token is stored and the login screen otherwise, in its

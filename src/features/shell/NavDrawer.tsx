@@ -1,3 +1,4 @@
+import type { RouteName } from '../../core/navigation/routeNames';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Get } from '../../core/di/Get';
@@ -19,7 +20,7 @@ export interface NavDrawerProps {
   readonly name: string;
 }
 
-const MENU_ENTRIES: ReadonlyArray<{ title: string; image: string; route: string }> = [
+const MENU_ENTRIES: ReadonlyArray<{ title: string; image: string; route: RouteName }> = [
   { title: 'My Courses', image: 'assets/images/lecture.png', route: '/coursesPage' },
   { title: 'Books', image: 'assets/images/book.png', route: '/booksPage' },
   { title: 'My Result', image: 'assets/images/exam-results.png', route: '/resultPage' },

@@ -1,6 +1,6 @@
 import { textForm } from '../../core/json/textForm';
 import type { CartItem } from '../../core/cart/CartItem';
-import { realNumberText } from './cartNumbers';
+import { realNumberText } from '../../core/cart/cartNumbers';
 
 /** One label/value row of a tile's box. */
 export interface TileRow {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceLineError, invoiceFormBody, invoiceLineOf, type InvoiceSource } from './invoiceLines';
-import { InvoiceDetail, InvoiceModel } from './models';
+import { InvoiceDetail, InvoiceModel } from './invoiceModels';
 
 const wholeGroup: InvoiceSource = {
   productName: 'MED-A-Medical A Course',

@@ -9,7 +9,6 @@ import { Background } from '../../core/ui/Background';
 import { CartBadge } from '../../core/ui/CartBadge';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { TintedImage } from '../../core/ui/TintedImage';
-import { CartView } from '../cart/CartView';
 import { bookCartItem } from './bookCartItem';
 import { GetMyBooksController } from './GetMyBooksController';
 import type { GetMyBooksList } from './models';
@@ -57,7 +56,7 @@ export const BooksPage = observer(function BooksPage({ cart }: { readonly cart?:
           color="#000000"
           actions={
             <span className={styles.actions}>
-              <CartBadge cartScreen={CartView} cart={source} />
+              <CartBadge cart={source} />
             </span>
           }
         />

@@ -4,7 +4,7 @@ import { log } from '../../core/log/logger';
 import { textForm } from '../../core/json/textForm';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runRequest } from '../../core/status/runRequest';
-import { InvoiceModel, type InvoiceDetail } from './models';
+import { InvoiceModel, type InvoiceDetail } from './invoiceModels';
 import { PostInvoiceRepo } from './PostInvoiceRepo';
 
 /** How one checkout request ended, for the message the cart screen shows. */

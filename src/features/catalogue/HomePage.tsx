@@ -1,3 +1,4 @@
+import { RouteNames } from '../../core/navigation/routeNames';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Get } from '../../core/di/Get';
@@ -13,12 +14,10 @@ import { Background } from '../../core/ui/Background';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { AppStatus } from '../../core/status/AppStatus';
-import type { Category } from '../catalogue/models';
-import { COURSES_LIST_ROUTE, OfferCourseController } from '../catalogue/OfferCourseController';
+import type { Category } from './models';
+import { OfferCourseController } from './OfferCourseController';
 import { openNavDrawer } from '../shell/NavDrawer';
 import styles from './HomePage.module.css';
-
-export const WALLET_ROUTE = '/myWalletPage';
 
 interface Student {
   readonly id: string | null;
@@ -72,7 +71,7 @@ export const HomePage = observer(function HomePage() {
             </AppBarIconButton>
           }
           actions={
-            <AppBarIconButton label="My Wallet" onClick={() => navigator.openByName(WALLET_ROUTE)}>
+            <AppBarIconButton label="My Wallet" onClick={() => navigator.openByName(RouteNames.myWalletPage)}>
               <img className={styles.wallet} src={assetUrl('assets/images/card.png')} alt="" />
             </AppBarIconButton>
           }
@@ -115,7 +114,7 @@ function CategoryCard({
 
   const viewCourse = (): void => {
     void controller.getCurrentCoursesList(id);
-    navigator.openByName(COURSES_LIST_ROUTE);
+    navigator.openByName(RouteNames.offerCoursesListPage);
   };
 
   return (

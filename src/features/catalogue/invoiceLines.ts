@@ -1,5 +1,5 @@
-import { realNumberText } from './cartNumbers';
-import { InvoiceDetail } from './models';
+import { realNumberText } from '../../core/cart/cartNumbers';
+import { InvoiceDetail } from './invoiceModels';
 
 /** What a checkout reads of one cart entry. */
 export interface InvoiceSource {

@@ -124,6 +124,6 @@ describe('BooksPage', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Cart, 0 items' }));
     });
     expect(nav.current?.name).toBe('/CartView');
-    expect(screen.getByText('Your cart is empty')).toBeTruthy();
+    expect(await screen.findByText('Your cart is empty')).toBeTruthy();
   });
 });

@@ -4,7 +4,7 @@ import { CartListView, CartTotalView } from '../../core/cart/CartViews';
 import { showErrorToast, showInfoToast } from '../../core/platform/toast';
 import { AppBar } from '../../core/ui/AppBar';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { realNumberText } from './cartNumbers';
+import { realNumberText } from '../../core/cart/cartNumbers';
 import { CartTileWidget } from './CartTileWidget';
 import { checkout, checkoutMessage, invoiceController } from './checkout';
 import { EmptyCartMsgWidget } from './EmptyCartMsgWidget';

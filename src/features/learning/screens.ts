@@ -1,0 +1,8 @@
+import { lazyScreen } from '../../core/navigation/lazyScreen';
+
+// The learning screens, each loaded when it is first shown.
+export const BooksPage = lazyScreen('BooksPage', () => import('./BooksPage'));
+export const VideoScreen = lazyScreen<'VideoScreen', { readonly videoId: string }>(
+  'VideoScreen',
+  () => import('./VideoScreen'),
+);
