@@ -1,2 +1,0 @@
-import{o as e,r as s,G as i,A as n,l as t,j as o,H as a}from"./index-DPf5cpvP.js";import{LoginPage as p}from"./LoginPage-C5IcCm7w.js";import"./PrimaryButton-Dqx78AA1.js";import"./PrimaryTextField-ChczzZwW.js";import"./signUpChecks-j_AKDTqZ.js";const m=e(function(){const[r]=s.useState(()=>i.find(n));return r.revision,r.token!==""?(r.initControllers(),t("user is SignInd "),o.jsx(a,{})):(t("user is Sign out or maybe first time"),o.jsx(p,{}))});m.displayName="AuthWrapper";export{m as AuthWrapper};
-//# sourceMappingURL=AuthWrapper-DTXaE598.js.map
