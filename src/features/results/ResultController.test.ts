@@ -1,0 +1,152 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startLocalServer, type LocalServer, type Reply } from '../../../test/localHttpServer';
+import { fakeFinalResult, fakeResultCourse, fakeResultTest } from '../../../test/resultFixtures';
+import { setLogSink } from '../../core/log/logger';
+import { resetAppUrlForTests } from '../../core/network/AppUrl';
+import { setSessionReader } from '../../core/session/sessionReader';
+import { setConfig } from '../../core/settings/config';
+import { AppStatus } from '../../core/status/AppStatus';
+import { ResultController } from './ResultController';
+
+const json = { 'content-type': 'application/json; charset=utf-8' };
+const ok = (body: unknown): Reply => ({ status: 200, headers: json, body: JSON.stringify(body) });
+
+let server: LocalServer;
+let restoreSink: ReturnType<typeof setLogSink>;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  setConfig({ apiBaseUrl: `${server.origin}api/` });
+  resetAppUrlForTests();
+  setSessionReader({ read: (key) => ({ token: 'tok-results-1', imei: 'dev-1', appVersion: '1.0.0' })[key] });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  lines = [];
+  restoreSink = setLogSink((line) => lines.push(line));
+  server.reset();
+});
+afterEach(() => {
+  setLogSink(restoreSink);
+});
+
+// Each load: how it is called, what it sends, and where it keeps its outcome.
+const loads = [
+  {
+    name: 'myResultsCoursesList',
+    run: (c: ResultController) => c.myResultsCoursesList(),
+    request: ['GET', '/api/v1/student/myResultsCourses', ''],
+    data: [fakeResultCourse(), fakeResultCourse({ id: '13', name: 'FSc Pre-Engineering' })],
+    outcome: (c: ResultController) => ({
+      status: c.resultCoursesAppStatus,
+      error: c.errorResultCourses,
+      result: c.myResultCoursesList.map((x) => x.name),
+    }),
+    expected: ['MDCAT Full Prep', 'FSc Pre-Engineering'],
+  },
+  {
+    name: 'myResultsTestListApi',
+    run: (c: ResultController) => c.myResultsTestListApi('12'),
+    request: ['POST', '/api/v1/student/myResultsTests', 'course_id=12'],
+    data: [fakeResultTest()],
+    outcome: (c: ResultController) => ({
+      status: c.resultTestAppStatus,
+      error: c.errorResultTest,
+      result: c.myResultTestModelList.map((x) => x.test_code),
+    }),
+    expected: ['BIO-01'],
+  },
+  {
+    name: 'myFinalResultApi',
+    run: (c: ResultController) => c.myFinalResultApi('55'),
+    request: ['POST', '/api/v1/student/myFinalResults', 'group_test_id=55'],
+    data: fakeFinalResult(),
+    outcome: (c: ResultController) => ({
+      status: c.finalTestAppStatus,
+      error: c.errorFinalTest,
+      result: c.finalTestDetailModel?.test_details?.test_code ?? null,
+    }),
+    expected: 'BIO-01',
+  },
+] as const;
+
+describe.each(loads)('ResultController.$name', (load) => {
+  it('sends its request and keeps the data on success', async () => {
+    server.reply(ok({ success: true, message: 'ok', data: load.data }));
+    const controller = new ResultController();
+    expect(load.outcome(controller).status).toBe(AppStatus.LOADING);
+    await load.run(controller);
+    expect(load.outcome(controller)).toEqual({
+      status: AppStatus.COMPLETED,
+      error: '',
+      result: load.expected,
+    });
+    const seen = server.seen[0]!;
+    expect([seen.method, seen.url, seen.body.toString('utf8')]).toEqual(load.request);
+    expect(seen.headers.authorization).toBe('Bearer tok-results-1');
+  });
+
+  it('keeps the old result and shows the message on a refusal', async () => {
+    const controller = new ResultController();
+    server.reply(ok({ success: true, data: load.data }));
+    await load.run(controller);
+    server.reply(ok({ success: false, message: 'Session has no results' }));
+    await load.run(controller);
+    expect(load.outcome(controller)).toEqual({
+      status: AppStatus.ERROR,
+      error: 'Session has no results',
+      result: load.expected,
+    });
+  });
+
+  it.each([
+    ['success without "data"', ok({ success: true, message: 'ok' }), /data: missing/],
+    ['"success" as the text "true"', ok({ success: 'true', data: load.data }), /success/],
+    ['a dropped connection', { drop: true }, /./],
+    ['a server error page', { status: 502, body: '<html>Bad gateway</html>' }, /./],
+  ])('ends in ERROR on %s', async (_case, reply, error) => {
+    server.reply(reply);
+    const controller = new ResultController();
+    await load.run(controller);
+    const outcome = load.outcome(controller);
+    expect(outcome.status).toBe(AppStatus.ERROR);
+    expect(outcome.error).toMatch(error);
+  });
+});
+
+describe('ResultController.myFinalResultApi', () => {
+  it('completes with an empty report for an empty data object', async () => {
+    server.reply(ok({ success: true, data: {} }));
+    const controller = new ResultController();
+    await controller.myFinalResultApi('55');
+    expect(controller.finalTestAppStatus).toBe(AppStatus.COMPLETED);
+    expect(controller.finalTestDetailModel).toEqual({
+      test_details: null,
+      result_summery: null,
+      result_details: null,
+      result_summery_subject_wise: null,
+    });
+  });
+
+  it('fails the whole reply on a subject count sent as text', async () => {
+    server.reply(
+      ok({
+        success: true,
+        data: fakeFinalResult({ result_summery_subject_wise: [{ subject: 'B', C: '3', W: 0 }] }),
+      }),
+    );
+    const controller = new ResultController();
+    await controller.myFinalResultApi('55');
+    expect(controller.finalTestAppStatus).toBe(AppStatus.ERROR);
+    expect(controller.errorFinalTest).toContain('ResultSummerySubjectWise.C');
+  });
+
+  it('writes the message of an unclear verdict to the console', async () => {
+    server.reply(ok({ success: null, message: 'Try again later' }));
+    const controller = new ResultController();
+    await controller.myFinalResultApi('55');
+    expect(controller.errorFinalTest).toBe('Try again later');
+    expect(lines).toContain('Try again later');
+  });
+});

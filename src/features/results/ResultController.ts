@@ -1,0 +1,156 @@
+import { action, makeObservable, observable } from 'mobx';
+import { JsonReadError } from '../../core/json/readers';
+import { AppStatus } from '../../core/status/AppStatus';
+import { runRequest } from '../../core/status/runRequest';
+import {
+  MyFinalResultsModel,
+  MyResultsCoursesModel,
+  MyResultsTestsModel,
+  type FinalTestDetail,
+  type MyResultCoursesList,
+  type MyResultTestModelList,
+  type ResultReply,
+} from './models';
+import { ResultRepository } from './ResultRepository';
+
+const PREFIX = 'Result controller side error';
+
+/** The reply's data; a success without it fails like an unreadable reply. */
+function dataOf<D>(reply: ResultReply<D>, record: string): D {
+  if (reply.data === null) throw new JsonReadError(`${record}.data: missing`);
+  return reply.data;
+}
+
+/** The courses with results, the taken tests of one course, and one test's final result. */
+export class ResultController {
+  resultCoursesList: readonly MyResultCoursesList[] = [];
+  errorResultCourses = '';
+  resultCoursesAppStatus: AppStatus = AppStatus.LOADING;
+  resultTestList: readonly MyResultTestModelList[] = [];
+  errorResultTest = '';
+  resultTestAppStatus: AppStatus = AppStatus.LOADING;
+  finalTestDetail: FinalTestDetail | null = null;
+  errorFinalTest = '';
+  finalTestAppStatus: AppStatus = AppStatus.LOADING;
+
+  constructor(
+    readonly repository: Pick<
+      ResultRepository,
+      'myResultsCourses' | 'myResultsTests' | 'myFinalResults'
+    > = new ResultRepository(),
+  ) {
+    makeObservable(this, {
+      resultCoursesList: observable.ref,
+      errorResultCourses: observable,
+      resultCoursesAppStatus: observable,
+      resultTestList: observable.ref,
+      errorResultTest: observable,
+      resultTestAppStatus: observable,
+      finalTestDetail: observable.ref,
+      errorFinalTest: observable,
+      finalTestAppStatus: observable,
+      setResultCoursesList: action,
+      setErrorResultCourses: action,
+      setResultCoursesAppStatus: action,
+      setResultTestList: action,
+      setErrorResultTest: action,
+      setResultTestAppStatus: action,
+      setFinalTestDetail: action,
+      setErrorFinalTest: action,
+      setFinalTestAppStatus: action,
+    });
+  }
+
+  setResultCoursesList(value: readonly MyResultCoursesList[]): readonly MyResultCoursesList[] {
+    this.resultCoursesList = value;
+    return value;
+  }
+
+  setErrorResultCourses(value: string): string {
+    this.errorResultCourses = value;
+    return value;
+  }
+
+  setResultCoursesAppStatus(value: AppStatus): AppStatus {
+    this.resultCoursesAppStatus = value;
+    return value;
+  }
+
+  setResultTestList(value: readonly MyResultTestModelList[]): readonly MyResultTestModelList[] {
+    this.resultTestList = value;
+    return value;
+  }
+
+  setErrorResultTest(value: string): string {
+    this.errorResultTest = value;
+    return value;
+  }
+
+  setResultTestAppStatus(value: AppStatus): AppStatus {
+    this.resultTestAppStatus = value;
+    return value;
+  }
+
+  setFinalTestDetail(value: FinalTestDetail | null): FinalTestDetail | null {
+    this.finalTestDetail = value;
+    return value;
+  }
+
+  setErrorFinalTest(value: string): string {
+    this.errorFinalTest = value;
+    return value;
+  }
+
+  setFinalTestAppStatus(value: AppStatus): AppStatus {
+    this.finalTestAppStatus = value;
+    return value;
+  }
+
+  get myResultCoursesList(): readonly MyResultCoursesList[] {
+    return this.resultCoursesList;
+  }
+
+  get myResultTestModelList(): readonly MyResultTestModelList[] {
+    return this.resultTestList;
+  }
+
+  get finalTestDetailModel(): FinalTestDetail | null {
+    return this.finalTestDetail;
+  }
+
+  /** Loads the courses in which the student has results. */
+  async myResultsCoursesList(): Promise<void> {
+    await runRequest({
+      call: () => this.repository.myResultsCourses(),
+      read: (reply) => dataOf(MyResultsCoursesModel.fromJson(reply), 'MyResultsCoursesModel'),
+      onData: (courses) => this.setResultCoursesList(courses),
+      setError: (text) => this.setErrorResultCourses(text),
+      setStatus: (status) => this.setResultCoursesAppStatus(status),
+      prefix: PREFIX,
+    });
+  }
+
+  /** Loads the taken tests of one course. */
+  async myResultsTestListApi(courseId: string): Promise<void> {
+    await runRequest({
+      call: () => this.repository.myResultsTests({ course_id: courseId }),
+      read: (reply) => dataOf(MyResultsTestsModel.fromJson(reply), 'MyResultsTestsModel'),
+      onData: (tests) => this.setResultTestList(tests),
+      setError: (text) => this.setErrorResultTest(text),
+      setStatus: (status) => this.setResultTestAppStatus(status),
+      prefix: PREFIX,
+    });
+  }
+
+  /** Loads the final result of one taken test; the report and the answers screen share it. */
+  async myFinalResultApi(groupTestId: string): Promise<void> {
+    await runRequest({
+      call: () => this.repository.myFinalResults({ group_test_id: groupTestId }),
+      read: (reply) => dataOf(MyFinalResultsModel.fromJson(reply), 'MyFinalResultsModel'),
+      onData: (detail) => this.setFinalTestDetail(detail),
+      setError: (text) => this.setErrorFinalTest(text),
+      setStatus: (status) => this.setFinalTestAppStatus(status),
+      prefix: PREFIX,
+    });
+  }
+}
