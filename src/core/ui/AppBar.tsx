@@ -12,6 +12,8 @@ export interface AppBarProps {
   /** Controls at the right end. */
   readonly actions?: ReactNode;
   readonly onBack?: () => void;
+  /** The back control's icon: the straight arrow (default) or the chevron. */
+  readonly backIcon?: 'arrow' | 'chevron';
   /** Title and icon colour. */
   readonly color?: string;
   readonly background?: string;
@@ -23,6 +25,7 @@ export function AppBar({
   leading = 'back',
   actions,
   onBack,
+  backIcon = 'arrow',
   color = '#0D253F',
   background = '#FFFFFF',
 }: AppBarProps) {
@@ -35,7 +38,7 @@ export function AppBar({
         aria-label="Back"
         onClick={onBack ?? (() => nav.back())}
       >
-        <BackArrow />
+        {backIcon === 'chevron' ? <BackChevron /> : <BackArrow />}
       </button>
     );
   } else if (leading !== 'none') {
@@ -72,5 +75,13 @@ export function AppBarIconButton({
     <button type="button" className={styles.iconButton} aria-label={label} onClick={onClick}>
       {children}
     </button>
+  );
+}
+
+function BackChevron() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M16.6 3.4 15.2 2 5.2 12l10 10 1.4-1.4L8 12z" fill="currentColor" />
+    </svg>
   );
 }
