@@ -5,6 +5,7 @@ import { verifyCode } from '../../core/navigation/verifyCode';
 import * as auth from '../auth/screens';
 import * as catalogue from '../catalogue/screens';
 import * as learning from '../learning/screens';
+import * as results from '../results/screens';
 import { ComingSoonPage } from './ComingSoonPage';
 import { SplashPage } from './SplashPage';
 
@@ -42,7 +43,7 @@ const appRoute = [
   route<{ verifyCode: verifyCode }>({ name: RouteNames.resetPassword, title: 'Forgot Password', screen: auth.ResetPassword, props: (r) => ({ verifyCode: new verifyCode(r.parameters.code ?? '') }) }),
   route({ name: RouteNames.coursesPage, title: 'My Courses ', screen: null }),
   route({ name: RouteNames.booksPage, title: 'Books List', screen: learning.BooksPage }),
-  route({ name: RouteNames.resultPage, title: 'Result', screen: null }),
+  route({ name: RouteNames.resultPage, title: 'Result', screen: results.ResultPage }),
   route({ name: RouteNames.onlineTestPage, title: 'All Test ', screen: null }),
   route({ name: RouteNames.onlineTestPageCardView, title: 'All Test ', screen: null }),
   route({ name: RouteNames.paymentPage, title: 'Fee Details', screen: null }),
@@ -51,9 +52,9 @@ const appRoute = [
   route({ name: RouteNames.coursesAlbumsPage, title: 'Course Albums', screen: null }),
   route({ name: RouteNames.coursesVideosPage, title: 'Videos Lecture ', screen: null }),
   route({ name: RouteNames.getCoursesTestPage, title: 'All Available Test ', screen: null }),
-  route({ name: RouteNames.myTestResultPage, title: 'My Test Results', screen: null }),
-  route({ name: RouteNames.finalTestReportPage, title: 'Test Report', screen: null }),
-  route({ name: RouteNames.finalTestDetailPage, title: 'Test Result', screen: null }),
+  route({ name: RouteNames.myTestResultPage, title: 'My Test Results', screen: results.MyTestResultPage }),
+  route({ name: RouteNames.finalTestReportPage, title: 'Test Report', screen: results.FinalTestReportPage }),
+  route({ name: RouteNames.finalTestDetailPage, title: 'Test Result', screen: results.FinalTestDetailPage }),
   route({ name: RouteNames.BuyTestPage, title: 'Buy Test', screen: null }),
   route({ name: RouteNames.myWalletPage, title: 'My Wallet', screen: null }),
 ] as const;

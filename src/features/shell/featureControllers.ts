@@ -1,5 +1,6 @@
 import { Get } from '../../core/di/Get';
 import { OfferCourseController } from '../catalogue/OfferCourseController';
+import { ResultController } from '../results/ResultController';
 
 /**
  * The controllers a signed-in session shares. They are registered permanently when the
@@ -44,7 +45,7 @@ export const FEATURE_CONTROLLERS: Partial<Record<FeatureControllerName, FeatureC
   OfferCourseController: { type: OfferCourseController, make: () => new OfferCourseController() },
   // GetMyCoursesController: { type: GetMyCoursesController, make: () => new GetMyCoursesController() },
   // TestController: { type: TestController, make: () => new TestController() },
-  // ResultController: { type: ResultController, make: () => new ResultController() },
+  ResultController: { type: ResultController, make: () => new ResultController() },
   // PaymentController: { type: PaymentController, make: () => new PaymentController() },
 };
 

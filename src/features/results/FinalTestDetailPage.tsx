@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useController } from '../../core/di/useController';
+import { textForm } from '../../core/json/textForm';
+import { log } from '../../core/log/logger';
+import { useRouteArgs } from '../../core/navigation/RouteContext';
+import { AppStatus } from '../../core/status/AppStatus';
+import { RESULT_ERROR_TEXT } from './MyTestResultPage';
+import { QuizReportDetails } from './QuizReportDetails';
+import { ResultController } from './ResultController';
+import { CentredLoading, CentredText, ResultFrame } from './ResultFrame';
+import { NO_RESULT_COURSES_TEXT } from './ResultPage';
+import styles from './results.module.css';
+
+/** Every answered question of one test; opened with [group-test identifier, false]. */
+export const FinalTestDetailPage = observer(function FinalTestDetailPage() {
+  const controller = useController(ResultController);
+  const args = useRouteArgs();
+  const [groupTestId] = useState(() => textForm(args[0]));
+
+  // After the first frame: the report underneath shares the result and reloads with it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      log(`test id:${groupTestId}`);
+      void controller.myFinalResultApi(groupTestId);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller, groupTestId]);
+
+  const questions = controller.finalTestDetailModel?.result_details ?? [];
+  let body;
+  switch (controller.finalTestAppStatus) {
+    case AppStatus.LOADING:
+      body = <CentredLoading label="Loading the answers" />;
+      break;
+    case AppStatus.ERROR:
+      body = <CentredText text={RESULT_ERROR_TEXT} />;
+      break;
+    case AppStatus.COMPLETED:
+      body =
+        questions.length === 0 ? (
+          <CentredText text={NO_RESULT_COURSES_TEXT} />
+        ) : (
+          <ul className={styles.list} aria-label="Answered questions">
+            {questions.map((q, i) => (
+              <li key={i}>
+                <QuizReportDetails question={q} />
+              </li>
+            ))}
+          </ul>
+        );
+      break;
+  }
+
+  return <ResultFrame title="Test Result">{body}</ResultFrame>;
+});
+FinalTestDetailPage.displayName = 'FinalTestDetailPage';

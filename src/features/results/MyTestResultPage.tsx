@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useController } from '../../core/di/useController';
+import { textForm } from '../../core/json/textForm';
+import { log } from '../../core/log/logger';
+import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
+import { RouteNames } from '../../core/navigation/routeNames';
+import { AppStatus } from '../../core/status/AppStatus';
+import { Entrance, staggerDelay } from '../../core/ui/Entrance';
+import type { MyResultTestModelList } from './models';
+import { ResultController } from './ResultController';
+import { CentredLoading, CentredText, ResultFrame } from './ResultFrame';
+import styles from './results.module.css';
+
+export const NO_RESULT_TESTS_TEXT = 'No Test Result List added';
+export const RESULT_ERROR_TEXT = 'error';
+
+/** The taken tests of one course; opened with [the course's identifier]. */
+export const MyTestResultPage = observer(function MyTestResultPage() {
+  const controller = useController(ResultController);
+  const navigator = useNavigator();
+  const args = useRouteArgs();
+  const [courseId] = useState(() => textForm(args[0]));
+
+  useEffect(() => {
+    void controller.myResultsTestListApi(courseId);
+  }, [controller, courseId]);
+
+  const open = (test: MyResultTestModelList): void => {
+    log(`${textForm(test.group_test_id)} testGroup id`);
+    navigator.openByName(RouteNames.finalTestReportPage, [textForm(test.group_test_id), false]);
+  };
+
+  let body;
+  switch (controller.resultTestAppStatus) {
+    case AppStatus.LOADING:
+      body = <CentredLoading label="Loading test results" />;
+      break;
+    case AppStatus.ERROR:
+      body = <CentredText text={RESULT_ERROR_TEXT} />;
+      break;
+    case AppStatus.COMPLETED:
+      body =
+        controller.myResultTestModelList.length === 0 ? (
+          <CentredText text={NO_RESULT_TESTS_TEXT} />
+        ) : (
+          <ul className={styles.list} aria-label="Test results">
+            {controller.myResultTestModelList.map((test, index) => (
+              <Entrance
+                as="li"
+                key={index}
+                effect="fadeSlideUp"
+                durationMs={450}
+                delayMs={staggerDelay(index)}
+              >
+                <button type="button" className={styles.card} onClick={() => open(test)}>
+                  <span className={styles.cardTitle}>{textForm(test.test_code)}</span>
+                  <span className={styles.cardLine}>{`Test Title: ${textForm(test.test_title)}`}</span>
+                  <span className={styles.cardLine}>{`Test Date: ${textForm(test.test_start)}`}</span>
+                </button>
+              </Entrance>
+            ))}
+          </ul>
+        );
+      break;
+  }
+
+  return <ResultFrame title="My Test Results">{body}</ResultFrame>;
+});
+MyTestResultPage.displayName = 'MyTestResultPage';

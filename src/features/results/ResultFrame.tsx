@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { AppBar } from '../../core/ui/AppBar';
+import { Background } from '../../core/ui/Background';
+import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import styles from './results.module.css';
+
+/** The frame every result screen shares: the background, a transparent bar with a centred title. */
+export function ResultFrame({
+  title,
+  onBack,
+  children,
+}: {
+  readonly title: string;
+  /** The back arrow's action; one Back step unless given. */
+  readonly onBack?: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Background>
+      <div className={styles.page}>
+        <AppBar
+          title={<span className={styles.title}>{title}</span>}
+          background="transparent"
+          color="#000000"
+          backIcon="chevron"
+          onBack={onBack}
+          actions={<span className={styles.titleBalance} />}
+        />
+        <main className={styles.body}>{children}</main>
+      </div>
+    </Background>
+  );
+}
+
+export function CentredLoading({ label }: { readonly label: string }) {
+  return (
+    <div className={styles.centre}>
+      <ProgressIndicator label={label} />
+    </div>
+  );
+}
+
+export function CentredText({ text }: { readonly text: string }) {
+  return <p className={styles.centreText}>{text}</p>;
+}
