@@ -1,0 +1,284 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  fakeAnsweredQuestion,
+  fakeFinalResult,
+  fakeResultCourse,
+  fakeResultTest,
+} from '../../../test/resultFixtures';
+import { Container, Get } from '../../core/di/Get';
+import { setLogSink } from '../../core/log/logger';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { NavigatorView } from '../../core/navigation/NavigatorView';
+import type { RouteTarget } from '../../core/navigation/routeNames';
+import { ANSWER_COLOURS } from './answerColours';
+import { FinalTestDetailPage } from './FinalTestDetailPage';
+import { MyTestResultPage } from './MyTestResultPage';
+import { ResultController } from './ResultController';
+import { ResultPage } from './ResultPage';
+import type { ResultRepository } from './ResultRepository';
+import { FinalTestReportPage } from './FinalTestReportPage';
+
+type Answer = { readonly reply: unknown } | 'hold';
+
+/** A repository that answers from a queue and records what it was asked. */
+class ScriptedRepository implements Pick<
+  ResultRepository,
+  'myResultsCourses' | 'myResultsTests' | 'myFinalResults'
+> {
+  readonly calls: string[] = [];
+  readonly queue: Answer[] = [];
+  private readonly held: Array<(v: unknown) => void> = [];
+
+  private next(call: string): Promise<unknown> {
+    this.calls.push(call);
+    const answer = this.queue.shift() ?? { reply: null };
+    if (answer === 'hold') return new Promise((resolve) => this.held.push(resolve));
+    return Promise.resolve(answer.reply);
+  }
+  myResultsCourses() {
+    return this.next('courses');
+  }
+  myResultsTests(body: Record<string, unknown>) {
+    return this.next(`tests ${String(body.course_id)}`);
+  }
+  myFinalResults(body: Record<string, unknown>) {
+    return this.next(`final ${String(body.group_test_id)}`);
+  }
+  release(reply: unknown): void {
+    this.held.shift()?.(reply);
+  }
+}
+
+const success = (data: unknown) => ({ reply: { success: true, message: 'ok', data } });
+
+let nav: AppNavigator;
+let repo: ScriptedRepository;
+let lines: string[];
+let restoreSink: ReturnType<typeof setLogSink>;
+
+beforeEach(() => {
+  lines = [];
+  restoreSink = setLogSink((line) => lines.push(line));
+  repo = new ScriptedRepository();
+  Get.put(new ResultController(repo), { permanent: true });
+  nav = new AppNavigator(new Container());
+  nav.setRoutes([
+    { name: '/resultPage', build: () => <ResultPage /> },
+    { name: '/myTestResultPage', build: () => <MyTestResultPage /> },
+    { name: '/finalTestReportPage', build: () => <FinalTestReportPage /> },
+    { name: '/finalTestDetailPage', build: () => <FinalTestDetailPage /> },
+    { name: '/getCoursesTestPage', build: () => <p>tests of a group</p> },
+    { name: '/onlineTestPage', build: () => <p>test groups</p> },
+  ]);
+  nav.startWith(() => <p>dashboard</p>);
+  render(<NavigatorView navigator={nav} bindBack={false} />);
+});
+afterEach(() => {
+  Get.reset();
+  setLogSink(restoreSink);
+});
+
+const names = () => nav.routes.map((r) => r.name);
+const open = (name: string, args: unknown[] = []) =>
+  act(async () => {
+    nav.openByName(name as RouteTarget, args);
+  });
+const tap = (el: HTMLElement) =>
+  act(async () => {
+    fireEvent.click(el);
+  });
+
+describe('result screens', () => {
+  it.each([
+    ['/resultPage', [], { reply: { success: false, message: 'x' } }, 'errors'],
+    ['/resultPage', [], success([]), 'No Result List added'],
+    ['/myTestResultPage', ['12'], { reply: null }, 'error'],
+    ['/myTestResultPage', ['12'], success([]), 'No Test Result List added'],
+    ['/finalTestReportPage', ['55', false], { reply: { success: false, message: 'x' } }, 'error'],
+    ['/finalTestDetailPage', ['55', false], success({}), 'No Result List added'],
+    [
+      '/finalTestDetailPage',
+      ['55', false],
+      success(fakeFinalResult({ result_details: [] })),
+      'No Result List added',
+    ],
+  ])('%s %j shows %j', async (route, args, answer, text) => {
+    repo.queue.push(answer as Answer);
+    await open(route, args);
+    expect(await screen.findByText(text, { normalizer: (s) => s })).toBeTruthy();
+  });
+
+  it('walks from a course to its tests and a test report with the identifiers as text', async () => {
+    repo.queue.push(success([fakeResultCourse({ id: '12' })]));
+    await open('/resultPage');
+    const card = await screen.findByRole('button', { name: /MDCAT Full Prep/ });
+    expect(card.textContent).toContain('MDCAT-24 / Medical');
+    expect(card.textContent).toContain('Group Type: Online');
+
+    repo.queue.push(success([fakeResultTest({ group_test_id: '55' })]));
+    await tap(card);
+    const tile = await screen.findByRole('button', { name: /BIO-01/ });
+    expect(tile.textContent).toContain('Test Title: Cell Biology');
+    expect(tile.textContent).toContain('Test Date: 2026-11-02 10:00:00');
+
+    repo.queue.push(success(fakeFinalResult()));
+    await tap(tile);
+    expect(repo.calls).toEqual(['courses', 'tests 12', 'final 55']);
+    expect(nav.current?.arguments).toEqual(['55', false]);
+    expect(lines).toContain('55 testGroup id');
+    expect(lines).toContain('isQuizSide: false');
+    expect(await screen.findByText('Test Code: BIO-01')).toBeTruthy();
+  });
+
+  it('shows the report with every part, and the placeholders when parts are absent', async () => {
+    repo.queue.push(success(fakeFinalResult()));
+    await open('/finalTestReportPage', ['55', false]);
+    await screen.findByText('Title: Cell Biology');
+    for (const text of [
+      'Total Questions: 2',
+      'Given Answers: 2',
+      'Corrected Answers: 1',
+      'Wrong Answers: 1',
+      'C: 1',
+      'W: 1',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole('heading', { name: 'Subject Summary' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'View Answers' })).toBeTruthy();
+  });
+
+  it('says which parts of a report are missing and offers no answers without questions', async () => {
+    repo.queue.push(
+      success({
+        test_details: null,
+        result_summery: null,
+        result_details: null,
+        result_summery_subject_wise: null,
+      }),
+    );
+    await open('/finalTestReportPage', ['55', false]);
+    const exact = { normalizer: (s: string) => s };
+    expect(await screen.findByText('No Test Result  added', exact)).toBeTruthy();
+    expect(screen.getByText('No Test Result Summary Subject Wise added', exact)).toBeTruthy();
+    expect(screen.getByText('Result Summary ', exact)).toBeTruthy();
+    expect(screen.getByText('No Test Result Summary  added', exact)).toBeTruthy();
+    expect(screen.queryByText('Subject Summary ', exact)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'View Answers' })).toBeNull();
+  });
+
+  it('shows the heading and an empty row for an empty subject list', async () => {
+    repo.queue.push(success(fakeFinalResult({ result_summery_subject_wise: [] })));
+    await open('/finalTestReportPage', ['55', false]);
+    expect(await screen.findByRole('heading', { name: 'Subject Summary' })).toBeTruthy();
+    expect(screen.getByRole('list', { name: 'Subjects' }).children).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'from the test list, the back arrow',
+      false,
+      'arrow',
+      ['/', '/onlineTestPage', '/getCoursesTestPage', '/myTestResultPage'],
+    ],
+    [
+      'from the test list, the back gesture',
+      false,
+      'gesture',
+      ['/', '/onlineTestPage', '/getCoursesTestPage', '/myTestResultPage'],
+    ],
+    ['from the quiz, the back gesture', true, 'gesture', ['/', '/onlineTestPage', '/getCoursesTestPage']],
+    ['from the quiz, the back arrow', true, 'arrow', ['/', '/onlineTestPage']],
+  ])('%s leaves as it should', async (_name, fromQuiz, how, expected) => {
+    await open('/onlineTestPage');
+    await open('/getCoursesTestPage');
+    // The screen under the report: the quiz, or the test results list.
+    await open('/myTestResultPage', ['12']);
+    repo.queue.push(success(fakeFinalResult()));
+    await open('/finalTestReportPage', ['55', fromQuiz]);
+    await screen.findAllByText('Test Code: BIO-01');
+    await act(async () => {
+      if (how === 'gesture') nav.systemBack();
+      else fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    });
+    expect(names()).toEqual(expected);
+  });
+
+  it('reloads the shared result from the answers screen, and a failure shows on both screens', async () => {
+    repo.queue.push(success(fakeFinalResult()));
+    await open('/finalTestReportPage', ['55', false]);
+    await tap(await screen.findByRole('button', { name: 'View Answers' }));
+    expect(nav.current?.name).toBe('/finalTestDetailPage');
+    expect(nav.current?.arguments).toEqual(['55', false]);
+    repo.queue.push('hold');
+    await screen.findAllByRole('progressbar');
+    await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    expect(repo.calls).toEqual(['final 55', 'final 55']);
+    expect(lines).toContain('test id:55');
+    await act(async () => repo.release({ success: false, message: 'gone' }));
+    // Both the answers screen and the report beneath it read "error".
+    expect(screen.getAllByText('error')).toHaveLength(2);
+  });
+
+  it('draws each question card and its options in the answer colours', async () => {
+    repo.queue.push(
+      success(
+        fakeFinalResult({
+          result_details: [
+            fakeAnsweredQuestion({ question_no: '1', correct_answer: 'opt_2', given_answer: 'opt_2' }),
+            fakeAnsweredQuestion({ question_no: '2', correct_answer: 'opt_2', given_answer: 'opt_4' }),
+          ],
+        }),
+      ),
+    );
+    await open('/finalTestDetailPage', ['55', false]);
+    const right = await screen.findByRole('article', { name: 'Question 1' });
+    const wrong = screen.getByRole('article', { name: 'Question 2' });
+    const border = (el: Element) => (el as HTMLElement).style.borderColor;
+    const options = (card: HTMLElement) =>
+      [...card.querySelectorAll('[data-option]')].map((o) => [o.getAttribute('data-option'), border(o)]);
+    const { correct, wrong: red, neutral } = ANSWER_COLOURS;
+    const css = (c: string) => {
+      const probe = document.createElement('div');
+      probe.style.borderColor = c;
+      return probe.style.borderColor;
+    };
+    expect(border(right)).toBe(css(correct));
+    expect(border(wrong)).toBe(css(red));
+    expect(options(right)).toEqual([
+      ['opt_1', css(neutral)],
+      ['opt_2', css(correct)],
+      ['opt_3', css(neutral)],
+      ['opt_4', css(neutral)],
+      ['ans_desc', css(neutral)],
+    ]);
+    expect(options(wrong).map(([, c]) => c)).toEqual([
+      css(neutral),
+      css(correct),
+      css(neutral),
+      css(red),
+      css(neutral),
+    ]);
+    expect(within(right).getByText('(A)')).toBeTruthy();
+    expect(within(right).getByText('Which organelle makes ATP?')).toBeTruthy();
+    expect(within(right).getByText('Answer')).toBeTruthy();
+    expect(within(right).getByText('(Explanation)')).toBeTruthy();
+  });
+
+  it('renders question HTML sanitised', async () => {
+    repo.queue.push(
+      success(
+        fakeFinalResult({
+          result_details: [
+            fakeAnsweredQuestion({ question_name: '<img src=x onerror="window.__pwned=1"><b>Bold</b>' }),
+          ],
+        }),
+      ),
+    );
+    await open('/finalTestDetailPage', ['55', false]);
+    const card = await screen.findByRole('article', { name: 'Question 1' });
+    expect(within(card).getByText('Bold').tagName).toBe('B');
+    expect(card.innerHTML).not.toContain('onerror');
+  });
+});
