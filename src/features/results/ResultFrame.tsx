@@ -26,7 +26,10 @@ export function ResultFrame({
           onBack={onBack}
           actions={<span className={styles.titleBalance} />}
         />
-        <main className={styles.body}>{children}</main>
+        {/* Focusable so the keyboard can scroll a page that holds no control. */}
+        <main className={styles.body} tabIndex={0}>
+          {children}
+        </main>
       </div>
     </Background>
   );
