@@ -21,7 +21,7 @@ export function _buildOptionContainer(
 ) {
   return (
     <div
-      className={styles.option}
+      className={key === 'ans_desc' ? `${styles.option} ${styles.explanation}` : styles.option}
       style={{ borderColor: optionBorderColour(key, correctAnswer, givenAnswer) }}
       data-option={key}
     >

@@ -1,2 +1,0 @@
-import{o as e,r as s,G as i,A as n,l as t,j as o,H as a}from"./index-CZWc3Gqq.js";import{LoginPage as p}from"./LoginPage-D4ceZ0Fq.js";import"./PrimaryButton-BIk9Vgb0.js";import"./PrimaryTextField-CKCoJmt5.js";import"./signUpChecks-j_AKDTqZ.js";const m=e(function(){const[r]=s.useState(()=>i.find(n));return r.revision,r.token!==""?(r.initControllers(),t("user is SignInd "),o.jsx(a,{})):(t("user is Sign out or maybe first time"),o.jsx(p,{}))});m.displayName="AuthWrapper";export{m as AuthWrapper};
-//# sourceMappingURL=AuthWrapper-C0s15H8m.js.map
