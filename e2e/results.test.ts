@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
 import { apiSignIn, openDrawer, openSignedIn, registerStudent, type Student } from './support/app';
 import { seriousViolations } from './support/axe';
 
@@ -83,7 +83,7 @@ test('a taken test reads from My Result down to each answered question', async (
     await expect(cards).toHaveCount(questions.length);
     expect(await seriousViolations(page)).toEqual([]);
 
-    const border = (el: import('@playwright/test').Locator) =>
+    const border = (el: Locator) =>
       el.evaluate((node) => getComputedStyle(node).borderTopColor);
     const optionColours = (i: number) =>
       cards
