@@ -83,8 +83,7 @@ test('a taken test reads from My Result down to each answered question', async (
     await expect(cards).toHaveCount(questions.length);
     expect(await seriousViolations(page)).toEqual([]);
 
-    const border = (el: Locator) =>
-      el.evaluate((node) => getComputedStyle(node).borderTopColor);
+    const border = (el: Locator) => el.evaluate((node) => getComputedStyle(node).borderTopColor);
     const optionColours = (i: number) =>
       cards
         .nth(i)
