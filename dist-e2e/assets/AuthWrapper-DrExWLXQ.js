@@ -1,2 +1,0 @@
-import{o as e,r as s,G as i,A as n,l as t,j as o,H as a}from"./index-BATZaJ6e.js";import{LoginPage as p}from"./LoginPage-BuwugHJm.js";import"./PrimaryButton-uI2DYEel.js";import"./PrimaryTextField-CZ3XunVg.js";import"./signUpChecks-j_AKDTqZ.js";const m=e(function(){const[r]=s.useState(()=>i.find(n));return r.revision,r.token!==""?(r.initControllers(),t("user is SignInd "),o.jsx(a,{})):(t("user is Sign out or maybe first time"),o.jsx(p,{}))});m.displayName="AuthWrapper";export{m as AuthWrapper};
-//# sourceMappingURL=AuthWrapper-DrExWLXQ.js.map

@@ -1,2 +1,0 @@
-import{j as e,d as o}from"./index-BATZaJ6e.js";const s="_playerPage_18vkb_1",l="_playerBody_18vkb_9",a={playerPage:s,playerBody:l};function d({videoId:r}){return e.jsxs("div",{className:a.playerPage,"data-video-id":r,children:[e.jsx(o,{title:"",background:"#000000",color:"#FFFFFF"}),e.jsx("main",{className:a.playerBody,children:e.jsx("p",{children:"Coming soon"})})]})}d.displayName="VideoScreen";export{d as VideoScreen};
-//# sourceMappingURL=VideoScreen-CIQ40J3k.js.map

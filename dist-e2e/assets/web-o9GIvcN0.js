@@ -1,2 +1,0 @@
-import{W as e}from"./index-w7vAef2W.js";class o extends e{async getAppUpdateInfo(){throw new Error("Web platform is not supported.")}async openAppStore(){throw new Error("Web platform is not supported.")}async performImmediateUpdate(){throw new Error("Web platform is not supported.")}async startFlexibleUpdate(){throw new Error("Web platform is not supported.")}async completeFlexibleUpdate(){throw new Error("Web platform is not supported.")}}export{o as AppUpdateWeb};
-//# sourceMappingURL=web-o9GIvcN0.js.map
