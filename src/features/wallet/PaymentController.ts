@@ -1,0 +1,101 @@
+import { action, makeObservable, observable } from 'mobx';
+import { AppStatus } from '../../core/status/AppStatus';
+import { runRequest } from '../../core/status/runRequest';
+import { MyPaymentsModel, myWalletModel, type MyPaymentDetail, type UserBalance } from './models';
+import { PaymentRepository } from './PaymentRepository';
+
+const PREFIX = 'get My Payment controller side error';
+
+/** The wallet balance and the student's invoices; shared by the wallet screens for the session. */
+export class PaymentController {
+  myPaymentDetailList: readonly MyPaymentDetail[] = [];
+  errorMyPayment = '';
+  myPaymentAppStatus: AppStatus = AppStatus.LOADING;
+  walletModel: UserBalance | null = null;
+  errorWallet = '';
+  walletAppStatus: AppStatus = AppStatus.LOADING;
+
+  constructor(
+    readonly repository: Pick<
+      PaymentRepository,
+      'userCurrentBalanceApi' | 'getPaymentMethod'
+    > = new PaymentRepository(),
+  ) {
+    makeObservable(this, {
+      myPaymentDetailList: observable.ref,
+      errorMyPayment: observable,
+      myPaymentAppStatus: observable,
+      walletModel: observable.ref,
+      errorWallet: observable,
+      walletAppStatus: observable,
+      setMyPaymentDetailList: action,
+      setErrorMyPayment: action,
+      setMyPaymentAppStatus: action,
+      setWalletModel: action,
+      setErrorWallet: action,
+      setWalletAppStatus: action,
+    });
+  }
+
+  setMyPaymentDetailList(value: readonly MyPaymentDetail[]): readonly MyPaymentDetail[] {
+    this.myPaymentDetailList = value;
+    return value;
+  }
+
+  setErrorMyPayment(value: string): string {
+    this.errorMyPayment = value;
+    return value;
+  }
+
+  setMyPaymentAppStatus(value: AppStatus): AppStatus {
+    this.myPaymentAppStatus = value;
+    return value;
+  }
+
+  setWalletModel(value: UserBalance | null): UserBalance | null {
+    this.walletModel = value;
+    return value;
+  }
+
+  setErrorWallet(value: string): string {
+    this.errorWallet = value;
+    return value;
+  }
+
+  setWalletAppStatus(value: AppStatus): AppStatus {
+    this.walletAppStatus = value;
+    return value;
+  }
+
+  /** Loads the balance into `walletModel`; a failed load keeps the previous one. */
+  async getCurrentUserBalance(): Promise<void> {
+    await runRequest<UserBalance>({
+      call: () => this.repository.userCurrentBalanceApi(),
+      read: (reply) => {
+        const data = myWalletModel.fromJson(reply).data;
+        if (data === null) throw new Error('myWalletModel.data: missing');
+        return data;
+      },
+      onData: (balance) => this.setWalletModel(balance),
+      setError: (text) => this.setErrorWallet(text),
+      setStatus: (status) => this.setWalletAppStatus(status),
+      prefix: PREFIX,
+    });
+  }
+
+  /** Loads the student's invoices into `myPaymentDetailList`; a failed load keeps the previous list. */
+  async getMyPayment(): Promise<void> {
+    await runRequest<readonly MyPaymentDetail[]>({
+      call: () => this.repository.getPaymentMethod(),
+      read: (reply) => {
+        const data = MyPaymentsModel.fromJson(reply).data;
+        if (data === null) throw new Error('MyPaymentsModel.data: missing');
+        return data;
+      },
+      onData: (payments) => this.setMyPaymentDetailList(payments),
+      setError: (text) => this.setErrorMyPayment(text),
+      setStatus: (status) => this.setMyPaymentAppStatus(status),
+      prefix: PREFIX,
+    });
+  }
+}
