@@ -1,6 +1,7 @@
 import { Get } from '../../core/di/Get';
 import { OfferCourseController } from '../catalogue/OfferCourseController';
 import { ResultController } from '../results/ResultController';
+import { PaymentController } from '../wallet/PaymentController';
 
 /**
  * The controllers a signed-in session shares. They are registered permanently when the
@@ -46,7 +47,7 @@ export const FEATURE_CONTROLLERS: Partial<Record<FeatureControllerName, FeatureC
   // GetMyCoursesController: { type: GetMyCoursesController, make: () => new GetMyCoursesController() },
   // TestController: { type: TestController, make: () => new TestController() },
   ResultController: { type: ResultController, make: () => new ResultController() },
-  // PaymentController: { type: PaymentController, make: () => new PaymentController() },
+  PaymentController: { type: PaymentController, make: () => new PaymentController() },
 };
 
 /** Registers every feature controller that is not registered yet; existing ones keep their data. */
