@@ -196,6 +196,20 @@ describe('the snackbar', () => {
     vi.advanceTimersByTime(500);
     expect(nav.snackbar?.message).toBe('second');
   });
+
+  it("pressing an older snackbar's action after a newer one came does nothing", () => {
+    const pressed: string[] = [];
+    nav.showSnackbar({ message: 'first', action: { label: 'Open', onPressed: () => pressed.push('first') } });
+    const older = nav.snackbar!.id;
+    nav.showSnackbar({
+      message: 'second',
+      action: { label: 'Open', onPressed: () => pressed.push('second') },
+    });
+    nav.pressSnackbarAction(older);
+    expect([pressed, nav.snackbar?.message]).toEqual([[], 'second']);
+    nav.pressSnackbarAction(nav.snackbar!.id);
+    expect([pressed, nav.snackbar]).toEqual([['second'], null]);
+  });
 });
 
 describe('route-scoped registrations', () => {

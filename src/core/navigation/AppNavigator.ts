@@ -37,12 +37,19 @@ export interface RouteDefinition {
   readonly build: (route: RouteInfo) => ReactNode;
 }
 
+/** The one button a snackbar may carry; pressing it closes the snackbar, then runs `onPressed`. */
+export interface SnackbarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
 export interface SnackbarOptions {
   readonly message: string;
   readonly durationMs?: number;
   /** CSS colours. */
   readonly background?: string;
   readonly color?: string;
+  readonly action?: SnackbarAction;
 }
 
 export interface Snackbar {
@@ -51,6 +58,7 @@ export interface Snackbar {
   readonly durationMs: number;
   readonly background: string;
   readonly color: string;
+  readonly action: SnackbarAction | null;
 }
 
 export type DialogPlacement = 'center' | 'start';
@@ -122,6 +130,7 @@ export class AppNavigator {
       removeRoute: action,
       showSnackbar: action,
       closeSnackbar: action,
+      pressSnackbarAction: action,
       systemBack: action,
       wantsSystemBack: computed,
       push: action,
@@ -236,6 +245,7 @@ export class AppNavigator {
       durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS,
       background: options.background ?? '#323232',
       color: options.color ?? '#FFFFFF',
+      action: options.action ?? null,
     };
     this.snackbar = snackbar;
     this.snackbarTimer = setTimeout(() => {
@@ -272,6 +282,14 @@ export class AppNavigator {
   closeSnackbar(): void {
     this.clearSnackbarTimer();
     this.snackbar = null;
+  }
+
+  /** The showing snackbar's action: closes the snackbar, then runs the action. */
+  pressSnackbarAction(id: number): void {
+    const action = this.snackbar?.id === id ? this.snackbar.action : null;
+    if (!action) return;
+    this.closeSnackbar();
+    action.onPressed();
   }
 
   private clearSnackbarTimer(): void {

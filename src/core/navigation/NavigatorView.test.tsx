@@ -123,6 +123,26 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('button', { name: 'splash 0' })).toBeTruthy();
   });
 
+  it.each([
+    ['its action button', 'press', ['invoices']],
+    ['the Back step', 'back', []],
+  ])('a snackbar with an action closes on %s, which runs the action only when pressed', (_name, how, ran) => {
+    const pressed: string[] = [];
+    show();
+    act(() =>
+      nav.showSnackbar({
+        message: 'Your invoice is ready.',
+        action: { label: 'View invoice', onPressed: () => pressed.push('invoices') },
+      }),
+    );
+    const button = screen.getByRole('button', { name: 'View invoice' });
+    if (how === 'press') fireEvent.click(button);
+    else act(() => void nav.back());
+    expect(screen.queryByText('Your invoice is ready.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'View invoice' })).toBeNull();
+    expect(pressed).toEqual(ran);
+  });
+
   it('moves focus into the route that comes on top', () => {
     show();
     act(() => void nav.openByName('/homePage'));

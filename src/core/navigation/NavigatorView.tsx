@@ -189,7 +189,20 @@ const SnackbarView = observer(function SnackbarView({ navigator }: { navigator: 
           className={styles.snackbar}
           style={{ background: snackbar.background, color: snackbar.color }}
         >
-          {snackbar.message}
+          {snackbar.action ? (
+            <>
+              <span className={styles.snackbarMessage}>{snackbar.message}</span>
+              <button
+                type="button"
+                className={styles.snackbarAction}
+                onClick={() => navigator.pressSnackbarAction(snackbar.id)}
+              >
+                {snackbar.action.label}
+              </button>
+            </>
+          ) : (
+            snackbar.message
+          )}
         </div>
       ) : null}
     </div>
