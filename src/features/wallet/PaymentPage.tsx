@@ -1,0 +1,86 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useController } from '../../core/di/useController';
+import { log } from '../../core/log/logger';
+import { useNavigator } from '../../core/navigation/RouteContext';
+import { AppStatus } from '../../core/status/AppStatus';
+import { AppBar } from '../../core/ui/AppBar';
+import { Background } from '../../core/ui/Background';
+import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { PaymentDetailPage } from './detailScreen';
+import type { MyPaymentDetail } from './models';
+import { PaymentController } from './PaymentController';
+import { totalFeeText } from './paymentValues';
+import { StatusRow } from './walletParts';
+import styles from './wallet.module.css';
+
+export const EMPTY_PAYMENTS_TEXT = 'payment list is Empty';
+
+/** "Fee Details": the student's invoices, newest first as the server lists them. */
+export const PaymentPage = observer(function PaymentPage() {
+  const controller = useController(PaymentController);
+  useState(() => log('Student DashBoard'));
+
+  useEffect(() => {
+    void controller.getMyPayment();
+  }, [controller]);
+
+  let body;
+  if (controller.myPaymentAppStatus === AppStatus.LOADING) {
+    body = (
+      <div className={styles.centre}>
+        <ProgressIndicator label="Loading payments" />
+      </div>
+    );
+  } else if (controller.myPaymentAppStatus === AppStatus.ERROR) {
+    body = <p className={styles.centreText}>error</p>;
+  } else if (controller.myPaymentDetailList.length === 0) {
+    body = <p className={styles.centreText}>{EMPTY_PAYMENTS_TEXT}</p>;
+  } else {
+    body = (
+      <ul className={styles.list} aria-label="Payments">
+        {controller.myPaymentDetailList.map((payment, i) => (
+          <li key={payment.id ?? `row-${i}`}>
+            <PaymentCard payment={payment} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <Background>
+      <div className={styles.page}>
+        <AppBar
+          title={<span className={styles.paymentTitle}>Fee Details</span>}
+          background="transparent"
+          color="#000000"
+        />
+        <main className={styles.body}>{body}</main>
+      </div>
+    </Background>
+  );
+});
+PaymentPage.displayName = 'PaymentPage';
+
+function PaymentCard({ payment }: { readonly payment: MyPaymentDetail }) {
+  const navigator = useNavigator();
+  const id = payment.id === null ? null : String(payment.id);
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      disabled={id === null}
+      onClick={() => {
+        if (id !== null) navigator.openScreen(PaymentDetailPage, { invoiceId: id });
+      }}
+    >
+      <span className={styles.invId}>INV ID : {id ?? ''}</span>
+      <StatusRow status={payment.status} paidLabel={payment.status ?? ''} />
+      <span className={styles.row}>
+        <span className={styles.rowLabel}>Total Fee</span>
+        <span className={styles.totalFee}>{totalFeeText(payment.invoice_total_amount)}</span>
+      </span>
+    </button>
+  );
+}

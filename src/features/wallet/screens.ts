@@ -1,0 +1,6 @@
+import { lazyScreen } from '../../core/navigation/lazyScreen';
+
+// The wallet's screens, each loaded when it is first shown.
+export const MyWalletPage = lazyScreen('MyWalletPage', () => import('./MyWalletPage'));
+export const PaymentPage = lazyScreen('PaymentPage', () => import('./PaymentPage'));
+export { PaymentDetailPage } from './detailScreen';
