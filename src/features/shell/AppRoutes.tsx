@@ -6,6 +6,7 @@ import * as auth from '../auth/screens';
 import * as catalogue from '../catalogue/screens';
 import * as learning from '../learning/screens';
 import * as results from '../results/screens';
+import * as wallet from '../wallet/screens';
 import { ComingSoonPage } from './ComingSoonPage';
 import { SplashPage } from './SplashPage';
 
@@ -46,7 +47,7 @@ const appRoute = [
   route({ name: RouteNames.resultPage, title: 'Result', screen: results.ResultPage }),
   route({ name: RouteNames.onlineTestPage, title: 'All Test ', screen: null }),
   route({ name: RouteNames.onlineTestPageCardView, title: 'All Test ', screen: null }),
-  route({ name: RouteNames.paymentPage, title: 'Fee Details', screen: null }),
+  route({ name: RouteNames.paymentPage, title: 'Fee Details', screen: wallet.PaymentPage }),
   route({ name: RouteNames.offerCoursesListPage, title: 'Courses List', screen: catalogue.OfferCoursesListPage }),
   route({ name: RouteNames.singleCoursesListDetailPage, title: 'Course Details', screen: catalogue.SingleCoursesListDetailPage }),
   route({ name: RouteNames.coursesAlbumsPage, title: 'Course Albums', screen: null }),
@@ -56,7 +57,7 @@ const appRoute = [
   route({ name: RouteNames.finalTestReportPage, title: 'Test Report', screen: results.FinalTestReportPage }),
   route({ name: RouteNames.finalTestDetailPage, title: 'Test Result', screen: results.FinalTestDetailPage }),
   route({ name: RouteNames.BuyTestPage, title: 'Buy Test', screen: null }),
-  route({ name: RouteNames.myWalletPage, title: 'My Wallet', screen: null }),
+  route({ name: RouteNames.myWalletPage, title: 'My Wallet', screen: wallet.MyWalletPage }),
 ] as const;
 
 /** The named routes, in registration order. */
