@@ -1,18 +1,20 @@
 import { useRef, useState } from 'react';
 import { cart as appCart, type Cart } from '../../core/cart/Cart';
 import { CartListView, CartTotalView } from '../../core/cart/CartViews';
+import { useNavigator } from '../../core/navigation/RouteContext';
 import { showErrorToast, showInfoToast } from '../../core/platform/toast';
 import { AppBar } from '../../core/ui/AppBar';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { realNumberText } from '../../core/cart/cartNumbers';
 import { CartTileWidget } from './CartTileWidget';
-import { checkout, checkoutMessage, invoiceController } from './checkout';
+import { checkout, checkoutMessage, invoiceController, offerInvoiceView } from './checkout';
 import { EmptyCartMsgWidget } from './EmptyCartMsgWidget';
 import styles from './cart.module.css';
 
 /** The cart: its entries, the total and "Checkout", which turns the whole cart into one invoice. */
 export function CartView({ cart }: { readonly cart?: Cart }) {
   const source = cart ?? appCart();
+  const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -25,6 +27,7 @@ export function CartView({ cart }: { readonly cart?: Cart }) {
       const message = checkoutMessage(outcome);
       if (message.error) showErrorToast(message.text);
       else showInfoToast(message.text);
+      offerInvoiceView(outcome, navigator);
     } finally {
       running.current = false;
       setBusy(false);

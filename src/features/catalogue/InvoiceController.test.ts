@@ -6,7 +6,16 @@ import { setConfig } from '../../core/settings/config';
 import { AppStatus } from '../../core/status/AppStatus';
 import { startLocalServer, type LocalServer } from '../../../test/localHttpServer';
 import { InvoiceController } from './InvoiceController';
-import { CHECKOUT_FAILED_TEXT, checkout, checkoutMessage } from './checkout';
+import { Container } from '../../core/di/Get';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import {
+  CHECKOUT_FAILED_TEXT,
+  INVOICE_WAITING_TEXT,
+  VIEW_INVOICE_TEXT,
+  checkout,
+  checkoutMessage,
+  offerInvoiceView,
+} from './checkout';
 import { invoiceLineOf, type InvoiceSource } from './invoiceLines';
 
 const json = { 'content-type': 'application/json; charset=utf-8' };
@@ -159,5 +168,32 @@ describe('checkoutMessage', () => {
     [{ kind: 'failed' } as const, { text: 'Checkout failed, please try again', error: true }],
   ])('%j → %j', (outcome, message) => {
     expect(checkoutMessage(outcome)).toEqual(message);
+  });
+});
+
+describe('offerInvoiceView', () => {
+  it.each([
+    [{ kind: 'created', message: 'Invoice #3 created' } as const, true],
+    [{ kind: 'refused', message: 'Nothing to pay' } as const, false],
+    [{ kind: 'failed' } as const, false],
+  ])('after %j shows the "View invoice" snack bar: %s', (outcome, shown) => {
+    const navigator = new AppNavigator(new Container());
+    navigator.setRoutes([
+      { name: '/homePage', build: () => null },
+      { name: '/paymentPage', build: () => null },
+    ]);
+    navigator.openByName('/homePage');
+    offerInvoiceView(outcome, navigator);
+    if (!shown) {
+      expect(navigator.snackbar).toBeNull();
+      return;
+    }
+    expect([navigator.snackbar?.message, navigator.snackbar?.action?.label]).toEqual([
+      INVOICE_WAITING_TEXT,
+      VIEW_INVOICE_TEXT,
+    ]);
+    navigator.pressSnackbarAction(navigator.snackbar!.id);
+    expect(navigator.snackbar).toBeNull();
+    expect(navigator.current?.name).toBe('/paymentPage');
   });
 });

@@ -1,10 +1,16 @@
 import { Get } from '../../core/di/Get';
 import { log } from '../../core/log/logger';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { RouteNames } from '../../core/navigation/routeNames';
 import { InvoiceController, type InvoiceOutcome } from './InvoiceController';
 import { invoiceFormBody, invoiceLineOf, type InvoiceSource } from './invoiceLines';
 
 export const CHECKOUT_FAILED_TEXT = 'Checkout failed, please try again';
 const INVOICE_CREATED_TEXT = 'Invoice created';
+export const INVOICE_WAITING_TEXT = 'Your invoice is waiting for payment';
+export const VIEW_INVOICE_TEXT = 'View invoice';
+// Longer than a plain snack bar: its button needs time to be reached.
+const VIEW_INVOICE_SNACKBAR_MS = 6000;
 
 /** The cart screen's invoice controller: the registered one, or a new one for the current route. */
 export function invoiceController(): InvoiceController {
@@ -42,4 +48,20 @@ export function checkoutMessage(outcome: InvoiceOutcome): { text: string; error:
     case 'failed':
       return { text: CHECKOUT_FAILED_TEXT, error: true };
   }
+}
+
+/**
+ * After a created invoice, a snack bar whose action opens the payment list, where the
+ * server lists the newest invoice first. Nothing for a checkout that did not create one.
+ */
+export function offerInvoiceView(
+  outcome: InvoiceOutcome,
+  navigator: Pick<AppNavigator, 'showSnackbar' | 'openByName'>,
+): void {
+  if (outcome.kind !== 'created') return;
+  navigator.showSnackbar({
+    message: INVOICE_WAITING_TEXT,
+    durationMs: VIEW_INVOICE_SNACKBAR_MS,
+    action: { label: VIEW_INVOICE_TEXT, onPressed: () => void navigator.openByName(RouteNames.paymentPage) },
+  });
 }
