@@ -761,7 +761,8 @@ export const PAYMENT_METHODS: PaymentMethodSeed[] = [
     description:
       '<p>Transfer the <b>payable amount</b> to <b>Nuvio Learning (Pvt) Ltd</b>, account number <b>0123-4567-8901-23</b>.</p>' +
       '<p>Write your invoice number in the payment reference, then upload the receipt at ' +
-      '<a href="https://nuvio.example.com/payments/receipt">nuvio.example.com/payments/receipt</a>.</p>',
+      '<a href="https://nuvio.example.com/payments/receipt">nuvio.example.com/payments/receipt</a>.</p>' +
+      '<p>Questions about a transfer: <a href="mailto:accounts@nuvio.example.com">accounts@nuvio.example.com</a>.</p>',
   },
   {
     id: 2,
@@ -780,7 +781,8 @@ export const PAYMENT_METHODS: PaymentMethodSeed[] = [
     code: 'CAMPUS-01',
     description:
       '<p>Pay in cash or by card at the accounts office, <b>Monday to Saturday, 9:00 AM – 5:00 PM</b>.</p>' +
-      '<p>Find the campus nearest to you: <a href="https://nuvio.example.com/campuses">our campuses</a>.</p>',
+      '<p>Find the campus nearest to you: <a href="https://nuvio.example.com/campuses">our campuses</a>, ' +
+      'or call the accounts office on <a href="tel:+924235761234">042 3576 1234</a>.</p>',
   },
 ];
 
