@@ -9,6 +9,8 @@ import { invoiceFormBody, invoiceLineOf } from '../src/features/catalogue/invoic
 import { InvoiceModel } from '../src/features/catalogue/invoiceModels';
 import { singleCourseCartItem, wholeGroupCartItem } from '../src/features/catalogue/courseCartItems';
 import { OfferCoursesListModel, coursesOfferModel } from '../src/features/catalogue/models';
+import { InvoiceDetailModel } from '../src/features/wallet/invoiceDetailModels';
+import { MyPaymentsModel, myWalletModel } from '../src/features/wallet/models';
 import { TestServer } from './testing';
 
 let server: TestServer;
@@ -42,6 +44,39 @@ describe("the app's readers accept the seeded replies", () => {
     const groups = await courseGroups(id);
     expect(groups.length).toBeGreaterThanOrEqual(3);
     for (const group of groups) expect(group.courses?.length).toBeGreaterThan(0);
+  });
+
+  it("the demo student's wallet, payments and every one of his invoices", async () => {
+    const demo = await server.signIn();
+    const wallet = myWalletModel.fromJson((await server.get('/api/v1/student/myWallet', demo)).json);
+    expect(wallet.data?.balance).toBe(4500);
+    const payments = MyPaymentsModel.fromJson((await server.get('/api/v1/student/myPayments', demo)).json);
+    expect(payments.data?.map((p) => [p.id, p.status])).toEqual([
+      [1042, 'unpaid'],
+      [1041, 'paid'],
+      [1039, 'paid'],
+    ]);
+    for (const payment of payments.data ?? []) {
+      const reply = await server.postForm('/api/v1/student/getInvoiceById', demo, {
+        invoice_id: String(payment.id),
+      });
+      const { inv, p_methods } = InvoiceDetailModel.fromJson(reply.json).data;
+      expect(inv?.id).toBe(payment.id);
+      expect(inv?.invoice_detil.map((l) => [l.fee_type, l.qty, l.price])).toEqual(
+        payment.invoice_detil?.map((l) => [l.fee_type, l.qty, l.price]),
+      );
+      expect(p_methods.map((m) => m.payment_title)).toEqual([
+        'Bank Transfer',
+        'Mobile Wallet',
+        'Pay at Campus',
+      ]);
+    }
+  });
+
+  it('a fresh student has a zero balance and no payments', async () => {
+    const wallet = myWalletModel.fromJson((await server.get('/api/v1/student/myWallet', token)).json);
+    const payments = MyPaymentsModel.fromJson((await server.get('/api/v1/student/myPayments', token)).json);
+    expect([wallet.data?.balance, payments.data]).toEqual([0, []]);
   });
 
   it('books', async () => {
