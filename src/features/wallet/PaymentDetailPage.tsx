@@ -135,7 +135,7 @@ function PaymentMethodCard({ method }: { readonly method: PaymentMethod }) {
           aria-controls={panel}
           onClick={() => setOpen((o) => !o)}
         >
-          <span className={styles.methodLabel}>Payment Method:</span>
+          <span className={styles.methodLabel}>Payment Method:</span>{' '}
           <span className={styles.methodTitle}>{method.payment_title ?? ''}</span>
           <svg
             className={`${styles.chevron} ${open ? styles.chevronOpen : ''}`}

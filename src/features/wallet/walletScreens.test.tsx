@@ -205,8 +205,8 @@ describe('PaymentDetailPage', () => {
       ['Payable Amount', '20501.00'],
     ]);
     expect(screen.getAllByRole('button', { name: /^Payment Method:/ }).map((b) => b.textContent)).toEqual([
-      'Payment Method:Bank Transfer',
-      'Payment Method:Mobile Wallet',
+      'Payment Method: Bank Transfer',
+      'Payment Method: Mobile Wallet',
     ]);
     expect(lines).toContain('************ userDetail ************');
   });
@@ -233,7 +233,7 @@ describe('PaymentDetailPage', () => {
       }),
     );
     await openInvoice();
-    const toggle = await screen.findByRole('button', { name: 'Payment Method:Bank Transfer' });
+    const toggle = await screen.findByRole('button', { name: 'Payment Method: Bank Transfer' });
     expect(toggle.getAttribute('aria-expanded')).toBe('false');
     expect(screen.queryByRole('link', { name: 'the receipt page' })).toBeNull();
 

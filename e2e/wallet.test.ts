@@ -1,0 +1,268 @@
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  DEMO_STUDENT,
+  apiGet,
+  apiSignIn,
+  expectDashboard,
+  injectFault,
+  openSignedIn,
+  registerStudent,
+  type AppSession,
+  type Credentials,
+} from './support/app';
+import { seriousViolations } from './support/axe';
+import {
+  cartBadge,
+  groupCard,
+  openCategory,
+  pauseClock,
+  readCatalogue,
+  toast,
+  type Catalogue,
+} from './cartSupport';
+
+interface Apps {
+  /** A signed-in app in a context of its own, closed when the test ends whatever the outcome. */
+  signedIn: (student?: Credentials) => Promise<AppSession>;
+}
+
+const test = base.extend<{ apps: Apps }>({
+  // the second parameter hands the fixture to the test (Playwright calls it `use`)
+  apps: async ({ browser, baseURL }, provide) => {
+    const sessions: AppSession[] = [];
+    await provide({
+      signedIn: async (student) => {
+        const session = await openSignedIn(browser, baseURL!, student);
+        sessions.push(session);
+        return session;
+      },
+    });
+    for (const { context } of sessions) await context.close();
+  },
+});
+
+/** The invoice the server lists first for a student (the newest), as its payment list gives it. */
+async function newestInvoice(
+  request: APIRequestContext,
+  student: Credentials,
+): Promise<{ id: number; total: string; token: string }> {
+  const token = await apiSignIn(request, student);
+  const json = (await apiGet(request, 'student/myPayments', token)) as {
+    data: Array<{ id: number; invoice_total_amount: string }>;
+  };
+  const first = json.data[0]!;
+  return { id: first.id, total: first.invoice_total_amount, token };
+}
+
+/** Puts the catalogue's whole group into the cart, opens the cart and checks out on a paused clock. */
+async function checkOutWholeGroup(page: Page, c: Catalogue): Promise<void> {
+  await openCategory(page, c.categoryName);
+  await groupCard(page, c.whole).getByRole('button', { name: 'Add group to cart' }).click();
+  await cartBadge(page, 1).click();
+  await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+  await pauseClock(page);
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await expect(toast(page, /^Invoice #\d+ has been created\./)).toBeVisible();
+}
+
+/**
+ * React holds a lazily loaded screen back for a moment after its loading indicator showed;
+ * on a paused clock that moment passes only when the test moves the clock.
+ */
+const REVEAL_MS = 300;
+
+/** Taps a control that opens a screen and lets the screen show. */
+async function openWith(page: Page, control: Locator): Promise<void> {
+  await control.click();
+  await page.clock.runFor(REVEAL_MS);
+}
+
+function snackBar(page: Page) {
+  return page.getByRole('status').filter({ hasText: 'Your invoice is waiting for payment' });
+}
+
+async function openWallet(page: Page): Promise<void> {
+  await openWith(page, page.getByRole('button', { name: 'My Wallet' }).last());
+  await expect(page.getByRole('heading', { name: 'My Wallet' })).toBeVisible();
+}
+
+function paymentCards(page: Page) {
+  return page.getByRole('list', { name: 'Payments' }).getByRole('button');
+}
+
+/** Checks the invoice screen of a just-created, unpaid whole-group invoice. */
+async function expectNewInvoice(page: Page, c: Catalogue, invoice: { id: number; total: string }) {
+  await expect(page.getByRole('heading', { name: 'Payment Details' })).toBeVisible();
+  const card = page.getByRole('region', { name: 'Invoice' });
+  await expect(card.getByRole('heading', { name: `Inv ID : ${invoice.id}` })).toBeVisible();
+  await expect(card.getByText('Not Paid', { exact: true })).toBeVisible();
+  const rows = card.getByRole('table', { name: 'Invoice lines' }).getByRole('row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toHaveText(['#', 'Group', 'Subject/Group', 'Price'].join(''));
+  await expect(rows.nth(1).getByRole('cell')).toHaveText([
+    '1',
+    /\S/, // the group's category name
+    'COURSE',
+    String(Math.round(c.whole.total_price)),
+  ]);
+  const totals = card.getByRole('table', { name: 'Invoice totals' }).getByRole('row');
+  await expect(totals).toHaveText([
+    `Total${invoice.total}`,
+    /^Other Charges/,
+    `Payable Amount${invoice.total}`,
+  ]);
+  await expect(page.getByRole('button', { name: /^Payment Method:/ })).toHaveText([
+    'Payment Method: Bank Transfer',
+    'Payment Method: Mobile Wallet',
+    'Payment Method: Pay at Campus',
+  ]);
+}
+
+test.describe('wallet and payments', () => {
+  test('checkout → wallet → Fee Details → the new unpaid invoice → its lines and payment methods; a link opens outside the app', async ({
+    apps,
+    request,
+  }) => {
+    const student = await registerStudent(request, 'Wallet Checkout');
+    const c = await readCatalogue(request, await apiSignIn(request, student));
+    const { page, context } = await apps.signedIn(student);
+
+    await checkOutWholeGroup(page, c);
+    const invoice = await newestInvoice(request, student);
+    await expect(snackBar(page)).toBeVisible();
+    // the snack bar goes by itself; the cart stays as it was
+    await page.clock.runFor(6000);
+    await expect(snackBar(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Checkout' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectDashboard(page);
+    await openWallet(page);
+    await expect(page.getByText('Balance :: 0', { exact: true })).toBeVisible();
+    await openWith(page, page.getByRole('button', { name: 'Fee Details' }));
+    await expect(page.getByRole('heading', { name: 'Fee Details' })).toBeVisible();
+    await expect(paymentCards(page)).toHaveText([
+      `INV ID : ${invoice.id}StatusNot PaidTotal Fee${invoice.total}`,
+    ]);
+
+    await openWith(page, paymentCards(page).first());
+    await expectNewInvoice(page, c, invoice);
+
+    // A link of a method's instructions opens in a new tab; the app's own view stays where it is.
+    await context.route('https://nuvio.example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Receipt upload</title><p>Upload</p>' }),
+    );
+    const appUrl = page.url();
+    const bank = page.getByRole('button', { name: 'Payment Method: Bank Transfer' });
+    await bank.click();
+    await expect(bank).toHaveAttribute('aria-expanded', 'true');
+    const opened = context.waitForEvent('page');
+    await page.getByRole('link', { name: 'nuvio.example.com/payments/receipt' }).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe('https://nuvio.example.com/payments/receipt');
+    expect(page.url()).toBe(appUrl);
+    await expect(page.getByRole('heading', { name: 'Payment Details' })).toBeVisible();
+    await tab.close();
+  });
+
+  test('"View invoice" in the checkout snack bar opens Fee Details with the new unpaid invoice first', async ({
+    apps,
+    request,
+  }) => {
+    const student = await registerStudent(request, 'Wallet Snack Bar');
+    const c = await readCatalogue(request, await apiSignIn(request, student));
+    const { page } = await apps.signedIn(student);
+
+    // an earlier invoice, so the new one has to come first
+    await checkOutWholeGroup(page, c);
+    await page.clock.runFor(6000);
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await expect(toast(page, /^Invoice #\d+ has been created\./)).toBeVisible();
+    const invoice = await newestInvoice(request, student);
+    await openWith(page, snackBar(page).getByRole('button', { name: 'View invoice' }));
+    await expect(snackBar(page)).toHaveCount(0);
+
+    await expect(page.locator('[data-route="/paymentPage"]')).toHaveCount(1);
+    await expect(paymentCards(page)).toHaveCount(2);
+    await expect(paymentCards(page).first()).toHaveText(
+      `INV ID : ${invoice.id}StatusNot PaidTotal Fee${invoice.total}`,
+    );
+    await openWith(page, paymentCards(page).first());
+    await expectNewInvoice(page, c, invoice);
+  });
+
+  test('the demo student sees his balance and his paid and unpaid invoices; a fresh one has none', async ({
+    apps,
+    request,
+  }) => {
+    const demo = await apps.signedIn();
+    await openWallet(demo.page);
+    await expect(demo.page.getByText('Balance :: 4500', { exact: true })).toBeVisible();
+    await openWith(demo.page, demo.page.getByRole('button', { name: 'Fee Details' }));
+    // other runs may have added invoices; the seeded ones keep their order at the end
+    await expect(paymentCards(demo.page).filter({ hasText: /INV ID : 10(39|41|42)Status/ })).toHaveText([
+      'INV ID : 1042StatusNot PaidTotal Fee5650.00',
+      'INV ID : 1041StatuspaidTotal Fee19100.00',
+      'INV ID : 1039StatuspaidTotal Fee3100.00',
+    ]);
+    await openWith(demo.page, paymentCards(demo.page).filter({ hasText: 'INV ID : 1041' }));
+    const card = demo.page.getByRole('region', { name: 'Invoice' });
+    await expect(card.getByText('paid', { exact: true })).toBeVisible();
+    await expect(card.getByRole('table', { name: 'Invoice lines' }).getByRole('row').nth(2)).toHaveText(
+      '2-TEST (2*500.00)1000',
+    );
+
+    const fresh = await apps.signedIn(await registerStudent(request, 'Wallet Fresh'));
+    await openWallet(fresh.page);
+    await expect(fresh.page.getByText('Balance :: 0', { exact: true })).toBeVisible();
+    await openWith(fresh.page, fresh.page.getByRole('button', { name: 'Fee Details' }));
+    await expect(fresh.page.getByText('payment list is Empty', { exact: true })).toBeVisible();
+  });
+
+  test('failed loads show "error" or the failure text, and no spinner stays', async ({ apps, request }) => {
+    const { page, scope } = await apps.signedIn();
+    await injectFault(request, scope, { path: '/api/v1/student/myWallet', status: 500 });
+    await openWallet(page);
+    await expect(page.getByText('error', { exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    await injectFault(request, scope, { path: '/api/v1/student/myPayments', status: 502 });
+    await openWith(page, page.getByRole('button', { name: 'Fee Details' }));
+    await expect(page.getByRole('heading', { name: 'Fee Details' })).toBeVisible();
+    await expect(
+      page.locator('[data-route="/paymentPage"]').getByText('error', { exact: true }),
+    ).toBeVisible();
+
+    // the list loads again when the screen opens again
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openWith(page, page.getByRole('button', { name: 'Fee Details' }));
+    await expect(paymentCards(page).first()).toBeVisible();
+
+    await injectFault(request, scope, { path: '/api/v1/student/getInvoiceById', status: 503 });
+    await openWith(page, paymentCards(page).first());
+    await expect(page.getByText('No response from the server', { exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('the wallet, payment list and invoice screens have no serious accessibility violations', async ({
+    apps,
+  }) => {
+    const { page } = await apps.signedIn(DEMO_STUDENT);
+    await openWallet(page);
+    await expect(page.getByText('Balance :: 4500', { exact: true })).toBeVisible();
+    // the sign-in toast goes first: its colours are the app's standard pair, not this screen's
+    await page.clock.runFor(2500);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await openWith(page, page.getByRole('button', { name: 'Fee Details' }));
+    await expect(paymentCards(page).first()).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await openWith(page, paymentCards(page).filter({ hasText: 'INV ID : 1042' }));
+    await page.getByRole('button', { name: 'Payment Method: Mobile Wallet' }).click();
+    await expect(page.getByRole('link', { name: 'how to pay by mobile wallet' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
