@@ -227,7 +227,6 @@ test.describe('cart', () => {
 
     await expect(invoiceCreated(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Checkout' })).not.toHaveAttribute('aria-busy', 'true');
-    await page.clock.resume();
 
     // the server holds the invoice with those lines
     const token = await apiSignIn(request, student);
@@ -254,10 +253,15 @@ test.describe('cart', () => {
     const courseLine = payments.data[0]!.invoice_detil.find((l) => l['group_id'] === c.single.id);
     expect(courseLine?.['course_id']).toBe(`${course.id},`);
 
-    // the cart is kept
+    // the cart is kept; the first Back closes the snack bar offering the invoice, the next leaves
+    await expect(cartTiles(page)).toHaveCount(3);
+    await expect(page.getByRole('button', { name: 'View invoice' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'View invoice' })).toHaveCount(0);
     await expect(cartTiles(page)).toHaveCount(3);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(cartBadge(page, 3)).toBeVisible();
+    await page.clock.resume();
     await context.close();
   });
 
