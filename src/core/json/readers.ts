@@ -3,14 +3,12 @@
  * each key through these, so a key of the wrong JSON type fails the whole reply with a
  * message naming the record and key: `CourseList.total_price: expected an integer, got "12000"`.
  */
+import { ReplyError } from './ReplyError';
+
 export type JsonObject = Record<string, unknown>;
 
-export class JsonReadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonReadError';
-  }
-}
+/** A key of the wrong JSON type or a missing required key; one kind of unreadable reply. */
+export class JsonReadError extends ReplyError {}
 
 function show(value: unknown): string {
   if (value === undefined) return 'nothing';

@@ -1,8 +1,11 @@
-import { isJsonObject, type JsonObject } from '../json/readers';
+import type { JsonObject } from '../json/readers';
+import { replyObject, successText } from '../json/reply';
 import { textForm } from '../json/textForm';
 import { log } from '../log/logger';
-import { AppExceptions, failureLogText } from '../network/AppExceptions';
+import { failureLogText, failureText } from '../network/AppExceptions';
 import { AppStatus } from './AppStatus';
+
+export { NO_REPLY_TEXT } from '../json/reply';
 
 /** What a controller states about one kind of request; everything else is shared. */
 export interface RequestSteps<R> {
@@ -22,15 +25,6 @@ export interface RequestSteps<R> {
   failureText?: string;
 }
 
-export const NO_REPLY_TEXT = 'No response from the server';
-
-function errorText(err: unknown): string {
-  // the failure family's text form is its prefix and message ("Request Time out")
-  if (err instanceof AppExceptions) return err.toString();
-  if (err instanceof Error) return err.message || err.name;
-  return textForm(err);
-}
-
 /**
  * Runs one request: LOADING, the call, the "success" text test, the record reader, and
  * COMPLETED or ERROR with the server's message or the failure's text. Never throws.
@@ -41,33 +35,88 @@ export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
     steps.setStatus(AppStatus.LOADING);
     reply = await steps.call();
   } catch (err) {
-    log(steps.prefix, err instanceof AppExceptions ? failureLogText(err) : errorText(err));
+    log(steps.prefix, failureLogText(err));
     safely(() => {
-      steps.setError(steps.failureText ?? errorText(err));
+      steps.setError(steps.failureText ?? failureText(err));
       steps.setStatus(AppStatus.ERROR);
     });
     return;
   }
   try {
-    if (reply === null || reply === undefined) throw new Error(NO_REPLY_TEXT);
-    if (!isJsonObject(reply)) throw new Error(`Unexpected reply: ${textForm(reply)}`);
-    const success = textForm(reply['success']);
+    const r = replyObject(reply);
+    const success = successText(r);
     if (success === 'true') {
-      const record = steps.read(reply);
+      const record = steps.read(r);
       log(success);
       steps.onData(record);
       steps.setStatus(AppStatus.COMPLETED);
     } else {
-      if (success !== 'false') log(textForm(reply['message']));
-      steps.onRefusal?.(reply);
-      steps.setError(textForm(reply['message']));
+      if (success !== 'false') log(textForm(r['message']));
+      steps.onRefusal?.(r);
+      steps.setError(textForm(r['message']));
       steps.setStatus(AppStatus.ERROR);
     }
   } catch (err) {
     safely(() => {
-      steps.setError(steps.failureText ?? errorText(err));
+      steps.setError(steps.failureText ?? failureText(err));
       steps.setStatus(AppStatus.ERROR);
     });
+  }
+}
+
+/** A request followed by a loading flag instead of a status; the reply handler is the controller's. */
+export interface FlagRequestSteps {
+  /** The repository call. A failure to start it is logged after `prefix`. */
+  call: () => Promise<unknown>;
+  setLoading: (flag: boolean) => void;
+  /** Reads the reply (through `src/core/json/reply`) and acts on it; a throw ends in `onFailure`. */
+  onReply: (reply: unknown) => void;
+  /** Stores (and shows, where the screen wants it) the failure's text. */
+  onFailure: (text: string) => void;
+  prefix: string;
+  /** Fixed text handed to `onFailure` in place of the failure's own text. */
+  failureText?: string;
+  /**
+   * 'handler': the reply handler clears the flag itself, at the step it chooses, and a
+   * failure clears it before `onFailure`. 'end': the flag is cleared when the request
+   * ends, whatever happened.
+   */
+  clearLoading: 'handler' | 'end';
+  /**
+   * Every failure, a failure to start included, is logged after `prefix` and handed to
+   * `onFailure`. Without it only a failure to start is logged, and it only clears the flag.
+   */
+  everyFailure?: boolean;
+}
+
+/**
+ * Runs one request with a loading flag: flag on, the call, the reply handler, and on any
+ * failure the failure handler with the failure's text. Never throws; the flag always
+ * ends false when the reply handler does not clear it.
+ */
+export async function runFlagRequest(steps: FlagRequestSteps): Promise<void> {
+  const fail = (err: unknown) =>
+    safely(() => {
+      if (steps.clearLoading === 'handler') steps.setLoading(false);
+      steps.onFailure(steps.failureText ?? failureText(err));
+    });
+  let pending: Promise<unknown>;
+  try {
+    steps.setLoading(true);
+    pending = steps.call();
+  } catch (err) {
+    log(steps.prefix, failureLogText(err));
+    if (steps.everyFailure) fail(err);
+    safely(() => steps.setLoading(false));
+    return;
+  }
+  try {
+    steps.onReply(await pending);
+  } catch (err) {
+    if (steps.everyFailure) log(steps.prefix, failureLogText(err));
+    fail(err);
+  } finally {
+    if (steps.clearLoading === 'end') safely(() => steps.setLoading(false));
   }
 }
 
@@ -75,6 +124,6 @@ function safely(fn: () => void): void {
   try {
     fn();
   } catch (err) {
-    log('controller state update failed:', errorText(err));
+    log('controller state update failed:', failureText(err));
   }
 }
