@@ -4,19 +4,21 @@ import { log } from './core/log/logger';
 import { startUp } from './core/session/startUp';
 import { loadConfigFile } from './core/settings/config';
 import { MyApp } from './features/shell/MyApp';
-import { wireFeatures } from './features/shell/wiring';
+import { startApp, wireFeatures } from './features/shell/wiring';
 
 const START_FAILED_TEXT = 'Nuvio could not open its storage on this device. Close the app and open it again.';
 
 /**
  * Start-up: the settings file, then the cart, the box store and the two boxes on the
- * browser's private file system, then the app root with the saved locale.
+ * browser's private file system, then the session controller and the routes, then the
+ * app root with the saved locale.
  */
 async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   wireFeatures();
   const [, locale] = await Promise.all([loadConfigFile(), startUp(new OpfsBackend())]);
+  startApp();
   createRoot(root).render(<MyApp langCode={locale.langCode} local={locale.local} />);
 }
 

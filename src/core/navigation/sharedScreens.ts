@@ -1,13 +1,25 @@
 import type { AppNavigator, Screen } from './AppNavigator';
+import type { verifyCode } from './verifyCode';
 
 /**
- * Screens that several features open directly (route "/" + the screen's name) while
- * only one feature owns them. The shell provides each before the first render, so a
- * feature opens another's screen without importing it.
+ * Screens and panels shown by a module that cannot import their handle: another
+ * feature's (the cart and video screens, the dashboard's drawer) or one whose handle
+ * loads the opener itself (the recovery screens, opened by their controller). Opened
+ * directly, a screen's route is "/" + its name. The shell provides each before the first
+ * render.
  */
 export interface SharedScreens {
   CartView: object;
+  LoginPage: object;
+  ForgotPin: object;
+  ResetPassword: { readonly verifyCode: verifyCode };
   VideoScreen: { readonly videoId: string };
+  NavDrawer: {
+    /** The profile-photo URL (the placeholder of the settings). */
+    readonly photoUrl: string;
+    /** The student's name as the dashboard read it ("null" when none is stored). */
+    readonly name: string;
+  };
 }
 
 export type SharedScreenName = keyof SharedScreens;

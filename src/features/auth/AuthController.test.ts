@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { Get } from '../../core/di/Get';
 import { nav } from '../../core/navigation/AppNavigator';
 import { useAppHarness, userBox } from '../../../test/appHarness';
-import { dashboardReply } from '../../../test/catalogueFixtures';
-import { OfferCourseController } from '../catalogue/OfferCourseController';
-import { ALL_FIELDS_TEXT, AuthController, SIGNED_IN_TEXT } from './AuthController';
+import { AuthServices } from '../../core/session/AuthServices';
+import { ALL_FIELDS_TEXT, AuthController, SIGNED_IN_TEXT, type SessionSteps } from './AuthController';
+import { AuthRepository } from './AuthRepository';
 
 const TOKEN = '41|k3yOfTheSignedInStudent';
 const PASSWORD = 'Student#2026';
@@ -26,24 +26,42 @@ function student(over: Record<string, unknown> = {}) {
   };
 }
 
+/** Stands in for a controller the session begins with. */
+class SessionFeature {}
+
+/** Stands in for the dashboard the shell hands over. */
+function HomePage() {
+  return null;
+}
+HomePage.displayName = 'HomePage';
+
+const STEPS: SessionSteps = {
+  begin: () => {
+    if (!Get.isRegistered(SessionFeature)) Get.put(new SessionFeature(), { permanent: true });
+  },
+  end: () => Get.delete(SessionFeature, { force: true }),
+  homeScreen: HomePage,
+};
+
 describe('AuthController', () => {
   const h = useAppHarness();
 
-  /** Answers the session requests by path; the dashboard gets an empty list. */
+  /** Answers the session requests by path. */
   function serve(byPath: Record<string, unknown>): void {
     h.server().reply((req) => {
       const path = req.url.replace('/api/v1/', '');
       if (path in byPath) return json(byPath[path]);
-      if (path === 'dashboard') return json(dashboardReply([]));
       return { status: 404, headers: { 'content-type': 'application/json' }, body: '{}' };
     });
   }
 
   function started(): AuthController {
-    return Get.put(new AuthController(), { permanent: true });
+    return Get.put(new AuthController(new AuthRepository(), new AuthServices(), nav, STEPS), {
+      permanent: true,
+    });
   }
 
-  const sessionRequests = () => h.server().seen.filter((r) => r.url !== '/api/v1/dashboard');
+  const sessionRequests = () => h.server().seen;
 
   describe('at start', () => {
     it('reads the stored token and writes the device identifier and the app version', async () => {
@@ -104,7 +122,7 @@ describe('AuthController', () => {
       expect(userBox().get('reg_no')).toBe('NUV-2024-0117');
       await vi.waitFor(() => expect(userBox().get('sName')).toBe('Amina Rahman'));
       expect(userBox().get('stId')).toBe('117');
-      expect(Get.isRegistered(OfferCourseController)).toBe(true);
+      expect(Get.isRegistered(SessionFeature)).toBe(true);
       expect(h.toasts()).toEqual([SIGNED_IN_TEXT]);
       expect(h.routes()).toEqual(['/', '/HomePage']);
     });
@@ -114,13 +132,9 @@ describe('AuthController', () => {
       serve({ login: { success: true, message: student() } });
       await c.loginMethod('amina.rahman@example.com', PASSWORD);
       await vi.waitFor(() => expect(userBox().get('sName')).toBe('Amina Rahman'));
-      await vi.waitFor(() => expect(h.server().seen.some((r) => r.url === '/api/v1/dashboard')).toBe(true));
       const all = h.lines().join('\n');
       expect(all).not.toContain(TOKEN);
       expect(all).not.toContain(PASSWORD);
-      expect(h.server().seen.find((r) => r.url === '/api/v1/dashboard')?.headers.authorization).toBe(
-        `Bearer ${TOKEN}`,
-      );
     });
 
     it('counts "success" as the text "true" like the boolean and keeps a numeric registration number', async () => {
@@ -254,7 +268,7 @@ describe('AuthController', () => {
       expect(c.token).toBe('99');
       await vi.waitFor(() => expect(userBox().get('reg_no')).toBe('118'));
       expect(h.toasts()).toEqual(['Registered']);
-      expect(Get.isRegistered(OfferCourseController)).toBe(true);
+      expect(Get.isRegistered(SessionFeature)).toBe(true);
       expect(h.routes()).toEqual(['/']);
       expect(h.lines().join('\n')).not.toContain('Secret#123');
     });
@@ -325,7 +339,7 @@ describe('AuthController', () => {
       expect(c.revision).toBeGreaterThan(watched);
       expect(c.isLoading).toBe(false);
       expect(h.toasts()).toContain('Logged out');
-      expect(Get.isRegistered(OfferCourseController)).toBe(false);
+      expect(Get.isRegistered(SessionFeature)).toBe(false);
       await vi.waitFor(() => expect(userBox().length).toBe(0));
     });
 
@@ -338,7 +352,7 @@ describe('AuthController', () => {
       expect(h.routes()).toEqual(['/', '/HomePage']);
       expect(c.token).toBe(TOKEN);
       expect(userBox().get('token')).toBe(TOKEN);
-      expect(Get.isRegistered(OfferCourseController)).toBe(true);
+      expect(Get.isRegistered(SessionFeature)).toBe(true);
     });
 
     it('with the network down clears the spinner, keeps the session and shows nothing', async () => {
@@ -363,16 +377,5 @@ describe('AuthController', () => {
       await Promise.all([first, second]);
       expect(c.isLoading).toBe(false);
     });
-  });
-
-  it('a second initControllers keeps every feature controller and its data', async () => {
-    const c = started();
-    serve({});
-    c.initControllers();
-    const offer = Get.find(OfferCourseController);
-    offer.setErrorCoursesOffer('kept');
-    c.initControllers();
-    expect(Get.find(OfferCourseController)).toBe(offer);
-    expect(offer.errorCoursesOffer).toBe('kept');
   });
 });

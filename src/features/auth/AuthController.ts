@@ -1,17 +1,16 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { isJsonObject, type JsonObject } from '../../core/json/readers';
+import { action, makeObservable, observable } from 'mobx';
+import type { JsonObject } from '../../core/json/readers';
+import { memberOf, objectOf, replyObject, ReplyError, successText, textOf } from '../../core/json/reply';
 import { textForm } from '../../core/json/textForm';
 import { log, registerSecret } from '../../core/log/logger';
 import { failureText } from '../../core/network/AppExceptions';
-import { nav } from '../../core/navigation/AppNavigator';
+import { nav, type AppNavigator, type Screen } from '../../core/navigation/AppNavigator';
 import type { DeviceIdentifier } from '../../core/platform/deviceIdentifier';
 import { platform } from '../../core/platform/services';
 import { showInfoToast } from '../../core/platform/toast';
 import { AuthServices } from '../../core/session/AuthServices';
 import { userBox } from '../../core/session/boxes';
-import { NO_REPLY_TEXT } from '../../core/status/runRequest';
-import { HomePage } from '../catalogue/screens';
-import { registerFeatureControllers, removeFeatureControllers } from '../shell/featureControllers';
+import { runFlagRequest } from '../../core/status/runRequest';
 import { AuthRepository } from './AuthRepository';
 import { type Gender, signInBody, signUpBody } from './models';
 
@@ -23,51 +22,38 @@ export interface DeviceRecord {
   readonly id: string;
 }
 
-/** A reply the handler cannot read; it ends in the failure handler. */
-class ReplyShapeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ReplyShapeError';
-  }
+/** What the shell hands the session: the steps around a signed-in session and its first screen. */
+export interface SessionSteps {
+  /** Registers the controllers a signed-in session shares; registered ones keep their data. */
+  readonly begin: () => void;
+  /** Removes them at sign-out. */
+  readonly end: () => void;
+  /** Opened after a sign-in. */
+  readonly homeScreen: Screen;
 }
 
-function replyObject(reply: unknown): JsonObject {
-  if (reply === null || reply === undefined) throw new ReplyShapeError(NO_REPLY_TEXT);
-  if (!isJsonObject(reply)) throw new ReplyShapeError(`Unexpected reply: ${textForm(reply)}`);
-  return reply;
-}
-
-function member(obj: unknown, key: string, where: string): unknown {
-  if (!isJsonObject(obj)) throw new ReplyShapeError(`${where}: expected an object, got ${textForm(obj)}`);
-  return obj[key];
-}
-
-function text(value: unknown, where: string): string {
-  if (typeof value !== 'string')
-    throw new ReplyShapeError(`${where}: expected a string, got ${textForm(value)}`);
-  return value;
-}
+/** Without the shell (tests of this feature alone): no feature controllers, no home screen. */
+const NO_SESSION_STEPS: SessionSteps = {
+  begin: () => undefined,
+  end: () => undefined,
+  homeScreen: () => null,
+};
 
 /** A token that is present; a success reply without one cannot start a session. */
 function tokenOf(value: unknown, where: string): string | number {
   if (typeof value === 'string' && value !== '') return value;
   if (typeof value === 'number') return value;
-  throw new ReplyShapeError(`${where}: expected a token, got ${textForm(value)}`);
-}
-
-function errorText(err: unknown): string {
-  return failureText(err);
+  throw new ReplyError(`${where}: expected a token, got ${textForm(value)}`);
 }
 
 /**
  * The student's session: sign-in, sign-up and sign-out, the device identifier and the
  * app version. Never throws to a screen; every request clears `isLoading` again.
+ * The shell registers it before the first render, with its session steps.
  */
 export class AuthController {
-  readonly authServices: AuthServices;
   isLoading = false;
   error = '';
-  readonly authRepository: AuthRepository;
   readonly deviceInfo: DeviceIdentifier = platform().deviceIdentifier;
   androidInfo: DeviceRecord | null = null;
   appVersion = '';
@@ -77,9 +63,12 @@ export class AuthController {
   /** Bumped to tell everything that watches the controller as a whole to rebuild. */
   revision = 0;
 
-  constructor(authRepository: AuthRepository = new AuthRepository(), authServices = new AuthServices()) {
-    this.authServices = authServices;
-    this.authRepository = authRepository;
+  constructor(
+    readonly authRepository: AuthRepository = new AuthRepository(),
+    readonly authServices: AuthServices = new AuthServices(),
+    readonly navigator: AppNavigator = nav,
+    readonly session: SessionSteps = NO_SESSION_STEPS,
+  ) {
     makeObservable(this, {
       isLoading: observable,
       error: observable,
@@ -88,6 +77,8 @@ export class AuthController {
       revision: observable,
       setIsLoading: action,
       setError: action,
+      setAppVersion: action,
+      setImei: action,
       update: action,
     });
   }
@@ -109,6 +100,16 @@ export class AuthController {
     return value;
   }
 
+  setImei(value: string): string {
+    this.imei = value;
+    return value;
+  }
+
+  setAppVersion(value: string): string {
+    this.appVersion = value;
+    return value;
+  }
+
   /** Notifies every watcher of the controller as a whole (the auth wrapper). */
   update(): void {
     this.revision++;
@@ -124,7 +125,7 @@ export class AuthController {
       log('imei no is ', stored);
       log(record.id);
     } catch (err) {
-      log('imei read failed:', errorText(err));
+      log('imei read failed:', failureText(err));
     }
   }
 
@@ -136,40 +137,29 @@ export class AuthController {
       void userBox().put('appVersion', version);
       log('Stored app version is ', textForm(userBox().get('appVersion')));
     } catch (err) {
-      log('app version read failed:', errorText(err));
+      log('app version read failed:', failureText(err));
     }
-  }
-
-  private setImei(value: string): void {
-    runInAction(() => (this.imei = value));
-  }
-
-  private setAppVersion(value: string): void {
-    runInAction(() => (this.appVersion = value));
   }
 
   /** Registers the feature controllers of a signed-in session; existing ones are kept. */
   initControllers(): void {
-    registerFeatureControllers();
+    this.session.begin();
   }
 
   /** `email` and `password` arrive trimmed from the login screen. */
-  async loginMethod(email: string, password: string): Promise<void> {
-    let pending: Promise<unknown>;
-    try {
-      this.setIsLoading(true);
-      registerSecret(password);
-      pending = this.authRepository.signInMethod({ ...signInBody(email, password, this.imei) });
-    } catch (err) {
-      this.setIsLoading(false);
-      log('error from loginMethod :', errorText(err));
-      return;
-    }
-    await this.settle(pending, (reply) => this.onSignInReply(reply));
+  loginMethod(email: string, password: string): Promise<void> {
+    return this.request(
+      'error from loginMethod :',
+      (reply) => this.onSignInReply(reply),
+      () => {
+        registerSecret(password);
+        return this.authRepository.signInMethod({ ...signInBody(email, password, this.imei) });
+      },
+    );
   }
 
   /** The sign-up screen hands over its seven values; they are trimmed here. */
-  async registerMethod(
+  registerMethod(
     name: string,
     fatherName: string,
     email: string,
@@ -178,57 +168,47 @@ export class AuthController {
     phone: string,
     gender: Gender,
   ): Promise<void> {
-    let pending: Promise<unknown>;
-    try {
-      this.setIsLoading(true);
-      const body = signUpBody({ name, fatherName, email, password, confirmation, phone, gender });
-      registerSecret(body.password);
-      registerSecret(body.password_confirmation);
-      pending = this.authRepository.signUpMethod({ ...body });
-    } catch (err) {
-      this.setIsLoading(false);
-      log('error from register Method :', errorText(err));
-      return;
-    }
-    await this.settle(pending, (reply) => this.onSignUpReply(reply));
+    return this.request(
+      'error from register Method :',
+      (reply) => this.onSignUpReply(reply),
+      () => {
+        const body = signUpBody({ name, fatherName, email, password, confirmation, phone, gender });
+        registerSecret(body.password);
+        registerSecret(body.password_confirmation);
+        return this.authRepository.signUpMethod({ ...body });
+      },
+    );
   }
 
-  async logoutMethod(): Promise<void> {
-    let pending: Promise<unknown>;
-    try {
-      this.setIsLoading(true);
-      pending = this.authRepository.logout();
-    } catch (err) {
-      this.setIsLoading(false);
-      log('error from logout Method :', errorText(err));
-      return;
-    }
-    await this.settle(pending, (reply) => this.onSignOutReply(reply));
+  logoutMethod(): Promise<void> {
+    return this.request(
+      'error from logout Method :',
+      (reply) => this.onSignOutReply(reply),
+      () => this.authRepository.logout(),
+    );
   }
 
-  /** Runs the reply handler; anything that fails on the way ends in the failure handler. */
-  private async settle(pending: Promise<unknown>, handle: (reply: unknown) => void): Promise<void> {
-    try {
-      handle(await pending);
-    } catch (err) {
-      try {
-        this.setIsLoading(false);
-        this.setError(errorText(err));
-      } catch (inner) {
-        log('auth state update failed:', errorText(inner));
-      }
-    }
+  /** The session requests' frame: the reply handlers clear the flag themselves. */
+  private request(prefix: string, onReply: (reply: unknown) => void, call: () => Promise<unknown>) {
+    return runFlagRequest({
+      call,
+      setLoading: (flag) => this.setIsLoading(flag),
+      onReply,
+      onFailure: (text) => this.setError(text),
+      prefix,
+      clearLoading: 'handler',
+    });
   }
 
   private onSignInReply(reply: unknown): void {
     const r = replyObject(reply);
-    const success = textForm(r['success']);
+    const success = successText(r);
     log(`${success} success`);
     if (success === 'true') {
       this.setIsLoading(false);
       const message = r['message'];
-      const token = tokenOf(member(message, 'token', 'message'), 'message.token');
-      const regNo = member(message, 'reg_no', 'message');
+      const token = tokenOf(memberOf(message, 'token', 'message'), 'message.token');
+      const regNo = memberOf(message, 'reg_no', 'message');
       registerSecret(textForm(token));
       const box = userBox();
       void box.put('token', token);
@@ -238,24 +218,24 @@ export class AuthController {
       void this.authServices.logDataSave(message as JsonObject);
       this.initControllers();
       showInfoToast(SIGNED_IN_TEXT);
-      nav.openScreen(HomePage);
+      this.navigator.openScreen(this.session.homeScreen);
       return;
     }
     if (success === 'false') {
       this.setIsLoading(false);
-      const message = text(r['message'], 'message');
+      const message = textOf(r['message'], 'message');
       log(message);
       if (r['is_log_out'] === 1) {
         showInfoToast(message);
         this.setIsLoading(false);
       }
       const data = r['data'];
-      const email = textForm(member(data, 'email', 'data'));
+      const email = textForm(memberOf(data, 'email', 'data'));
       if (email.includes('email')) {
         showInfoToast(email);
         return;
       }
-      const password = textForm(member(data, 'password', 'data'));
+      const password = textForm(memberOf(data, 'password', 'data'));
       if (password.includes('password')) {
         showInfoToast(password);
         return;
@@ -270,10 +250,10 @@ export class AuthController {
 
   private onSignUpReply(reply: unknown): void {
     const r = replyObject(reply);
-    if (textForm(r['success']) === 'true') {
+    if (successText(r) === 'true') {
       this.setIsLoading(false);
       const data = r['data'];
-      const token = textForm(tokenOf(member(data, 'token', 'data'), 'data.token'));
+      const token = textForm(tokenOf(memberOf(data, 'token', 'data'), 'data.token'));
       registerSecret(token);
       const box = userBox();
       void box.put('token', token);
@@ -282,8 +262,8 @@ export class AuthController {
       void this.authServices.registerDataSave(data as JsonObject);
       showInfoToast(textForm(r['message']));
       this.initControllers();
-      nav.back();
-      nav.back();
+      this.navigator.back();
+      this.navigator.back();
       return;
     }
     log(`else ${textForm(r)}`);
@@ -291,10 +271,7 @@ export class AuthController {
       showInfoToast(textForm(r['message']));
       this.setIsLoading(false);
     }
-    const message = r['message'];
-    if (!isJsonObject(message)) {
-      throw new ReplyShapeError(`message: expected an object, got ${textForm(message)}`);
-    }
+    const message = objectOf(r['message'], 'message');
     let chosen = ALL_FIELDS_TEXT;
     for (const field of ['name', 'email', 'password', 'contact']) {
       const fieldText = textForm(message[field]);
@@ -309,18 +286,18 @@ export class AuthController {
 
   private onSignOutReply(reply: unknown): void {
     const r = replyObject(reply);
-    if (textForm(r['success']) === 'true') {
+    if (successText(r) === 'true') {
       this.setIsLoading(false);
-      showInfoToast(text(r['message'], 'message'));
+      showInfoToast(textOf(r['message'], 'message'));
       this.authServices.logoutUserData();
-      removeFeatureControllers();
+      this.session.end();
       this.token = '';
       this.update();
       return;
     }
     log(`else ${textForm(r)}`);
-    showInfoToast(text(r['message'], 'message'));
-    nav.back();
+    showInfoToast(textOf(r['message'], 'message'));
+    this.navigator.back();
     this.setIsLoading(false);
   }
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Get } from '../../core/di/Get';
+import { useController } from '../../core/di/useController';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { AppColors } from '../../core/ui/AppColors';
 import { assetUrl } from '../../core/ui/assets';
@@ -10,25 +10,14 @@ import { PrimaryTextField } from '../../core/ui/PrimaryTextField';
 import { BackArrowIcon, PersonIcon } from './authIcons';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { Gap } from './Gap';
-import { ForgotPasswordTitle, RecoveryLayout, whenIdle } from './RecoveryLayout';
+import { BLUE_GREY, ForgotPasswordTitle, RecoveryLayout, whenIdle } from './RecoveryLayout';
 import { checkRecoveryEmail } from './recoveryChecks';
 import styles from './recovery.module.css';
 
-export const BLUE_GREY = '#607D8B';
-
-/** The first of the recovery screens registers the shared controller for its route. */
-export function useForgotPasswordController(): ForgotPasswordController {
-  const [controller] = useState(() =>
-    Get.isRegistered(ForgotPasswordController)
-      ? Get.find(ForgotPasswordController)
-      : Get.put(new ForgotPasswordController()),
-  );
-  return controller;
-}
-
 /** Asks for the e-mail address to which the server sends a recovery code. */
 export const ForgetPage = observer(function ForgetPage() {
-  const controller = useForgotPasswordController();
+  // The first recovery screen registers the shared controller for its route.
+  const controller = useController(ForgotPasswordController, () => new ForgotPasswordController());
   const navigator = useNavigator();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);

@@ -3,11 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useRepositoryHarness } from '../../../test/repositoryHarness';
 import { Container } from '../../core/di/Get';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { provideSharedScreen } from '../../core/navigation/sharedScreens';
 import type { verifyCode } from '../../core/navigation/verifyCode';
 import { toastCenter } from '../../core/platform/toast';
 import { AppColors, ToastColors } from '../../core/ui/AppColors';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { ForgotPasswordRepository } from './ForgotPasswordRepository';
+import { ForgotPin, LoginPage, ResetPassword } from './screens';
 
 const STANDARD = { background: AppColors.primaryColor, color: AppColors.darkGreyColor };
 const ERROR = { background: ToastColors.errorBackground, color: AppColors.whiteColor };
@@ -39,6 +41,10 @@ describe('ForgotPasswordController', () => {
   const routeNames = () => navigator.routes.map((r) => r.name);
 
   beforeEach(() => {
+    // What the shell provides before the first render.
+    provideSharedScreen('ForgotPin', ForgotPin);
+    provideSharedScreen('ResetPassword', ResetPassword);
+    provideSharedScreen('LoginPage', LoginPage);
     toastCenter.clear();
     navigator = new AppNavigator(new Container());
     controller = new ForgotPasswordController(new ForgotPasswordRepository(h.api()), navigator);

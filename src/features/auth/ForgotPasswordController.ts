@@ -1,15 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { isJsonObject } from '../../core/json/readers';
-import { textForm } from '../../core/json/textForm';
-import { log } from '../../core/log/logger';
+import { replyObject, required, textOrAbsent } from '../../core/json/reply';
 import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
+import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { verifyCode } from '../../core/navigation/verifyCode';
-import { failureLogText } from '../../core/network/AppExceptions';
 import { showErrorToast, showInfoToast } from '../../core/platform/toast';
+import { runFlagRequest } from '../../core/status/runRequest';
 import { ForgotPasswordRepository } from './ForgotPasswordRepository';
-import { ForgotPin, LoginPage, ResetPassword } from './screens';
-
-// Lazy handles keep the screens (which use this controller) out of its imports.
 
 export const SEND_EMAIL_FAILURE = 'Failed to send reset email.';
 export const VERIFY_CODE_FAILURE = 'Failed to verify reset code.';
@@ -18,32 +14,10 @@ export const CODE_ACCEPTED_TEXT = 'Otp is successfully submitted';
 export const RESET_DONE_TEXT = 'Password has been successfully reset.';
 export const RESET_REFUSED_TEXT = 'An error occurred';
 
-/** A reply that is not the expected shape; it ends like a network failure. */
-class UnexpectedReply extends Error {}
-
-interface Reply {
-  success: boolean;
-  /** undefined when the reply has no "message". */
-  message: string | undefined;
-}
-
-function readReply(reply: unknown): Reply {
-  if (!isJsonObject(reply)) throw new UnexpectedReply(`Unexpected reply: ${textForm(reply)}`);
-  const message = reply['message'];
-  if (message !== undefined && typeof message !== 'string') {
-    throw new UnexpectedReply(`message: expected a string, got ${textForm(message)}`);
-  }
-  return { success: reply['success'] === true, message };
-}
-
-function required(message: string | undefined): string {
-  if (message === undefined) throw new UnexpectedReply('message: missing');
-  return message;
-}
-
 interface Operation {
   name: string;
   call: () => Promise<unknown>;
+  /** Gets "message", undefined when the reply has none. */
   onSuccess: (message: string | undefined) => void;
   onRefusal: (message: string | undefined) => void;
   failureText: string;
@@ -63,7 +37,7 @@ export class ForgotPasswordController {
 
   constructor(
     repository: ForgotPasswordRepository = new ForgotPasswordRepository(),
-    private readonly navigator: AppNavigator = nav,
+    readonly navigator: AppNavigator = nav,
   ) {
     this.forgotPasswordRepository = repository;
     makeObservable(this, {
@@ -108,11 +82,11 @@ export class ForgotPasswordController {
       name: 'sendResetEmail',
       call: () => this.forgotPasswordRepository.sendResetEmail(email),
       onSuccess: (message) => {
-        const text = this.setSuccessMessage(required(message));
+        const text = this.setSuccessMessage(required(message, 'message'));
         showInfoToast(text);
-        this.navigator.openScreen(ForgotPin);
+        openSharedScreen(this.navigator, 'ForgotPin', {});
       },
-      onRefusal: (message) => showErrorToast(this.setErrorMessage(required(message))),
+      onRefusal: (message) => showErrorToast(this.setErrorMessage(required(message, 'message'))),
       failureText: SEND_EMAIL_FAILURE,
     });
   }
@@ -122,11 +96,11 @@ export class ForgotPasswordController {
       name: 'verifyResetCode',
       call: () => this.forgotPasswordRepository.verifyResetCode(code),
       onSuccess: (message) => {
-        this.setSuccessMessage(required(message));
+        this.setSuccessMessage(required(message, 'message'));
         showInfoToast(CODE_ACCEPTED_TEXT);
-        this.navigator.openScreen(ResetPassword, { verifyCode: new verifyCode(code) });
+        openSharedScreen(this.navigator, 'ResetPassword', { verifyCode: new verifyCode(code) });
       },
-      onRefusal: (message) => showErrorToast(this.setErrorMessage(required(message))),
+      onRefusal: (message) => showErrorToast(this.setErrorMessage(required(message, 'message'))),
       failureText: VERIFY_CODE_FAILURE,
     });
   }
@@ -139,27 +113,36 @@ export class ForgotPasswordController {
         // A reset that went through is reported as done even when the server says nothing.
         const text = this.setSuccessMessage(message ? message : RESET_DONE_TEXT);
         showInfoToast(text);
-        this.navigator.openScreen(LoginPage);
+        openSharedScreen(this.navigator, 'LoginPage', {});
       },
       onRefusal: (message) => showErrorToast(this.setErrorMessage(message ?? RESET_REFUSED_TEXT)),
       failureText: RESET_FAILURE,
     });
   }
 
-  /** The frame every operation shares; never throws, and always ends with `isLoading` false. */
-  private async run(op: Operation): Promise<void> {
-    try {
-      this.setIsLoading(true);
-      this.setErrorMessage('');
-      this.setSuccessMessage('');
-      const reply = readReply(await op.call());
-      if (reply.success) op.onSuccess(reply.message);
-      else op.onRefusal(reply.message);
-    } catch (err) {
-      log(`error from ${op.name} :`, failureLogText(err));
-      showErrorToast(this.setErrorMessage(op.failureText));
-    } finally {
-      this.setIsLoading(false);
-    }
+  /**
+   * The frame every operation shares: only the JSON value true is a success here, and
+   * "message" must be a text when present. Never throws; `isLoading` always ends false.
+   */
+  private run(op: Operation): Promise<void> {
+    return runFlagRequest({
+      call: () => {
+        this.setErrorMessage('');
+        this.setSuccessMessage('');
+        return op.call();
+      },
+      setLoading: (flag) => this.setIsLoading(flag),
+      onReply: (reply) => {
+        const r = replyObject(reply);
+        const message = textOrAbsent(r['message'], 'message');
+        if (r['success'] === true) op.onSuccess(message);
+        else op.onRefusal(message);
+      },
+      onFailure: (text) => showErrorToast(this.setErrorMessage(text)),
+      prefix: `error from ${op.name} :`,
+      failureText: op.failureText,
+      clearLoading: 'end',
+      everyFailure: true,
+    });
   }
 }

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
 import { PinInput } from '../../core/ui/PinInput';
-import { useForgotPasswordController } from './ForgetPage';
+import { ForgotPasswordController } from './ForgotPasswordController';
 import { Gap } from './Gap';
 import { RecoveryLayout, whenIdle } from './RecoveryLayout';
 import { checkPin } from './recoveryChecks';
@@ -15,7 +16,7 @@ function masked(pin: string): string {
 
 /** Takes the four-digit code that the server e-mailed and has the server check it. */
 export const ForgotPin = observer(function ForgotPin() {
-  const controller = useForgotPasswordController();
+  const controller = useController(ForgotPasswordController, () => new ForgotPasswordController());
   const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
 

@@ -1,7 +1,7 @@
 import { RouteNames } from '../../core/navigation/routeNames';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type FormEvent } from 'react';
-import { Get } from '../../core/di/Get';
+import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { UpgradePrompt } from '../../core/platform/UpgradePrompt';
@@ -36,7 +36,7 @@ function checkFields(email: string, password: string): FieldErrors {
 
 /** The sign-in form: e-mail and password, checked before anything is sent. */
 export const Body = observer(function Body() {
-  const [controller] = useState(() => Get.find(AuthController));
+  const controller = useController(AuthController);
   const navigator = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useController } from '../../core/di/useController';
 import type { verifyCode } from '../../core/navigation/verifyCode';
 import { showErrorToast } from '../../core/platform/toast';
 import { AppColors } from '../../core/ui/AppColors';
@@ -7,9 +8,9 @@ import { CustomStyle } from '../../core/ui/CustomStyle';
 import { w } from '../../core/ui/designFrame';
 import { EyeToggle, PrimaryTextField, type InputAction } from '../../core/ui/PrimaryTextField';
 import { LockIcon } from './authIcons';
-import { BLUE_GREY, useForgotPasswordController } from './ForgetPage';
+import { ForgotPasswordController } from './ForgotPasswordController';
 import { Gap } from './Gap';
-import { ForgotPasswordTitle, RecoveryLayout, whenIdle } from './RecoveryLayout';
+import { BLUE_GREY, ForgotPasswordTitle, RecoveryLayout, whenIdle } from './RecoveryLayout';
 import { PASSWORDS_DIFFER_TEXT, checkConfirmPassword, checkNewPassword } from './recoveryChecks';
 import styles from './recovery.module.css';
 
@@ -51,7 +52,7 @@ export interface ResetPasswordProps {
 
 /** Takes the new password twice and sends it with the accepted code. */
 export const ResetPassword = observer(function ResetPassword({ verifyCode }: ResetPasswordProps) {
-  const controller = useForgotPasswordController();
+  const controller = useController(ForgotPasswordController, () => new ForgotPasswordController());
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<{ password: string | null; confirmation: string | null } | null>(null);

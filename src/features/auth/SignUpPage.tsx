@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type FormEvent, type ReactNode, type RefObject } from 'react';
-import { Get } from '../../core/di/Get';
+import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { AppColors } from '../../core/ui/AppColors';
@@ -103,7 +103,7 @@ function trimmed(values: SignUpValues): SignUpValues {
 
 /** Creates a student account; a successful sign-up signs the new student in. */
 export const SignUpPage = observer(function SignUpPage() {
-  const [controller] = useState(() => Get.find(AuthController));
+  const controller = useController(AuthController);
   const navigator = useNavigator();
   const [values, setValues] = useState<SignUpValues>(EMPTY);
   const [gender, setGender] = useState<Gender>('male');

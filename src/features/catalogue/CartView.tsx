@@ -3,18 +3,22 @@ import { cart as appCart, type Cart } from '../../core/cart/Cart';
 import { CartListView, CartTotalView } from '../../core/cart/CartViews';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { showErrorToast, showInfoToast } from '../../core/platform/toast';
+import { useController } from '../../core/di/useController';
 import { AppBar } from '../../core/ui/AppBar';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { realNumberText } from '../../core/cart/cartNumbers';
 import { CartTileWidget } from './CartTileWidget';
-import { checkout, checkoutMessage, invoiceController, offerInvoiceView } from './checkout';
+import { checkout, checkoutMessage, offerInvoiceView } from './checkout';
 import { EmptyCartMsgWidget } from './EmptyCartMsgWidget';
+import { InvoiceController } from './InvoiceController';
 import styles from './cart.module.css';
 
 /** The cart: its entries, the total and "Checkout", which turns the whole cart into one invoice. */
 export function CartView({ cart }: { readonly cart?: Cart }) {
   const source = cart ?? appCart();
   const navigator = useNavigator();
+  // Registered for this screen's route and removed with it.
+  const controller = useController(InvoiceController, () => new InvoiceController());
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -23,7 +27,7 @@ export function CartView({ cart }: { readonly cart?: Cart }) {
     running.current = true;
     setBusy(true);
     try {
-      const outcome = await checkout(source.snapshot().items, invoiceController());
+      const outcome = await checkout(source.snapshot().items, controller);
       const message = checkoutMessage(outcome);
       if (message.error) showErrorToast(message.text);
       else showInfoToast(message.text);

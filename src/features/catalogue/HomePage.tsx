@@ -1,10 +1,11 @@
-import { RouteNames } from '../../core/navigation/routeNames';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Get } from '../../core/di/Get';
+import { createElement, useEffect, useState } from 'react';
+import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { useNavigator } from '../../core/navigation/RouteContext';
+import { RouteNames } from '../../core/navigation/routeNames';
+import { sharedScreen } from '../../core/navigation/sharedScreens';
 import { sessionText, userBox } from '../../core/session/userBox';
 import { getConfig } from '../../core/settings/config';
 import { AppBar, AppBarIconButton } from '../../core/ui/AppBar';
@@ -16,7 +17,6 @@ import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { AppStatus } from '../../core/status/AppStatus';
 import type { Category } from './models';
 import { OfferCourseController } from './OfferCourseController';
-import { openNavDrawer } from '../shell/NavDrawer';
 import styles from './HomePage.module.css';
 
 interface Student {
@@ -43,7 +43,7 @@ function MenuIcon() {
 
 /** The signed-in student's landing screen: the offered categories. */
 export const HomePage = observer(function HomePage() {
-  const [controller] = useState(() => Get.find(OfferCourseController));
+  const controller = useController(OfferCourseController);
   const [student] = useState(fetchStudent);
   const navigator = useNavigator();
 
@@ -53,8 +53,14 @@ export const HomePage = observer(function HomePage() {
     void controller.getAllCoursesOfferList();
   }, [controller]);
 
-  const openDrawer = (): void =>
-    openNavDrawer(navigator, { name: textForm(student.name), photoUrl: getConfig().placeholderPhotoUrl });
+  // The drawer is the shell's; it opens as a side panel that Back or a tap beside it closes.
+  const openDrawer = (): void => {
+    const props = { name: textForm(student.name), photoUrl: getConfig().placeholderPhotoUrl };
+    void navigator.showDialog(() => createElement(sharedScreen('NavDrawer'), props), {
+      placement: 'start',
+      label: 'Menu',
+    });
+  };
 
   return (
     <Background>

@@ -1,8 +1,8 @@
 import { RouteNames } from '../../core/navigation/routeNames';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { cart as appCart, type Cart } from '../../core/cart/Cart';
-import { Get } from '../../core/di/Get';
+import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { AppStatus } from '../../core/status/AppStatus';
@@ -27,7 +27,7 @@ export const OfferCoursesListPage = observer(function OfferCoursesListPage({
 }: {
   readonly cart?: Cart;
 }) {
-  const [controller] = useState(() => Get.find(OfferCourseController));
+  const controller = useController(OfferCourseController);
   const source = cart ?? appCart();
   return (
     <div className={styles.page}>

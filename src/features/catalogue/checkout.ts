@@ -1,8 +1,7 @@
-import { Get } from '../../core/di/Get';
 import { log } from '../../core/log/logger';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
-import { InvoiceController, type InvoiceOutcome } from './InvoiceController';
+import type { InvoiceController, InvoiceOutcome } from './InvoiceController';
 import { invoiceFormBody, invoiceLineOf, type InvoiceSource } from './invoiceLines';
 
 export const CHECKOUT_FAILED_TEXT = 'Checkout failed, please try again';
@@ -11,11 +10,6 @@ export const INVOICE_WAITING_TEXT = 'Your invoice is waiting for payment';
 export const VIEW_INVOICE_TEXT = 'View invoice';
 // Longer than a plain snack bar: its button needs time to be reached.
 const VIEW_INVOICE_SNACKBAR_MS = 6000;
-
-/** The cart screen's invoice controller: the registered one, or a new one for the current route. */
-export function invoiceController(): InvoiceController {
-  return Get.isRegistered(InvoiceController) ? Get.find(InvoiceController) : Get.put(new InvoiceController());
-}
 
 /**
  * Turns the cart entries (in key order) into one invoice on the server. An entry whose

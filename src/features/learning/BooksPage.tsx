@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { cart as appCart, type Cart } from '../../core/cart/Cart';
-import { Get } from '../../core/di/Get';
+import { useController } from '../../core/di/useController';
 import { AppStatus } from '../../core/status/AppStatus';
 import { AppBar } from '../../core/ui/AppBar';
 import { assetUrl } from '../../core/ui/assets';
@@ -19,7 +19,7 @@ export const NO_BOOKS_TEXT = 'No Books added';
 /** The books on offer; each can go into the cart. */
 export const BooksPage = observer(function BooksPage({ cart }: { readonly cart?: Cart }) {
   // Registered for this screen's route and removed with it.
-  const [controller] = useState(() => Get.put(new GetMyBooksController()));
+  const controller = useController(GetMyBooksController, () => new GetMyBooksController());
   const source = cart ?? appCart();
 
   useEffect(() => {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Get } from '../../core/di/Get';
+import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
 import { AuthController } from '../auth/AuthController';
 import { LoginPage } from '../auth/LoginPage';
@@ -11,7 +10,7 @@ import { HomePage } from '../catalogue/screens';
  * own route; it rebuilds whenever the auth controller tells its watchers.
  */
 export const AuthWrapper = observer(function AuthWrapper() {
-  const [controller] = useState(() => Get.find(AuthController));
+  const controller = useController(AuthController);
   // Read so that every notification of the controller rebuilds the wrapper.
   void controller.revision;
   if (controller.token !== '') {

@@ -1,10 +1,9 @@
-import type { RouteName } from '../../core/navigation/routeNames';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Get } from '../../core/di/Get';
+import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
-import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useNavigator } from '../../core/navigation/RouteContext';
+import { RouteNames, type RouteName } from '../../core/navigation/routeNames';
+import type { SharedScreens } from '../../core/navigation/sharedScreens';
 import { userBox } from '../../core/session/userBox';
 import { assetUrl } from '../../core/ui/assets';
 import { TintedImage } from '../../core/ui/TintedImage';
@@ -13,33 +12,23 @@ import { OfferCourseController } from '../catalogue/OfferCourseController';
 import { showLogOutDialog } from './LogOutDialog';
 import styles from './NavDrawer.module.css';
 
-export interface NavDrawerProps {
-  /** The profile-photo URL (the placeholder of the settings). */
-  readonly photoUrl: string;
-  /** The student's name as the dashboard read it ("null" when none is stored). */
-  readonly name: string;
-}
+export type NavDrawerProps = SharedScreens['NavDrawer'];
 
 const MENU_ENTRIES: ReadonlyArray<{ title: string; image: string; route: RouteName }> = [
-  { title: 'My Courses', image: 'assets/images/lecture.png', route: '/coursesPage' },
-  { title: 'Books', image: 'assets/images/book.png', route: '/booksPage' },
-  { title: 'My Result', image: 'assets/images/exam-results.png', route: '/resultPage' },
-  { title: 'Test', image: 'assets/images/test.png', route: '/onlineTestPageCardView' },
+  { title: 'My Courses', image: 'assets/images/lecture.png', route: RouteNames.coursesPage },
+  { title: 'Books', image: 'assets/images/book.png', route: RouteNames.booksPage },
+  { title: 'My Result', image: 'assets/images/exam-results.png', route: RouteNames.resultPage },
+  { title: 'Test', image: 'assets/images/test.png', route: RouteNames.onlineTestPageCardView },
 ];
 
 function photoSource(url: string): string {
   return /^(https?:|data:|blob:)/.test(url) ? url : assetUrl(url);
 }
 
-/** Opens the drawer over the dashboard as a side panel; Back or a tap beside it closes it. */
-export function openNavDrawer(navigator: AppNavigator, props: NavDrawerProps): void {
-  void navigator.showDialog(() => <NavDrawer {...props} />, { placement: 'start', label: 'Menu' });
-}
-
 /** The student's main menu. */
 export const NavDrawer = observer(function NavDrawer({ photoUrl, name }: NavDrawerProps) {
-  const [offerCourseController] = useState(() => Get.find(OfferCourseController));
-  const [authController] = useState(() => Get.find(AuthController));
+  const offerCourseController = useController(OfferCourseController);
+  const authController = useController(AuthController);
   const navigator = useNavigator();
   const regNo = userBox().get('reg_no');
 

@@ -1,9 +1,45 @@
+import { Get } from '../../core/di/Get';
+import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
 import { provideSharedScreen } from '../../core/navigation/sharedScreens';
-import { CartView } from '../catalogue/screens';
+import { AuthController, type SessionSteps } from '../auth/AuthController';
+import { AuthRepository } from '../auth/AuthRepository';
+import { ForgotPin, LoginPage, ResetPassword } from '../auth/screens';
+import { AuthServices } from '../../core/session/AuthServices';
+import { CartView, HomePage } from '../catalogue/screens';
 import { VideoScreen } from '../learning/screens';
+import { AppRoutes } from './AppRoutes';
+import { registerFeatureControllers, removeFeatureControllers } from './featureControllers';
+import { NavDrawer } from './NavDrawer';
+import { SplashPage } from './SplashPage';
 
-/** Connects the features before the first render: the screens one feature opens for another. */
+/** Connects the features before the first render: the screens one feature shows for another. */
 export function wireFeatures(): void {
   provideSharedScreen('CartView', CartView);
   provideSharedScreen('VideoScreen', VideoScreen);
+  provideSharedScreen('NavDrawer', NavDrawer);
+  provideSharedScreen('LoginPage', LoginPage);
+  provideSharedScreen('ForgotPin', ForgotPin);
+  provideSharedScreen('ResetPassword', ResetPassword);
+}
+
+/** What a signed-in session begins and ends with, and the screen a sign-in opens. */
+export const SESSION_STEPS: SessionSteps = {
+  begin: registerFeatureControllers,
+  end: removeFeatureControllers,
+  homeScreen: HomePage,
+};
+
+/** The session controller as the app runs it. */
+export function makeAuthController(navigator: AppNavigator = nav): AuthController {
+  return new AuthController(new AuthRepository(), new AuthServices(), navigator, SESSION_STEPS);
+}
+
+/**
+ * After start-up, before the first render: the session controller (permanent; a second
+ * call keeps the running one), the route table and the splash as the first screen.
+ */
+export function startApp(navigator: AppNavigator = nav): void {
+  Get.put(makeAuthController(navigator), { permanent: true });
+  navigator.setRoutes(AppRoutes.appRoute);
+  navigator.startWith(SplashPage);
 }
