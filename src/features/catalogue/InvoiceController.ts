@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ApiBody } from '../../core/network/BaseApiServices';
 import { log } from '../../core/log/logger';
+import { required } from '../../core/json/reply';
 import { textForm } from '../../core/json/textForm';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runRequest } from '../../core/status/runRequest';
@@ -49,7 +50,7 @@ export class InvoiceController {
     try {
       log('postInvoice() exec');
       log('try exec in PostInvoice() method');
-      await runRequest<InvoiceModel>({
+      await runRequest({
         call: async () => {
           const answer = await this.repository.postInvoiceMethod(body);
           log(answer);
@@ -57,11 +58,10 @@ export class InvoiceController {
         },
         read: (reply) => {
           const model = InvoiceModel.fromJson(reply);
-          if (model.data === null) throw new Error('InvoiceModel.data: missing');
-          return model;
+          return { data: required(model.data, 'InvoiceModel.data'), message: model.message };
         },
         onData: (model) => {
-          this.setInvoiceDetailList(model.data ?? []);
+          this.setInvoiceDetailList(model.data);
           outcome = { kind: 'created', message: model.message ?? '' };
         },
         onRefusal: (reply) => {

@@ -1,7 +1,8 @@
-import { RouteNames } from '../../core/navigation/routeNames';
 import { action, makeObservable, observable } from 'mobx';
+import { required, successText } from '../../core/json/reply';
 import { textForm } from '../../core/json/textForm';
-import { nav } from '../../core/navigation/AppNavigator';
+import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
+import { RouteNames } from '../../core/navigation/routeNames';
 import { AuthServices } from '../../core/session/AuthServices';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runRequest } from '../../core/status/runRequest';
@@ -19,8 +20,12 @@ export class OfferCourseController {
   coursesListAppStatus: AppStatus = AppStatus.LOADING;
 
   constructor(
-    private readonly repository: OfferCourseRepository = new OfferCourseRepository(),
-    private readonly authServices: AuthServices = new AuthServices(),
+    readonly repository: Pick<
+      OfferCourseRepository,
+      'coursesOfferMethod' | 'getCoursesListMethod'
+    > = new OfferCourseRepository(),
+    readonly authServices: AuthServices = new AuthServices(),
+    readonly navigator: AppNavigator = nav,
   ) {
     makeObservable(this, {
       coursesOfferList: observable.ref,
@@ -43,27 +48,33 @@ export class OfferCourseController {
   }
 
   setCoursesOfferList(list: Category[]): Category[] {
-    return (this.coursesOfferList = list);
+    this.coursesOfferList = list;
+    return list;
   }
 
   setErrorCoursesOffer(text: string): string {
-    return (this.errorCoursesOffer = text);
+    this.errorCoursesOffer = text;
+    return text;
   }
 
   setCoursesOfferAppStatus(status: AppStatus): AppStatus {
-    return (this.coursesOfferAppStatus = status);
+    this.coursesOfferAppStatus = status;
+    return status;
   }
 
   setCoursesList(list: CourseList[]): CourseList[] {
-    return (this.coursesList = list);
+    this.coursesList = list;
+    return list;
   }
 
   setErrorCoursesList(text: string): string {
-    return (this.errorCoursesList = text);
+    this.errorCoursesList = text;
+    return text;
   }
 
   setCoursesListAppStatus(status: AppStatus): AppStatus {
-    return (this.coursesListAppStatus = status);
+    this.coursesListAppStatus = status;
+    return status;
   }
 
   /** Loads the dashboard's categories; a session the server has ended signs the student out. */
@@ -71,18 +82,18 @@ export class OfferCourseController {
     await runRequest({
       call: () => this.repository.coursesOfferMethod(),
       read: (reply) => {
+        // one text for a missing "data" and a missing "category"
         const category = coursesOfferModel.fromJson(reply).data?.category;
-        if (!category) throw new Error('coursesOfferModel.data.category: missing');
-        return category;
+        return required(category, 'coursesOfferModel.data.category');
       },
       onData: (list) => this.setCoursesOfferList(list),
       setError: (text) => this.setErrorCoursesOffer(text),
       setStatus: (status) => this.setCoursesOfferAppStatus(status),
       prefix: 'coursesOffer  controller side error',
       onRefusal: (reply) => {
-        if (textForm(reply['success']) === 'false' && reply['is_log_out'] === 1) {
+        if (successText(reply) === 'false' && reply['is_log_out'] === 1) {
           this.authServices.logoutUserData();
-          nav.replaceWithLogin();
+          this.navigator.replaceWithLogin();
           showInfoToast(textForm(reply['message']));
         }
       },
@@ -101,14 +112,10 @@ export class OfferCourseController {
           throw err;
         }
       },
-      read: (reply) => {
-        const data = OfferCoursesListModel.fromJson(reply).data;
-        if (!data) throw new Error('OfferCoursesListModel.data: missing');
-        return data;
-      },
+      read: (reply) => required(OfferCoursesListModel.fromJson(reply).data, 'OfferCoursesListModel.data'),
       onData: (list) => {
         this.setCoursesList(list);
-        nav.openByName(RouteNames.offerCoursesListPage);
+        this.navigator.openByName(RouteNames.offerCoursesListPage);
       },
       setError: (text) => this.setErrorCoursesList(text),
       setStatus: (status) => this.setCoursesListAppStatus(status),

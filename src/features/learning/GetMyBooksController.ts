@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { required } from '../../core/json/reply';
 import { log } from '../../core/log/logger';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runRequest } from '../../core/status/runRequest';
@@ -51,9 +52,7 @@ export class GetMyBooksController {
       call: () => this.repository.getMyBooksMethod(),
       read: (reply) => {
         try {
-          const data = GetMyBooksModel.fromJson(reply).data;
-          if (data === null) throw new Error('GetMyBooksModel.data: missing');
-          return data;
+          return required(GetMyBooksModel.fromJson(reply).data, 'GetMyBooksModel.data');
         } catch (err) {
           log('get My Books controller side error', err);
           throw err;
