@@ -5,8 +5,8 @@
  * maps as objects in stored order. Reals that JSON cannot hold print as NaN, Infinity
  * and -Infinity, and read back the same way.
  */
-import { type RecordAdapter, type RecordRegistry, typedFields } from '../src/core/boxes/records';
-import { type ListTypeByte, type Typed, NULL, TypeByte } from '../src/core/boxes/values';
+import type { RecordAdapter, RecordRegistry } from '../src/core/boxes/records';
+import { type ListTypeByte, type Typed, NULL, TypeByte, typedFields } from '../src/core/boxes/values';
 
 export class NotationError extends Error {
   override name = 'NotationError';

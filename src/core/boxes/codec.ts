@@ -6,7 +6,8 @@
  */
 import { crc32 } from './crc32';
 import { BoxFormatError, BoxValueError } from './errors';
-import type { RecordFields, RecordRegistry } from './records';
+import type { RecordRegistry } from './records';
+import type { RecordFields } from './values';
 import { type BoxKey, type ListTypeByte, type Typed, NULL, TypeByte, plainMap } from './values';
 
 export const MIN_FRAME_LENGTH = 8;

@@ -1,30 +1,5 @@
 import { BoxValueError } from './errors';
-import { type Typed, plainOf, typeByteOf } from './values';
-
-/** The stored fields of one record, each read when asked for. */
-export interface RecordFields {
-  /** The type byte of field `n`; undefined when the field is absent. */
-  typeByte(n: number): number | undefined;
-  /** Field `n` as a plain value; undefined when absent. */
-  plain(n: number): unknown;
-  /** Field `n` in its exact stored form; undefined when absent. */
-  typed(n: number): Typed | undefined;
-}
-
-/** Record fields given in their exact form (tools build records this way). */
-export function typedFields(fields: ReadonlyMap<number, Typed>): RecordFields {
-  return {
-    typeByte: (n) => {
-      const t = fields.get(n);
-      return t === undefined ? undefined : typeByteOf(t);
-    },
-    plain: (n) => {
-      const t = fields.get(n);
-      return t === undefined ? undefined : plainOf(t);
-    },
-    typed: (n) => fields.get(n),
-  };
-}
+import type { RecordFields, Typed } from './values';
 
 /**
  * How a registered record type is stored: type byte = type number + 32, then one byte

@@ -4,7 +4,7 @@
  * where a plain value would lose the difference between 1500 and 1500.0.
  */
 import { BoxValueError } from './errors';
-import { type RecordAdapter, typedFields } from './records';
+import type { RecordAdapter } from './records';
 
 /** Integer keys (0 to 4294967295) and text keys (up to 255 UTF-8 bytes). */
 export type BoxKey = number | string;
@@ -212,4 +212,29 @@ function typedList(
     if (list.every((v) => typeof v === 'string')) return tTextList(list as string[]);
   }
   return { kind: 'list', typeByte: TypeByte.list, items: list.map((v) => typedOf(v, findAdapter)) };
+}
+
+/** The stored fields of one record, each read when asked for. */
+export interface RecordFields {
+  /** The type byte of field `n`; undefined when the field is absent. */
+  typeByte(n: number): number | undefined;
+  /** Field `n` as a plain value; undefined when absent. */
+  plain(n: number): unknown;
+  /** Field `n` in its exact stored form; undefined when absent. */
+  typed(n: number): Typed | undefined;
+}
+
+/** Record fields given in their exact form (tools build records this way). */
+export function typedFields(fields: ReadonlyMap<number, Typed>): RecordFields {
+  return {
+    typeByte: (n) => {
+      const t = fields.get(n);
+      return t === undefined ? undefined : typeByteOf(t);
+    },
+    plain: (n) => {
+      const t = fields.get(n);
+      return t === undefined ? undefined : plainOf(t);
+    },
+    typed: (n) => fields.get(n),
+  };
 }

@@ -1,5 +1,6 @@
 import { BoxFormatError } from '../boxes/errors';
-import type { RecordAdapter, RecordFields } from '../boxes/records';
+import type { RecordAdapter } from '../boxes/records';
+import type { RecordFields } from '../boxes/values';
 import { NULL, TypeByte, tInt, tReal, tText, tTextList, tTextOrNull, typedOf } from '../boxes/values';
 import { CartItem } from './CartItem';
 
