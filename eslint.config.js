@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { featureBoundaries } from './tools/lint/featureBoundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'android'] },
@@ -18,21 +19,11 @@ export default tseslint.config(
     },
   },
   {
-    // core is shared by every feature and must not depend on one
-    files: ['src/core/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/features/**', '@/features/**'],
-              message: 'src/core must not import from src/features',
-            },
-          ],
-        },
-      ],
-    },
+    // core imports no feature; a feature imports core and itself; only the shell wires
+    // features together. Static imports, re-exports and import() alike.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { nuvio: { rules: { 'feature-boundaries': featureBoundaries } } },
+    rules: { 'nuvio/feature-boundaries': 'error' },
   },
   {
     // screens read controllers; observable state belongs to controllers and core
