@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { JsonReadError } from '../../core/json/readers';
+import { required } from '../../core/json/reply';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runRequest } from '../../core/status/runRequest';
 import {
@@ -9,17 +9,10 @@ import {
   type FinalTestDetail,
   type MyResultCoursesList,
   type MyResultTestModelList,
-  type ResultReply,
 } from './models';
 import { ResultRepository } from './ResultRepository';
 
 const PREFIX = 'Result controller side error';
-
-/** The reply's data; a success without it fails like an unreadable reply. */
-function dataOf<D>(reply: ResultReply<D>, record: string): D {
-  if (reply.data === null) throw new JsonReadError(`${record}.data: missing`);
-  return reply.data;
-}
 
 /** The courses with results, the taken tests of one course, and one test's final result. */
 export class ResultController {
@@ -122,7 +115,7 @@ export class ResultController {
   async myResultsCoursesList(): Promise<void> {
     await runRequest({
       call: () => this.repository.myResultsCourses(),
-      read: (reply) => dataOf(MyResultsCoursesModel.fromJson(reply), 'MyResultsCoursesModel'),
+      read: (reply) => required(MyResultsCoursesModel.fromJson(reply).data, 'MyResultsCoursesModel.data'),
       onData: (courses) => this.setResultCoursesList(courses),
       setError: (text) => this.setErrorResultCourses(text),
       setStatus: (status) => this.setResultCoursesAppStatus(status),
@@ -134,7 +127,7 @@ export class ResultController {
   async myResultsTestListApi(courseId: string): Promise<void> {
     await runRequest({
       call: () => this.repository.myResultsTests({ course_id: courseId }),
-      read: (reply) => dataOf(MyResultsTestsModel.fromJson(reply), 'MyResultsTestsModel'),
+      read: (reply) => required(MyResultsTestsModel.fromJson(reply).data, 'MyResultsTestsModel.data'),
       onData: (tests) => this.setResultTestList(tests),
       setError: (text) => this.setErrorResultTest(text),
       setStatus: (status) => this.setResultTestAppStatus(status),
@@ -146,7 +139,7 @@ export class ResultController {
   async myFinalResultApi(groupTestId: string): Promise<void> {
     await runRequest({
       call: () => this.repository.myFinalResults({ group_test_id: groupTestId }),
-      read: (reply) => dataOf(MyFinalResultsModel.fromJson(reply), 'MyFinalResultsModel'),
+      read: (reply) => required(MyFinalResultsModel.fromJson(reply).data, 'MyFinalResultsModel.data'),
       onData: (detail) => this.setFinalTestDetail(detail),
       setError: (text) => this.setErrorFinalTest(text),
       setStatus: (status) => this.setFinalTestAppStatus(status),
