@@ -137,23 +137,3 @@ export function readPresent(obj: JsonObject, key: string, record: string): unkno
   if (!(key in obj)) throw new JsonReadError(`${record}.${key}: missing`);
   return obj[key];
 }
-
-/** The envelope every list and detail reply shares. */
-export interface Envelope {
-  readonly o: JsonObject;
-  readonly success: boolean | null;
-  readonly message: string | null;
-}
-
-/**
- * Reads a reply's envelope: the reply must be an object, "success" a JSON boolean or
- * null (the text "true" fails here), "message" a text or null. The caller reads "data".
- */
-export function readEnvelope(json: unknown, record: string): Envelope {
-  const o = asObject(json, record);
-  return {
-    o,
-    success: readBoolOrNull(o, 'success', record),
-    message: readStringOrNull(o, 'message', record),
-  };
-}

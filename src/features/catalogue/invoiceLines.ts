@@ -1,4 +1,5 @@
 import { realNumberText } from '../../core/cart/cartNumbers';
+import { int, readRecord, textOr } from '../../core/json/record';
 import { InvoiceDetail } from './invoiceModels';
 
 /** What a checkout reads of one cart entry. */
@@ -17,35 +18,35 @@ export class InvoiceLineError extends Error {
   }
 }
 
-function detailsId(details: Readonly<Record<string, unknown>>, product: string): number | null {
-  const v = details['id'];
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new InvoiceLineError(`${product}: details "id" is not an integer`);
-}
-
-function detailsText(details: Readonly<Record<string, unknown>>, key: string, product: string): string {
-  const v = details[key];
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'string') return v;
-  throw new InvoiceLineError(`${product}: details "${key}" is not a text`);
-}
+// What a line takes from an entry's details; "null" stands for an absent text.
+const DETAILS = {
+  id: int,
+  group_id: textOr('null'),
+  category_id: textOr('null'),
+  course_id: textOr('null'),
+  fee_type: textOr('null'),
+};
 
 /** The invoice line of one cart entry; an entry without details reads as an empty map. */
 export function invoiceLineOf(item: InvoiceSource): InvoiceDetail {
-  const details = item.productDetails ?? {};
   const product = item.productName;
-  return new InvoiceDetail(
-    detailsId(details, product),
+  let details;
+  try {
+    details = readRecord(`${product} details`, DETAILS, item.productDetails ?? {});
+  } catch (err) {
+    throw new InvoiceLineError(err instanceof Error ? err.message : String(err));
+  }
+  return new InvoiceDetail({
+    id: details.id,
     product,
-    detailsText(details, 'group_id', product),
-    detailsText(details, 'category_id', product),
-    detailsText(details, 'course_id', product),
-    String(item.quantity),
-    realNumberText(item.unitPrice),
-    null,
-    detailsText(details, 'fee_type', product),
-  );
+    group_id: details.group_id,
+    category_id: details.category_id,
+    course_id: details.course_id,
+    qty: String(item.quantity),
+    price: realNumberText(item.unitPrice),
+    discount: null,
+    fee_type: details.fee_type,
+  });
 }
 
 /** The create-invoice form: one field "data" with the compact JSON array of the lines. */
