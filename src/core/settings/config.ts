@@ -1,3 +1,5 @@
+import { anyValue, readRecord } from '../json/record';
+
 /**
  * App settings. The API base URL ends in "api/"; it defaults to the page's own origin
  * + "/api/", can be set at build time (VITE_API_BASE_URL, for the Android package) and
@@ -9,6 +11,9 @@ export interface AppConfig {
 }
 
 const DEFAULT_PHOTO = 'assets/images/profile_placeholder.png';
+
+// A key of another type than the one expected is ignored on its own.
+const CONFIG_FILE = { apiBaseUrl: anyValue, placeholderPhotoUrl: anyValue };
 
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -42,8 +47,8 @@ export async function loadConfigFile(url = 'config.json'): Promise<void> {
     const res = await fetch(url, { cache: 'no-store' });
     if (!res.ok) return;
     const json: unknown = await res.json();
-    if (typeof json !== 'object' || json === null) return;
-    const { apiBaseUrl, placeholderPhotoUrl } = json as Record<string, unknown>;
+    // a file that is not an object fails here and keeps the defaults
+    const { apiBaseUrl, placeholderPhotoUrl } = readRecord('config.json', CONFIG_FILE, json);
     const next: Partial<AppConfig> = {};
     if (typeof apiBaseUrl === 'string' && /^https?:\/\//.test(apiBaseUrl)) next.apiBaseUrl = apiBaseUrl;
     if (typeof placeholderPhotoUrl === 'string') next.placeholderPhotoUrl = placeholderPhotoUrl;
