@@ -26,6 +26,20 @@ export default tseslint.config(
     rules: { 'nuvio/feature-boundaries': 'error' },
   },
   {
+    // routes are named once, in src/core/navigation/routeNames.ts
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\/[A-Za-z]/], TemplateElement[value.raw=/^\\/[A-Za-z]/]',
+          message: 'Name a route with RouteNames, not a literal',
+        },
+      ],
+    },
+  },
+  {
     // screens read controllers; observable state belongs to controllers and core
     files: ['src/features/**/*.tsx'],
     rules: {

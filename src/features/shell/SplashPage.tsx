@@ -1,17 +1,15 @@
 import { useEffect, type ComponentType } from 'react';
-import { lazyScreen, preloadScreen } from '../../core/navigation/lazyScreen';
+import { preloadScreen } from '../../core/navigation/lazyScreen';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { Background } from '../../core/ui/Background';
 import { CustomStyle } from '../../core/ui/CustomStyle';
 import { AppColors } from '../../core/ui/AppColors';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { assetUrl } from '../../core/ui/assets';
+import { AuthWrapper } from './screens';
 import styles from './SplashPage.module.css';
 
 export const SPLASH_MS = 4000;
-
-// Loaded while the splash shows, so the first screen's code stays small.
-const AuthWrapperScreen = lazyScreen('AuthWrapper', () => import('./AuthWrapper'));
 
 export interface SplashPageProps {
   /** The screen that becomes the only route after the wait. */
@@ -19,7 +17,7 @@ export interface SplashPageProps {
 }
 
 /** The app's first screen: the logo for four seconds, then the auth wrapper alone. */
-export function SplashPage({ next = AuthWrapperScreen }: SplashPageProps) {
+export function SplashPage({ next = AuthWrapper }: SplashPageProps) {
   const navigator = useNavigator();
 
   useEffect(() => {
