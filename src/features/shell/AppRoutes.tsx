@@ -21,7 +21,7 @@ interface AppRoute<P extends object = object> {
 
 function route<P extends object>(
   entry: AppRoute<P>,
-): RouteDefinition & { readonly title: string; readonly comingSoon: boolean } {
+): RouteDefinition & { readonly name: RouteName; readonly title: string; readonly comingSoon: boolean } {
   return {
     name: entry.name,
     title: entry.title,
