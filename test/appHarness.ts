@@ -1,13 +1,12 @@
 import { afterEach, beforeEach } from 'vitest';
 import { createElement } from 'react';
 import { MemoryBackend } from '../src/core/boxes/memoryBackend';
-import { Get } from '../src/core/di/Get';
-import { forgetSecrets } from '../src/core/log/logger';
+import { resetApp } from '../src/core/appState';
 import { nav } from '../src/core/navigation/AppNavigator';
 import { fakePlatform, type FakePlatform } from '../src/core/platform/fakePlatform';
 import { setPlatform } from '../src/core/platform/services';
 import { toastCenter } from '../src/core/platform/toast';
-import { shutDown, startUp } from '../src/core/session/startUp';
+import { startUp } from '../src/core/session/startUp';
 import { userBox } from '../src/core/session/boxes';
 import { useRepositoryHarness, type RepositoryHarness } from './repositoryHarness';
 
@@ -37,21 +36,16 @@ export function useAppHarness(): AppHarness {
   let platform: FakePlatform;
 
   beforeEach(async () => {
+    await resetApp();
     await startUp(new MemoryBackend());
-    Get.reset();
     platform = fakePlatform({ deviceId: 'TP1A.220624.014', version: '2.4.1' });
     setPlatform(platform);
-    toastCenter.clear();
     nav.setRoutes(TEST_ROUTES.map((name) => ({ name, build: () => null })));
     nav.startWith(StartScreen);
   });
 
   afterEach(async () => {
-    Get.reset();
-    setPlatform(null);
-    toastCenter.clear();
-    forgetSecrets();
-    await shutDown();
+    await resetApp();
   });
 
   return {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resetApp } from '../src/core/appState';
 import { setLogSink } from '../src/core/log/logger';
 import { resetAppUrlForTests } from '../src/core/network/AppUrl';
 import { NetworkApiServices } from '../src/core/network/NetworkApiServices';
@@ -46,8 +47,9 @@ export function useRepositoryHarness(): RepositoryHarness {
     lines = [];
     restore = setLogSink((line) => lines.push(line));
   });
-  afterEach(() => {
+  afterEach(async () => {
     setLogSink(restore);
+    await resetApp();
   });
 
   return {

@@ -120,6 +120,7 @@ export class AppNavigator {
       snackbar: observable.ref,
       current: computed,
       canGoBack: computed,
+      reset: action,
       startWith: action,
       openByName: action,
       openScreen: action,
@@ -142,6 +143,14 @@ export class AppNavigator {
   /** Registers the named routes; a later definition of a name replaces the earlier one. */
   setRoutes(definitions: readonly RouteDefinition[]): void {
     for (const d of definitions) this.table.set(d.name, d);
+  }
+
+  /** Back to a navigator without routes, route table or snackbar (tests, through `resetApp`). */
+  reset(): void {
+    this.clear();
+    this.table.clear();
+    this.backHandlers.clear();
+    this.closeSnackbar();
   }
 
   routeNames(): string[] {
