@@ -2,29 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { Get } from '../../core/di/Get';
 import { nav } from '../../core/navigation/AppNavigator';
 import { useAppHarness, userBox } from '../../../test/appHarness';
+import { json, PASSWORD, student, TOKEN } from '../../../test/sessionFixtures';
 import { AuthServices } from '../../core/session/AuthServices';
 import { ALL_FIELDS_TEXT, AuthController, SIGNED_IN_TEXT, type SessionSteps } from './AuthController';
 import { AuthRepository } from './AuthRepository';
-
-const TOKEN = '41|k3yOfTheSignedInStudent';
-const PASSWORD = 'Student#2026';
-
-const json = (body: unknown) => ({
-  status: 200,
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify(body),
-});
-
-function student(over: Record<string, unknown> = {}) {
-  return {
-    name: 'Amina Rahman',
-    email: 'amina.rahman@example.com',
-    reg_no: 'NUV-2024-0117',
-    token: TOKEN,
-    roles: [{ id: 117, name: 'student', pivot: { user_id: 117, role_id: 3 } }],
-    ...over,
-  };
-}
 
 /** Stands in for a controller the session begins with. */
 class SessionFeature {}

@@ -1,26 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useAppHarness, userBox } from '../../../test/appHarness';
 import { dashboardReply } from '../../../test/catalogueFixtures';
+import { json, PASSWORD, student as studentOf, TOKEN } from '../../../test/sessionFixtures';
 import { Get } from '../../core/di/Get';
 import { OfferCourseController } from '../catalogue/OfferCourseController';
 import { makeAuthController } from './wiring';
 
-const TOKEN = '41|k3yOfTheSignedInStudent';
-const PASSWORD = 'Student#2026';
-
-const json = (body: unknown) => ({
-  status: 200,
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify(body),
-});
-
-const student = {
-  name: 'Amina Rahman',
-  email: 'amina.rahman@example.com',
-  reg_no: 'NUV-2024-0117',
-  token: TOKEN,
-  roles: [{ id: 117, name: 'student', pivot: { user_id: 117, role_id: 3 } }],
-};
+const student = studentOf();
 
 describe('the session as the shell wires it', () => {
   const h = useAppHarness();
