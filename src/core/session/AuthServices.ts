@@ -1,34 +1,26 @@
-import { isJsonObject } from '../json/readers';
+import { isJsonObject, type JsonObject } from '../json/readers';
+import { memberOf, ReplyError } from '../json/reply';
 import { textForm } from '../json/textForm';
 import { log } from '../log/logger';
 import { userBox } from './boxes';
 import { SessionKeys } from './keys';
 
-type Json = Record<string, unknown>;
-
-class StudentRecordError extends Error {}
-
-function field(record: unknown, key: string, where: string): unknown {
-  if (!isJsonObject(record)) throw new StudentRecordError(`${where} is missing`);
-  return (record as Json)[key];
-}
-
 function firstRole(student: unknown): unknown {
-  const roles = field(student, 'roles', 'the student object');
-  if (!Array.isArray(roles) || roles.length === 0) throw new StudentRecordError('the student has no roles');
+  const roles = memberOf(student, 'roles', 'the student object');
+  if (!Array.isArray(roles) || roles.length === 0) throw new ReplyError('the student has no roles');
   return roles[0] as unknown;
 }
 
 function pivot(student: unknown): unknown {
-  return field(firstRole(student), 'pivot', 'the first role');
+  return memberOf(firstRole(student), 'pivot', 'the first role');
 }
 
 /** The student object as the console may show it: the bearer token left out, at any depth. */
 function withoutToken(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutToken);
   if (!isJsonObject(value)) return value;
-  const out: Json = {};
-  for (const [k, v] of Object.entries(value as Json)) if (k !== 'token') out[k] = withoutToken(v);
+  const out: JsonObject = {};
+  for (const [k, v] of Object.entries(value)) if (k !== 'token') out[k] = withoutToken(v);
   return out;
 }
 
@@ -60,15 +52,17 @@ export class AuthServices {
     const op = withRegNo ? 'registerDataSave' : 'logDataSave';
     const writes: Promise<void>[] = [];
     try {
-      log(`${textForm(withoutToken(data))}data ${textForm(field(firstRole(data), 'id', 'the first role'))}`);
+      log(
+        `${textForm(withoutToken(data))}data ${textForm(memberOf(firstRole(data), 'id', 'the first role'))}`,
+      );
       const box = userBox();
       const put = (key: string, value: unknown) => writes.push(box.put(key, textForm(value)));
-      put(SessionKeys.stId, field(firstRole(data), 'id', 'the first role'));
-      put(SessionKeys.sName, field(data, 'name', 'the student object'));
-      put(SessionKeys.sEmail, field(data, 'email', 'the student object'));
-      put(SessionKeys.sPivotId, field(pivot(data), 'user_id', 'the pivot'));
-      put(SessionKeys.sRolesId, field(pivot(data), 'role_id', 'the pivot'));
-      if (withRegNo) put(SessionKeys.regNo, field(data, 'reg_no', 'the student object'));
+      put(SessionKeys.stId, memberOf(firstRole(data), 'id', 'the first role'));
+      put(SessionKeys.sName, memberOf(data, 'name', 'the student object'));
+      put(SessionKeys.sEmail, memberOf(data, 'email', 'the student object'));
+      put(SessionKeys.sPivotId, memberOf(pivot(data), 'user_id', 'the pivot'));
+      put(SessionKeys.sRolesId, memberOf(pivot(data), 'role_id', 'the pivot'));
+      if (withRegNo) put(SessionKeys.regNo, memberOf(data, 'reg_no', 'the student object'));
       const stored = (key: string) => textForm(box.get(key));
       log(
         `Stored stId ${stored(SessionKeys.stId)} sEmail ${stored(SessionKeys.sEmail)}` +

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { JsonObject } from '../../core/json/readers';
 import { memberOf, objectOf, replyObject, ReplyError, successText, textOf } from '../../core/json/reply';
 import { textForm } from '../../core/json/textForm';
 import { log, registerSecret } from '../../core/log/logger';
@@ -215,7 +214,7 @@ export class AuthController {
       if (regNo !== null && regNo !== undefined) void box.put('reg_no', regNo);
       this.token = textForm(box.get('token'));
       this.update();
-      void this.authServices.logDataSave(message as JsonObject);
+      void this.authServices.logDataSave(objectOf(message, 'message'));
       this.initControllers();
       showInfoToast(SIGNED_IN_TEXT);
       this.navigator.openScreen(this.session.homeScreen);
@@ -259,7 +258,7 @@ export class AuthController {
       void box.put('token', token);
       this.token = textForm(box.get('token'));
       this.update();
-      void this.authServices.registerDataSave(data as JsonObject);
+      void this.authServices.registerDataSave(objectOf(data, 'data'));
       showInfoToast(textForm(r['message']));
       this.initControllers();
       this.navigator.back();
