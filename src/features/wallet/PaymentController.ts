@@ -1,3 +1,4 @@
+import { required } from '../../core/json/reply';
 import { action, makeObservable, observable } from 'mobx';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runRequest } from '../../core/status/runRequest';
@@ -71,11 +72,7 @@ export class PaymentController {
   async getCurrentUserBalance(): Promise<void> {
     await runRequest<UserBalance>({
       call: () => this.repository.userCurrentBalanceApi(),
-      read: (reply) => {
-        const data = myWalletModel.fromJson(reply).data;
-        if (data === null) throw new Error('myWalletModel.data: missing');
-        return data;
-      },
+      read: (reply) => required(myWalletModel.fromJson(reply).data, 'myWalletModel.data'),
       onData: (balance) => this.setWalletModel(balance),
       setError: (text) => this.setErrorWallet(text),
       setStatus: (status) => this.setWalletAppStatus(status),
@@ -87,11 +84,7 @@ export class PaymentController {
   async getMyPayment(): Promise<void> {
     await runRequest<readonly MyPaymentDetail[]>({
       call: () => this.repository.getPaymentMethod(),
-      read: (reply) => {
-        const data = MyPaymentsModel.fromJson(reply).data;
-        if (data === null) throw new Error('MyPaymentsModel.data: missing');
-        return data;
-      },
+      read: (reply) => required(MyPaymentsModel.fromJson(reply).data, 'MyPaymentsModel.data'),
       onData: (payments) => this.setMyPaymentDetailList(payments),
       setError: (text) => this.setErrorMyPayment(text),
       setStatus: (status) => this.setMyPaymentAppStatus(status),

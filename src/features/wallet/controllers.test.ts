@@ -90,7 +90,7 @@ describe('PaymentController.getCurrentUserBalance', () => {
   ])('ends in ERROR on %s and keeps the previous balance', async (_name, reply, error) => {
     server.reply(reply);
     const controller = new PaymentController();
-    const previous = controller.setWalletModel(new UserBalance(1200));
+    const previous = controller.setWalletModel(new UserBalance({ balance: 1200 }));
     await controller.getCurrentUserBalance();
 
     expect(controller.walletAppStatus).toBe(AppStatus.ERROR);

@@ -8,7 +8,7 @@ import {
   readString,
   type JsonObject,
 } from '../../core/json/readers';
-import { readScalars, type ScalarSchema } from './scalarRecords';
+import { int, readRecord, text } from '../../core/json/record';
 
 /**
  * Records of the invoice-detail reply (readers only). Each reader checks every key it is
@@ -17,27 +17,27 @@ import { readScalars, type ScalarSchema } from './scalarRecords';
  */
 
 const masterCategoryKeys = {
-  id: 'integer',
-  name: 'string',
-  slug: 'string',
-  icon_class: 'string',
-  is_active: 'string',
-  created_at: 'string',
-  updated_at: 'string',
-  image: 'string',
-} as const satisfies ScalarSchema;
+  id: int,
+  name: text,
+  slug: text,
+  icon_class: text,
+  is_active: text,
+  created_at: text,
+  updated_at: text,
+  image: text,
+};
 
 const categoryKeys = {
-  id: 'integer',
-  master_category_id: 'string',
-  group_id: 'string',
-  name: 'string',
-  slug: 'string',
-  icon_class: 'string',
-  is_active: 'string',
-  created_at: 'string',
-  updated_at: 'string',
-} as const satisfies ScalarSchema;
+  id: int,
+  master_category_id: text,
+  group_id: text,
+  name: text,
+  slug: text,
+  icon_class: text,
+  is_active: text,
+  created_at: text,
+  updated_at: text,
+};
 
 /** The category of an invoice line: its name is shown. */
 export class Category {
@@ -48,97 +48,89 @@ export class Category {
 
   static fromJson(json: unknown): Category {
     const o = asObject(json, 'Category');
-    const values = readScalars(o, 'Category', categoryKeys);
+    const values = readRecord('Category', categoryKeys, o);
     // a category always names its master category
-    readScalars(
-      asObject(readObject(o, 'master_category', 'Category'), 'MasterCategory'),
-      'MasterCategory',
-      masterCategoryKeys,
-    );
+    readRecord('MasterCategory', masterCategoryKeys, readObject(o, 'master_category', 'Category'));
     return new Category(values.id, values.name);
   }
 }
 
 const groupsKeys = {
-  id: 'integer',
-  group_code: 'string',
-  name: 'string',
-  registration_method: 'string',
-  description: 'string',
-  is_active: 'string',
-  total_seat: 'string',
-  expire_on: 'string',
-  group_type: 'string',
-} as const satisfies ScalarSchema;
+  id: int,
+  group_code: text,
+  name: text,
+  registration_method: text,
+  description: text,
+  is_active: text,
+  total_seat: text,
+  expire_on: text,
+  group_type: text,
+};
 
 const masterCourseKeys = {
-  id: 'integer',
-  instructor_id: 'string',
-  category_id: 'string',
-  instruction_level_id: 'string',
-  course_title: 'string',
-  course_slug: 'string',
-  keywords: 'string',
-  overview: 'string',
-  course_image: 'string',
-  thumb_image: 'string',
-  course_video: 'string',
-  duration: 'string',
-  price: 'string',
-  strike_out_price: 'string',
-  is_active: 'string',
-  created_at: 'string',
-  updated_at: 'string',
-} as const satisfies ScalarSchema;
+  id: int,
+  instructor_id: text,
+  category_id: text,
+  instruction_level_id: text,
+  course_title: text,
+  course_slug: text,
+  keywords: text,
+  overview: text,
+  course_image: text,
+  thumb_image: text,
+  course_video: text,
+  duration: text,
+  price: text,
+  strike_out_price: text,
+  is_active: text,
+  created_at: text,
+  updated_at: text,
+};
 
 const courseKeys = {
-  id: 'integer',
-  instructor_id: 'string',
-  category_id: 'string',
-  master_course_id: 'string',
-  instruction_level_id: 'string',
-  course_code: 'string',
-  course_title: 'string',
-  course_overview_url: 'string',
-  course_slug: 'string',
-  keywords: 'string',
-  overview: 'string',
-  course_image: 'string',
-  thumb_image: 'string',
-  course_video: 'string',
-  duration: 'string',
-  price: 'string',
-  class_time: 'string',
-  strike_out_price: 'string',
-  is_active: 'string',
-  created_at: 'string',
-  updated_at: 'string',
-} as const satisfies ScalarSchema;
+  id: int,
+  instructor_id: text,
+  category_id: text,
+  master_course_id: text,
+  instruction_level_id: text,
+  course_code: text,
+  course_title: text,
+  course_overview_url: text,
+  course_slug: text,
+  keywords: text,
+  overview: text,
+  course_image: text,
+  thumb_image: text,
+  course_video: text,
+  duration: text,
+  price: text,
+  class_time: text,
+  strike_out_price: text,
+  is_active: text,
+  created_at: text,
+  updated_at: text,
+};
 
 /** Checks a line's course: its keys and its master course, which it must have. */
 function checkCourse(json: JsonObject): void {
-  readScalars(json, 'Course', courseKeys);
-  readScalars(
-    asObject(readObject(json, 'master_course', 'Course'), 'MasterCourse'),
-    'MasterCourse',
-    masterCourseKeys,
-  );
+  readRecord('Course', courseKeys, json);
+  readRecord('MasterCourse', masterCourseKeys, readObject(json, 'master_course', 'Course'));
 }
 
 const lineKeys = {
-  id: 'integer',
-  invoice_id: 'string',
-  group_id: 'string',
-  category_id: 'string',
-  course_id: 'string',
-  book_id: 'string',
-  qty: 'string',
-  price: 'string',
-  discount: 'string',
-  fee_type: 'string',
-  created_at: 'string',
-  updated_at: 'string',
-} as const satisfies ScalarSchema;
+  id: int,
+  invoice_id: text,
+  group_id: text,
+  category_id: text,
+  course_id: text,
+  book_id: text,
+  qty: text,
+  price: text,
+  discount: text,
+  fee_type: text,
+  created_at: text,
+  updated_at: text,
+};
 
 /** One line of an invoice (not the line the cart sends at checkout). */
 export class InvoiceDetail {
@@ -154,10 +146,10 @@ export class InvoiceDetail {
 
   static fromJson(json: unknown): InvoiceDetail {
     const o = asObject(json, 'InvoiceDetail');
-    const values = readScalars(o, 'InvoiceDetail', lineKeys);
+    const values = readRecord('InvoiceDetail', lineKeys, o);
     const category = readObjectOrNull(o, 'category', 'InvoiceDetail');
     const groups = readObjectOrNull(o, 'groups', 'InvoiceDetail');
-    if (groups !== null) readScalars(groups, 'Groups', groupsKeys);
+    if (groups !== null) readRecord('Groups', groupsKeys, groups);
     const course = readObjectOrNull(o, 'course', 'InvoiceDetail');
     if (course !== null) checkCourse(course);
     return new InvoiceDetail(
@@ -170,42 +162,42 @@ export class InvoiceDetail {
 }
 
 const invoiceUserKeys = {
-  id: 'integer',
-  first_name: 'string',
-  fname: 'string',
-  gender: 'string',
-  email: 'string',
-  is_active: 'string',
-  created_at: 'string',
-  updated_at: 'string',
-  reg_no: 'string',
-  retrive_uniq_code: 'string',
-  card_expire_at: 'string',
-  contact_no: 'string',
-  commission: 'string',
-  device_imei: 'string',
-  biography: 'string',
-  image: 'string',
-  short_desc: 'string',
-} as const satisfies ScalarSchema;
+  id: int,
+  first_name: text,
+  fname: text,
+  gender: text,
+  email: text,
+  is_active: text,
+  created_at: text,
+  updated_at: text,
+  reg_no: text,
+  retrive_uniq_code: text,
+  card_expire_at: text,
+  contact_no: text,
+  commission: text,
+  device_imei: text,
+  biography: text,
+  image: text,
+  short_desc: text,
+};
 
 const invoiceKeys = {
-  id: 'integer',
-  ref_id: 'string',
-  user_id: 'string',
-  created_by: 'string',
-  status: 'string',
-  created_at: 'string',
-  create_from_place: 'string',
-  updated_at: 'string',
-  uploaded_receipt: 'string',
-  uploaded_receipt_date: 'string',
-  invoice_amount: 'string',
-  other_charges: 'string',
-  other_charges_desc: 'string',
-  discount: 'string',
-  invoice_total_amount: 'string',
-} as const satisfies ScalarSchema;
+  id: int,
+  ref_id: text,
+  user_id: text,
+  created_by: text,
+  status: text,
+  created_at: text,
+  create_from_place: text,
+  updated_at: text,
+  uploaded_receipt: text,
+  uploaded_receipt_date: text,
+  invoice_amount: text,
+  other_charges: text,
+  other_charges_desc: text,
+  discount: text,
+  invoice_total_amount: text,
+};
 
 /** The invoice: its lines, id, status and amounts. */
 export class InvoiceDetails {
@@ -221,8 +213,8 @@ export class InvoiceDetails {
   static fromJson(json: unknown): InvoiceDetails {
     const o = asObject(json, 'InvoiceDetails');
     const lines = readListOrNull(o, 'invoice_detil', 'InvoiceDetails', InvoiceDetail.fromJson);
-    const values = readScalars(o, 'InvoiceDetails', invoiceKeys);
-    readScalars(asObject(readObject(o, 'user', 'InvoiceDetails'), 'User'), 'User', invoiceUserKeys);
+    const values = readRecord('InvoiceDetails', invoiceKeys, o);
+    readRecord('User', invoiceUserKeys, readObject(o, 'user', 'InvoiceDetails'));
     return new InvoiceDetails(
       lines ?? [],
       values.id,
@@ -234,15 +226,15 @@ export class InvoiceDetails {
 }
 
 const paymentMethodKeys = {
-  id: 'integer',
-  payment_title: 'string',
-  pay_method: 'string',
-  unique_code: 'string',
-  status: 'string',
-  description: 'string',
-  pay_details_deletion: 'string',
-  slab_charges: 'string',
-} as const satisfies ScalarSchema;
+  id: int,
+  payment_title: text,
+  pay_method: text,
+  unique_code: text,
+  status: text,
+  description: text,
+  pay_details_deletion: text,
+  slab_charges: text,
+};
 
 /** A way to pay the invoice, with its instructions as an HTML fragment. */
 export class PaymentMethod {
@@ -253,7 +245,7 @@ export class PaymentMethod {
   ) {}
 
   static fromJson(json: unknown): PaymentMethod {
-    const values = readScalars(asObject(json, 'PaymentMethod'), 'PaymentMethod', paymentMethodKeys);
+    const values = readRecord('PaymentMethod', paymentMethodKeys, json);
     return new PaymentMethod(values.id, values.payment_title, values.description);
   }
 }
