@@ -8,15 +8,13 @@ import {
   InternetException,
   RequestTimeOut,
 } from './AppExceptions';
+import { isNativePlatform } from '../platform/native';
+import { nativeHttpTransport } from '../platform/nativeHttp';
 import type { ApiBody, BaseApiServices, PostOptions } from './BaseApiServices';
 import { decodeBody } from './decodeBody';
+import { fetchTransport, type ApiResponse, type HttpRequest, type HttpTransport } from './HttpTransport';
 
-/** One HTTP reply as `returnResponse` sees it. */
-export interface ApiResponse {
-  statusCode: number;
-  contentType: string | null;
-  bodyBytes: Uint8Array;
-}
+export type { ApiResponse } from './HttpTransport';
 
 /** The timer the time-outs run on (tests drive a manual one). */
 export interface RequestTimer {
@@ -30,6 +28,8 @@ export interface NetworkApiOptions {
   getTimeoutMs?: number;
   postTimeoutMs?: number;
   timer?: RequestTimer;
+  /** The HTTP client: the device's native one in the app on a phone, fetch elsewhere. */
+  transport?: HttpTransport;
 }
 
 export const GET_TIMEOUT_MS = 30_000;
@@ -75,7 +75,15 @@ const NATIVE_SOCKET_FAILURE =
 function isSocketFailure(err: unknown): boolean {
   if (err instanceof AppExceptions) return false;
   if (err instanceof TypeError) return !isTlsFailure(err);
-  return err instanceof Error && NATIVE_SOCKET_FAILURE.test(`${err.name} ${err.message}`);
+  const code = (err as { code?: unknown }).code;
+  return (
+    err instanceof Error &&
+    NATIVE_SOCKET_FAILURE.test(`${err.name} ${typeof code === 'string' ? code : ''} ${err.message}`)
+  );
+}
+
+function defaultTransport(): HttpTransport {
+  return isNativePlatform() ? nativeHttpTransport() : fetchTransport;
 }
 
 /**
@@ -87,12 +95,14 @@ export class NetworkApiServices implements BaseApiServices {
   private readonly getTimeoutMs: number;
   private readonly postTimeoutMs: number;
   private readonly timer: RequestTimer;
+  private readonly transport: HttpTransport;
 
   constructor(options: NetworkApiOptions = {}) {
     this.session = options.session;
     this.getTimeoutMs = options.getTimeoutMs ?? GET_TIMEOUT_MS;
     this.postTimeoutMs = options.postTimeoutMs ?? POST_TIMEOUT_MS;
     this.timer = options.timer ?? defaultTimer;
+    this.transport = options.transport ?? defaultTransport();
   }
 
   async getApi(url: string): Promise<unknown> {
@@ -103,11 +113,7 @@ export class NetworkApiServices implements BaseApiServices {
       device_imei: imei,
       version: appVersion,
     };
-    const response = await this.send(
-      url,
-      { method: 'GET', headers: new Headers(headers) },
-      this.getTimeoutMs,
-    );
+    const response = await this.send({ method: 'GET', url, headers }, this.getTimeoutMs);
     const json = this.returnResponse(response);
     log(`responseJson:  ${redact(json)}`);
     return json;
@@ -116,7 +122,7 @@ export class NetworkApiServices implements BaseApiServices {
   async postApi(withToken: boolean, url: string, options: PostOptions = {}): Promise<unknown> {
     const { imei, appVersion } = this.deviceValues();
     const data = options.data ?? null;
-    let init: RequestInit;
+    let request: Outgoing;
     let formVariant = false;
 
     if (withToken && options.isContentType === true) {
@@ -129,7 +135,7 @@ export class NetworkApiServices implements BaseApiServices {
         device_imei: imei,
         version: appVersion,
       };
-      init = { method: 'POST', headers: new Headers(headers), body };
+      request = { method: 'POST', url, headers, body };
     } else if (withToken) {
       formVariant = true;
       log(data);
@@ -139,12 +145,16 @@ export class NetworkApiServices implements BaseApiServices {
         device_imei: imei,
         version: appVersion,
       };
-      init = { method: 'POST', headers: new Headers(headers) };
-      if (data !== null) {
-        // a text body with its type spelled out: the device's native bridge takes no URLSearchParams
-        init.headers = new Headers({ ...headers, 'content-type': FORM_CONTENT_TYPE });
-        init.body = formFields(data).toString();
-      }
+      // the fields as text with their type spelled out, which every HTTP client sends as given
+      request =
+        data === null
+          ? { method: 'POST', url, headers }
+          : {
+              method: 'POST',
+              url,
+              headers: { ...headers, 'content-type': FORM_CONTENT_TYPE },
+              body: formFields(data).toString(),
+            };
     } else {
       log(data === null ? null : withoutKeys(data, OPEN_OMITTED_KEYS));
       const headers = {
@@ -153,10 +163,10 @@ export class NetworkApiServices implements BaseApiServices {
         device_imei: imei,
         version: appVersion,
       };
-      init = { method: 'POST', headers: new Headers(headers), body: JSON.stringify(data) };
+      request = { method: 'POST', url, headers, body: JSON.stringify(data) };
     }
 
-    const response = await this.send(url, init, this.postTimeoutMs);
+    const response = await this.send(request, this.postTimeoutMs);
     if (formVariant) {
       log('*********************** Response Start *********************');
       log(maskJsonText(decodeBody(response.bodyBytes, response.contentType)));
@@ -199,7 +209,7 @@ export class NetworkApiServices implements BaseApiServices {
   }
 
   /** Sends and reads the whole reply within the time-out; a later reply is dropped. */
-  private async send(url: string, init: RequestInit, timeoutMs: number): Promise<ApiResponse> {
+  private async send(request: Outgoing, timeoutMs: number): Promise<ApiResponse> {
     const abort = new AbortController();
     let handle: unknown;
     const expiry = new Promise<never>((_, reject) => {
@@ -208,11 +218,7 @@ export class NetworkApiServices implements BaseApiServices {
         abort.abort();
       }, timeoutMs);
     });
-    const exchange = (async (): Promise<ApiResponse> => {
-      const res = await fetch(url, { ...init, signal: abort.signal });
-      const bodyBytes = new Uint8Array(await res.arrayBuffer());
-      return { statusCode: res.status, contentType: res.headers.get('content-type'), bodyBytes };
-    })();
+    const exchange = (async () => this.transport.send({ ...request, timeoutMs, signal: abort.signal }))();
     // After the time-out the exchange's own failure (the abort) has no one to go to.
     exchange.catch(() => undefined);
     try {
@@ -226,6 +232,8 @@ export class NetworkApiServices implements BaseApiServices {
     }
   }
 }
+
+type Outgoing = Omit<HttpRequest, 'timeoutMs' | 'signal'>;
 
 function formFields(data: ApiBody): URLSearchParams {
   const fields = new URLSearchParams();

@@ -1,0 +1,112 @@
+import { InternetException, RequestTimeOut } from '../network/AppExceptions';
+import type { ApiResponse, HttpRequest, HttpTransport } from '../network/HttpTransport';
+
+/** The options of the native HTTP plugin's `request` that the app uses. */
+export interface NativeHttpOptions {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  data?: string;
+  responseType: 'arraybuffer';
+  connectTimeout: number;
+  readTimeout: number;
+}
+
+/** A reply of the native HTTP plugin. */
+export interface NativeHttpReply {
+  status: number;
+  headers: Record<string, string>;
+  /** Base64 of the body, the body's text, or the value the plugin decoded from JSON (see below). */
+  data: unknown;
+  /** Set when the reply had an error body (status 400 and above). */
+  error?: boolean;
+}
+
+export interface NativeHttpPlugin {
+  request(options: NativeHttpOptions): Promise<NativeHttpReply>;
+}
+
+// The Java exception names the plugin rejects with (as the error's code) when the
+// connection cannot be made or breaks at socket level.
+const SOCKET_FAILURES = new Set([
+  'UnknownHostException',
+  'ConnectException',
+  'NoRouteToHostException',
+  'PortUnreachableException',
+  'SocketException',
+  'BindException',
+]);
+
+function headerValue(headers: Record<string, string>, name: string): string | null {
+  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === name) return value;
+  return null;
+}
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text.replace(/\s+/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * The reply as bytes. The plugin gives a body's bytes (base64) only for a status below
+ * 400 whose type is not JSON; a JSON body it decodes itself and an error body it reads
+ * as text, both as UTF-8. Those are turned back into their UTF-8 bytes, which are the
+ * bytes that arrived whenever the server sent UTF-8 (JSON whitespace aside), so the
+ * reply reader decodes them by the reply's charset as it decodes any other reply.
+ */
+export function nativeReplyToResponse(reply: NativeHttpReply): ApiResponse {
+  const contentType = headerValue(reply.headers, 'content-type');
+  const decodedByPlugin = reply.error === true || (contentType?.includes('application/json') ?? false);
+  let bodyBytes: Uint8Array;
+  if (!decodedByPlugin && typeof reply.data === 'string') bodyBytes = base64Bytes(reply.data);
+  else if (typeof reply.data === 'string') bodyBytes = new TextEncoder().encode(reply.data);
+  else if (reply.data === undefined) bodyBytes = new Uint8Array(0);
+  else bodyBytes = new TextEncoder().encode(JSON.stringify(reply.data));
+  return { statusCode: reply.status, contentType, bodyBytes };
+}
+
+/**
+ * Requests through the device's own HTTP stack: no cross-origin rules of the WebView,
+ * header names sent exactly as given, and the connection itself bounded by the call's
+ * time-out (the plugin cannot be aborted; a late reply is dropped by the caller).
+ */
+export class NativeHttpTransport implements HttpTransport {
+  constructor(private readonly load: () => Promise<NativeHttpPlugin> = loadCapacitorHttp) {}
+
+  async send(request: HttpRequest): Promise<ApiResponse> {
+    const http = await this.load();
+    const options: NativeHttpOptions = {
+      url: request.url,
+      method: request.method,
+      headers: { ...request.headers },
+      responseType: 'arraybuffer',
+      connectTimeout: request.timeoutMs,
+      readTimeout: request.timeoutMs,
+    };
+    if (request.body !== undefined) options.data = request.body;
+    let reply: NativeHttpReply;
+    try {
+      reply = await http.request(options);
+    } catch (e) {
+      const code = (e as { code?: unknown } | null)?.code;
+      if (code === 'SocketTimeoutException') throw new RequestTimeOut();
+      if (typeof code === 'string' && SOCKET_FAILURES.has(code)) throw new InternetException();
+      throw e;
+    }
+    return nativeReplyToResponse(reply);
+  }
+}
+
+async function loadCapacitorHttp(): Promise<NativeHttpPlugin> {
+  const { CapacitorHttp } = await import('@capacitor/core');
+  return CapacitorHttp as NativeHttpPlugin;
+}
+
+let shared: NativeHttpTransport | null = null;
+
+export function nativeHttpTransport(): NativeHttpTransport {
+  shared ??= new NativeHttpTransport();
+  return shared;
+}
