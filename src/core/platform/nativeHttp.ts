@@ -101,7 +101,9 @@ export class NativeHttpTransport implements HttpTransport {
 
 async function loadCapacitorHttp(): Promise<NativeHttpPlugin> {
   const { CapacitorHttp } = await import('@capacitor/core');
-  return CapacitorHttp as NativeHttpPlugin;
+  // A plugin proxy answers every property, "then" included, so it must not itself be
+  // what a promise resolves to.
+  return { request: (options) => CapacitorHttp.request(options) as Promise<NativeHttpReply> };
 }
 
 let shared: NativeHttpTransport | null = null;
