@@ -253,6 +253,23 @@ describe('replies read on the device as in the browser', () => {
   });
 });
 
+describe("Capacitor's own web implementation of the plugin", () => {
+  it('carries a request and its JSON reply', async () => {
+    server.reply({
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: '{"success":true,"message":"Ünïcode"}',
+    });
+    const api = new NetworkApiServices({ session: signedIn, transport: new NativeHttpTransport() });
+    await expect(api.postApi(true, `${server.origin}x`, { data: { a: '1' } })).resolves.toEqual({
+      success: true,
+      message: 'Ünïcode',
+    });
+    expect(server.seen[0]?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(server.seen[0]?.body.toString('utf8')).toBe('a=1');
+  });
+});
+
 describe('native failures', () => {
   it('a refused connection is InternetException', async () => {
     const origin = await refusedOrigin();
