@@ -14,14 +14,26 @@ export class WebAppVersion implements AppVersion {
   }
 }
 
+/** Gives the installed package's information (the App plugin). */
+export interface PackageInfoSource {
+  getInfo(): Promise<{ version: string }>;
+}
+
+async function loadAppPlugin(): Promise<PackageInfoSource> {
+  const { App } = await import('@capacitor/app');
+  return { getInfo: () => App.getInfo() };
+}
+
 /** On the device: the installed package's version name. */
 export class CapacitorAppVersion implements AppVersion {
-  constructor(private readonly fallback: AppVersion = new WebAppVersion()) {}
+  constructor(
+    private readonly fallback: AppVersion = new WebAppVersion(),
+    private readonly load: () => Promise<PackageInfoSource> = loadAppPlugin,
+  ) {}
 
   async getVersion(): Promise<string> {
     try {
-      const { App } = await import('@capacitor/app');
-      const info = await App.getInfo();
+      const info = await (await this.load()).getInfo();
       if (info.version) return info.version;
     } catch (e) {
       log('AppVersion: app plugin failed', e);

@@ -1,4 +1,5 @@
 import { log } from '../log/logger';
+import { loadNuvioDevice } from './nuvioDevice';
 import type { KeyValueStorage } from './storage';
 
 /** Identifies this installation to the server. */
@@ -40,14 +41,42 @@ export class WebDeviceIdentifier implements DeviceIdentifier {
   }
 }
 
-/** On the device: the platform's identifier of this installation. */
+/** Gives the build identifier of the phone's operating system image. */
+export interface BuildIdSource {
+  getBuildId(): Promise<{ id: string }>;
+}
+
+/** Gives the installation's identifier (the Device plugin). */
+export interface InstallationIdSource {
+  getId(): Promise<{ identifier: string }>;
+}
+
+async function loadDevicePlugin(): Promise<InstallationIdSource> {
+  const { Device } = await import('@capacitor/device');
+  return { getId: () => Device.getId() };
+}
+
+/**
+ * On the device: the build identifier of the operating system image, which the server
+ * knows as the device identifier; should the app's plugin fail, the Device plugin's
+ * identifier of this installation, and failing that the one the browser keeps.
+ */
 export class CapacitorDeviceIdentifier implements DeviceIdentifier {
-  constructor(private readonly fallback: DeviceIdentifier) {}
+  constructor(
+    private readonly fallback: DeviceIdentifier,
+    private readonly loadBuildId: () => Promise<BuildIdSource> = loadNuvioDevice,
+    private readonly loadDevice: () => Promise<InstallationIdSource> = loadDevicePlugin,
+  ) {}
 
   async getId(): Promise<string> {
     try {
-      const { Device } = await import('@capacitor/device');
-      const { identifier } = await Device.getId();
+      const { id } = await (await this.loadBuildId()).getBuildId();
+      if (id) return id;
+    } catch (e) {
+      log('DeviceIdentifier: build identifier unavailable', e);
+    }
+    try {
+      const { identifier } = await (await this.loadDevice()).getId();
       if (identifier) return identifier;
     } catch (e) {
       log('DeviceIdentifier: device plugin failed', e);

@@ -10,6 +10,10 @@ export interface FakePlatform extends PlatformServices {
   readonly opened: string[];
   /** How often the store was opened. */
   storeOpened: number;
+  /** The orientation steps the app took, in order ("allowAll", "enterFullScreen", "leaveFullScreen"). */
+  readonly orientationSteps: string[];
+  /** Reports a turn of the device to the screens listening (true: landscape). */
+  turn(landscape: boolean): void;
   /** The clock the reminder reads; tests move it. */
   time: number;
 }
@@ -25,10 +29,20 @@ export interface FakePlatformOptions {
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const requested: string[] = [];
   const opened: string[] = [];
+  const orientationSteps: string[] = [];
+  const turnListeners = new Set<(landscape: boolean) => void>();
+  const step = (name: string) => () => {
+    orientationSteps.push(name);
+    return Promise.resolve();
+  };
   const fake: FakePlatform = {
     requested,
     opened,
     storeOpened: 0,
+    orientationSteps,
+    turn: (landscape) => {
+      for (const listener of [...turnListeners]) listener(landscape);
+    },
     time: options.time ?? 1_700_000_000_000,
     deviceIdentifier: { getId: () => Promise.resolve(options.deviceId ?? 'fake-device-id') },
     appVersion: { getVersion: () => Promise.resolve(options.version ?? '1.0.0') },
@@ -48,6 +62,15 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       },
     },
     upgradeReminder: new UpgradeReminder(memoryStorage()),
+    screenOrientation: {
+      allowAll: step('allowAll'),
+      enterFullScreen: step('enterFullScreen'),
+      leaveFullScreen: step('leaveFullScreen'),
+      onTurn: (listener) => {
+        turnListeners.add(listener);
+        return () => turnListeners.delete(listener);
+      },
+    },
     now: () => fake.time,
   };
   return fake;

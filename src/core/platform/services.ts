@@ -1,6 +1,11 @@
 import { CapacitorAppVersion, WebAppVersion, type AppVersion } from './appVersion';
 import { CapacitorDeviceIdentifier, WebDeviceIdentifier, type DeviceIdentifier } from './deviceIdentifier';
 import { isNativePlatform } from './native';
+import {
+  capacitorScreenOrientation,
+  webScreenOrientation,
+  type ScreenOrientationService,
+} from './orientation';
 import { browserStorage, type KeyValueStorage } from './storage';
 import { CapacitorStoreUpgrade, UpgradeReminder, WebStoreUpgrade, type StoreUpgrade } from './storeUpgrade';
 import { CapacitorUrlOpener, WebUrlOpener, type UrlOpener } from './urlOpener';
@@ -12,6 +17,8 @@ export interface PlatformServices {
   readonly urlOpener: UrlOpener;
   readonly storeUpgrade: StoreUpgrade;
   readonly upgradeReminder: UpgradeReminder;
+  /** Orientation and system bars for the video screen. */
+  readonly screenOrientation: ScreenOrientationService;
   /** Clock of the re-prompt bookkeeping. */
   readonly now: () => number;
 }
@@ -23,6 +30,7 @@ export function webPlatform(storage: KeyValueStorage = browserStorage()): Platfo
     urlOpener: new WebUrlOpener(),
     storeUpgrade: new WebStoreUpgrade(),
     upgradeReminder: new UpgradeReminder(storage),
+    screenOrientation: webScreenOrientation(),
     now: () => Date.now(),
   };
 }
@@ -34,6 +42,7 @@ export function capacitorPlatform(storage: KeyValueStorage = browserStorage()): 
     urlOpener: new CapacitorUrlOpener(),
     storeUpgrade: new CapacitorStoreUpgrade(),
     upgradeReminder: new UpgradeReminder(storage),
+    screenOrientation: capacitorScreenOrientation(),
     now: () => Date.now(),
   };
 }

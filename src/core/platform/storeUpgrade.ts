@@ -23,13 +23,35 @@ export class WebStoreUpgrade implements StoreUpgrade {
   }
 }
 
+/** The app-update plugin, as far as the prompt uses it. */
+export interface AppUpdateSource {
+  getAppUpdateInfo(): Promise<{
+    updateAvailability: number;
+    currentVersionName: string;
+    availableVersionName?: string;
+  }>;
+  openAppStore(): Promise<void>;
+}
+
+/** The plugin's "update available" value. */
+export const UPDATE_AVAILABLE = 2;
+
+async function loadAppUpdatePlugin(): Promise<AppUpdateSource> {
+  const { AppUpdate } = await import('@capawesome/capacitor-app-update');
+  return {
+    getAppUpdateInfo: () => AppUpdate.getAppUpdateInfo(),
+    openAppStore: () => AppUpdate.openAppStore(),
+  };
+}
+
 /** On the device: the store's own update information. */
 export class CapacitorStoreUpgrade implements StoreUpgrade {
+  constructor(private readonly load: () => Promise<AppUpdateSource> = loadAppUpdatePlugin) {}
+
   async check(): Promise<UpgradeInfo | null> {
     try {
-      const { AppUpdate, AppUpdateAvailability } = await import('@capawesome/capacitor-app-update');
-      const info = await AppUpdate.getAppUpdateInfo();
-      if (info.updateAvailability !== AppUpdateAvailability.UPDATE_AVAILABLE) return null;
+      const info = await (await this.load()).getAppUpdateInfo();
+      if (info.updateAvailability !== UPDATE_AVAILABLE) return null;
       return { currentVersion: info.currentVersionName, storeVersion: info.availableVersionName ?? '' };
     } catch (e) {
       // No store services on the device, or offline: no prompt.
@@ -40,8 +62,7 @@ export class CapacitorStoreUpgrade implements StoreUpgrade {
 
   async openStore(): Promise<void> {
     try {
-      const { AppUpdate } = await import('@capawesome/capacitor-app-update');
-      await AppUpdate.openAppStore();
+      await (await this.load()).openAppStore();
     } catch (e) {
       log('StoreUpgrade: could not open the store', e);
     }

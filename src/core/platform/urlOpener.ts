@@ -36,9 +36,22 @@ export class WebUrlOpener implements UrlOpener {
   }
 }
 
+/** Opens a web page in the in-app browser (the Browser plugin). */
+export interface InAppBrowser {
+  open(options: { url: string }): Promise<void>;
+}
+
+async function loadBrowserPlugin(): Promise<InAppBrowser> {
+  const { Browser } = await import('@capacitor/browser');
+  return { open: (options) => Browser.open(options) };
+}
+
 /** On the device web pages open in the in-app browser; mail and phone go to their apps. */
 export class CapacitorUrlOpener implements UrlOpener {
-  constructor(private readonly win: Window = window) {}
+  constructor(
+    private readonly win: Pick<Window, 'location'> = window,
+    private readonly load: () => Promise<InAppBrowser> = loadBrowserPlugin,
+  ) {}
 
   async open(url: string): Promise<boolean> {
     const parsed = openableUrl(url);
@@ -52,8 +65,7 @@ export class CapacitorUrlOpener implements UrlOpener {
       return true;
     }
     try {
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url: parsed.href });
+      await (await this.load()).open({ url: parsed.href });
       return true;
     } catch (e) {
       log('UrlOpener: browser plugin failed', e);

@@ -1,0 +1,23 @@
+/** The app's own native plugin (android/app/src/main/java/…/NuvioDevicePlugin.java). */
+export interface NuvioDevicePlugin {
+  /** The build identifier of the phone's operating system image. */
+  getBuildId(): Promise<{ id: string }>;
+  /** Hides the status and navigation bars, or shows them again. */
+  setSystemBarsHidden(options: { hidden: boolean }): Promise<void>;
+}
+
+let plugin: Promise<NuvioDevicePlugin> | null = null;
+
+/** The plugin; outside the app on a phone each call rejects as not implemented. */
+export function loadNuvioDevice(): Promise<NuvioDevicePlugin> {
+  plugin ??= import('@capacitor/core').then(({ registerPlugin }) => {
+    const native = registerPlugin<NuvioDevicePlugin>('NuvioDevice');
+    // A plugin proxy answers every property, "then" included, so it must not itself be
+    // what a promise resolves to.
+    return {
+      getBuildId: () => native.getBuildId(),
+      setSystemBarsHidden: (options) => native.setSystemBarsHidden(options),
+    };
+  });
+  return plugin;
+}
