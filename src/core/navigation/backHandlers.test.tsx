@@ -2,7 +2,8 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Container } from '../di/Get';
 import { AppNavigator } from './AppNavigator';
-import { bindBrowserBack } from './backHandlers';
+import type { BackButtonSource } from '../platform/backButton';
+import { bindBrowserBack, bindHardwareBack } from './backHandlers';
 
 function Page() {
   return null;
@@ -89,5 +90,99 @@ describe('the browser back button', () => {
     expect(window.history.state).toEqual({ nuvio: 'nuvio-back-guard' });
     await pressBrowserBack();
     expect(nav.routes.map((r) => r.kind)).toEqual(['page']);
+  });
+});
+
+/** The App plugin's back action, pressed by the test. */
+function fakeBackButton() {
+  const fake = {
+    listeners: [] as Array<() => void>,
+    minimized: 0,
+    removed: 0,
+    press: () => {
+      for (const l of [...fake.listeners]) l();
+    },
+    source: {
+      onBackButton: (listener: () => void) => {
+        fake.listeners.push(listener);
+        return Promise.resolve(() => {
+          fake.removed++;
+          fake.listeners = fake.listeners.filter((l) => l !== listener);
+        });
+      },
+      minimize: () => {
+        fake.minimized++;
+        return Promise.resolve();
+      },
+    } satisfies BackButtonSource,
+  };
+  return fake;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the device back action', () => {
+  it.each([
+    {
+      name: 'pops the top route',
+      arrange: () => {
+        nav.openByName('/homePage');
+        nav.openByName('/booksPage');
+      },
+      routes: ['/', '/homePage'],
+      snackbar: false,
+      minimized: 0,
+    },
+    {
+      name: 'closes a showing snackbar and nothing else',
+      arrange: () => {
+        nav.openByName('/homePage');
+        nav.showSnackbar({ message: 'Product removed from cart.' });
+      },
+      routes: ['/', '/homePage'],
+      snackbar: false,
+      minimized: 0,
+    },
+    {
+      name: 'leaves a screen that handles it to that screen',
+      arrange: () => {
+        nav.openByName('/homePage');
+        nav.handleSystemBack(nav.current?.id ?? '', () => true);
+      },
+      routes: ['/', '/homePage'],
+      snackbar: false,
+      minimized: 0,
+    },
+    {
+      name: 'puts the app in the background at the last route',
+      arrange: () => undefined,
+      routes: ['/'],
+      snackbar: false,
+      minimized: 1,
+    },
+  ])('$name', async (c) => {
+    const back = fakeBackButton();
+    const stop = bindHardwareBack(nav, () => Promise.resolve(back.source));
+    await settle();
+    act(c.arrange);
+    act(back.press);
+    expect(nav.routes.map((r) => r.name)).toEqual(c.routes);
+    expect(nav.snackbar !== null).toBe(c.snackbar);
+    expect(back.minimized).toBe(c.minimized);
+    stop();
+    expect(back.listeners).toHaveLength(0);
+  });
+
+  it('an unbind before the plugin has loaded still removes the listener', async () => {
+    const back = fakeBackButton();
+    const stop = bindHardwareBack(nav, () => Promise.resolve(back.source));
+    stop();
+    await settle();
+    expect(back.removed).toBe(1);
+    expect(back.listeners).toHaveLength(0);
+  });
+
+  it('does nothing in a browser', () => {
+    expect(bindHardwareBack(nav)).toBeTypeOf('function');
   });
 });

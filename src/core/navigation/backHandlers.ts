@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { log } from '../log/logger';
+import { loadAppBackButton, type BackButtonSource } from '../platform/backButton';
 import { isNativePlatform } from '../platform/native';
 import type { AppNavigator } from './AppNavigator';
 
@@ -61,17 +62,22 @@ export function bindBrowserBack(navigator: AppNavigator, win: Window = window): 
  * On the device the hardware back action takes the Back step; when Back has nothing
  * to do at the last route, the app goes to the background as Android apps do.
  */
-export function bindHardwareBack(navigator: AppNavigator): () => void {
-  if (!isNativePlatform()) return () => {};
+export function bindHardwareBack(
+  navigator: AppNavigator,
+  load: (() => Promise<BackButtonSource>) | null = isNativePlatform() ? loadAppBackButton : null,
+): () => void {
+  if (!load) return () => {};
   let removed = false;
   let remove: (() => void) | null = null;
-  void import('@capacitor/app')
-    .then(async ({ App }) => {
-      const handle = await App.addListener('backButton', () => {
-        if (navigator.systemBack() === 'nothing') void App.minimizeApp();
+  void load()
+    .then(async (source) => {
+      const stop = await source.onBackButton(() => {
+        if (navigator.systemBack() === 'nothing') {
+          source.minimize().catch((e: unknown) => log('Navigator: could not minimise', e));
+        }
       });
-      if (removed) void handle.remove();
-      else remove = () => void handle.remove();
+      if (removed) stop();
+      else remove = stop;
     })
     .catch((e: unknown) => log('Navigator: hardware back unavailable', e));
   return () => {
