@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicyPlugin } from './tools/csp';
 
 const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
   server: { proxy: { '/api': demoServer, '/config.json': demoServer } },
   test: {
