@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { OpfsBackend } from './core/boxes/opfsBackend';
 import { log } from './core/log/logger';
+import { isNativePlatform } from './core/platform/native';
+import { keepStoragePersistent } from './core/platform/persistentStorage';
 import { startUp } from './core/session/startUp';
 import { loadConfigFile } from './core/settings/config';
 import { MyApp } from './features/shell/MyApp';
@@ -17,6 +19,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   wireFeatures();
+  // On the phone the box files are the app's only copy of the session and the cart.
+  if (isNativePlatform()) void keepStoragePersistent();
   const [, locale] = await Promise.all([loadConfigFile(), startUp(new OpfsBackend())]);
   startApp();
   createRoot(root).render(<MyApp langCode={locale.langCode} local={locale.local} />);
