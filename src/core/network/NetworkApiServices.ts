@@ -9,7 +9,6 @@ import {
   RequestTimeOut,
 } from './AppExceptions';
 import { isNativePlatform } from '../platform/native';
-import { nativeHttpTransport } from '../platform/nativeHttp';
 import type { ApiBody, BaseApiServices, PostOptions } from './BaseApiServices';
 import { decodeBody } from './decodeBody';
 import { fetchTransport, type ApiResponse, type HttpRequest, type HttpTransport } from './HttpTransport';
@@ -82,8 +81,13 @@ function isSocketFailure(err: unknown): boolean {
   );
 }
 
+// Loaded only in the app on a phone.
+const nativeTransport: HttpTransport = {
+  send: async (request) => (await import('../platform/nativeHttp')).nativeHttpTransport().send(request),
+};
+
 function defaultTransport(): HttpTransport {
-  return isNativePlatform() ? nativeHttpTransport() : fetchTransport;
+  return isNativePlatform() ? nativeTransport : fetchTransport;
 }
 
 /**
