@@ -11,9 +11,14 @@ import {
 import { isNativePlatform } from '../platform/native';
 import type { ApiBody, BaseApiServices, PostOptions } from './BaseApiServices';
 import { decodeBody } from './decodeBody';
-import { fetchTransport, type ApiResponse, type HttpRequest, type HttpTransport } from './HttpTransport';
+import { browserFetch, type HttpFetch } from './httpFetch';
 
-export type { ApiResponse } from './HttpTransport';
+/** One HTTP reply as `returnResponse` sees it. */
+export interface ApiResponse {
+  statusCode: number;
+  contentType: string | null;
+  bodyBytes: Uint8Array;
+}
 
 /** The timer the time-outs run on (tests drive a manual one). */
 export interface RequestTimer {
@@ -27,8 +32,8 @@ export interface NetworkApiOptions {
   getTimeoutMs?: number;
   postTimeoutMs?: number;
   timer?: RequestTimer;
-  /** The HTTP client: the device's native one in the app on a phone, fetch elsewhere. */
-  transport?: HttpTransport;
+  /** The HTTP client: the phone's native one in the app on a phone, fetch elsewhere. */
+  fetch?: HttpFetch;
 }
 
 export const GET_TIMEOUT_MS = 30_000;
@@ -74,21 +79,12 @@ const NATIVE_SOCKET_FAILURE =
 function isSocketFailure(err: unknown): boolean {
   if (err instanceof AppExceptions) return false;
   if (err instanceof TypeError) return !isTlsFailure(err);
-  const code = (err as { code?: unknown }).code;
-  return (
-    err instanceof Error &&
-    NATIVE_SOCKET_FAILURE.test(`${err.name} ${typeof code === 'string' ? code : ''} ${err.message}`)
-  );
+  return err instanceof Error && NATIVE_SOCKET_FAILURE.test(`${err.name} ${err.message}`);
 }
 
 // Loaded only in the app on a phone.
-const nativeTransport: HttpTransport = {
-  send: async (request) => (await import('../platform/nativeHttp')).nativeHttpTransport().send(request),
-};
-
-function defaultTransport(): HttpTransport {
-  return isNativePlatform() ? nativeTransport : fetchTransport;
-}
+const nativeFetch: HttpFetch = async (url, init, timeoutMs) =>
+  (await import('../platform/nativeHttp')).nativeHttpFetch()(url, init, timeoutMs);
 
 /**
  * The one HTTP service. It keeps no state between calls: each call reads the session
@@ -99,14 +95,14 @@ export class NetworkApiServices implements BaseApiServices {
   private readonly getTimeoutMs: number;
   private readonly postTimeoutMs: number;
   private readonly timer: RequestTimer;
-  private readonly transport: HttpTransport;
+  private readonly httpFetch: HttpFetch;
 
   constructor(options: NetworkApiOptions = {}) {
     this.session = options.session;
     this.getTimeoutMs = options.getTimeoutMs ?? GET_TIMEOUT_MS;
     this.postTimeoutMs = options.postTimeoutMs ?? POST_TIMEOUT_MS;
     this.timer = options.timer ?? defaultTimer;
-    this.transport = options.transport ?? defaultTransport();
+    this.httpFetch = options.fetch ?? (isNativePlatform() ? nativeFetch : browserFetch);
   }
 
   async getApi(url: string): Promise<unknown> {
@@ -117,7 +113,7 @@ export class NetworkApiServices implements BaseApiServices {
       device_imei: imei,
       version: appVersion,
     };
-    const response = await this.send({ method: 'GET', url, headers }, this.getTimeoutMs);
+    const response = await this.send(url, { method: 'GET', headers }, this.getTimeoutMs);
     const json = this.returnResponse(response);
     log(`responseJson:  ${redact(json)}`);
     return json;
@@ -126,7 +122,7 @@ export class NetworkApiServices implements BaseApiServices {
   async postApi(withToken: boolean, url: string, options: PostOptions = {}): Promise<unknown> {
     const { imei, appVersion } = this.deviceValues();
     const data = options.data ?? null;
-    let request: Outgoing;
+    let init: RequestInit;
     let formVariant = false;
 
     if (withToken && options.isContentType === true) {
@@ -139,7 +135,7 @@ export class NetworkApiServices implements BaseApiServices {
         device_imei: imei,
         version: appVersion,
       };
-      request = { method: 'POST', url, headers, body };
+      init = { method: 'POST', headers, body };
     } else if (withToken) {
       formVariant = true;
       log(data);
@@ -149,16 +145,12 @@ export class NetworkApiServices implements BaseApiServices {
         device_imei: imei,
         version: appVersion,
       };
-      // the fields as text with their type spelled out, which every HTTP client sends as given
-      request =
-        data === null
-          ? { method: 'POST', url, headers }
-          : {
-              method: 'POST',
-              url,
-              headers: { ...headers, 'content-type': FORM_CONTENT_TYPE },
-              body: formFields(data).toString(),
-            };
+      init = { method: 'POST', headers };
+      if (data !== null) {
+        // a text body with its type spelled out: the device's native bridge takes no URLSearchParams
+        init.headers = { ...headers, 'content-type': FORM_CONTENT_TYPE };
+        init.body = formFields(data).toString();
+      }
     } else {
       log(data === null ? null : withoutKeys(data, OPEN_OMITTED_KEYS));
       const headers = {
@@ -167,10 +159,10 @@ export class NetworkApiServices implements BaseApiServices {
         device_imei: imei,
         version: appVersion,
       };
-      request = { method: 'POST', url, headers, body: JSON.stringify(data) };
+      init = { method: 'POST', headers, body: JSON.stringify(data) };
     }
 
-    const response = await this.send(request, this.postTimeoutMs);
+    const response = await this.send(url, init, this.postTimeoutMs);
     if (formVariant) {
       log('*********************** Response Start *********************');
       log(maskJsonText(decodeBody(response.bodyBytes, response.contentType)));
@@ -213,7 +205,7 @@ export class NetworkApiServices implements BaseApiServices {
   }
 
   /** Sends and reads the whole reply within the time-out; a later reply is dropped. */
-  private async send(request: Outgoing, timeoutMs: number): Promise<ApiResponse> {
+  private async send(url: string, init: RequestInit, timeoutMs: number): Promise<ApiResponse> {
     const abort = new AbortController();
     let handle: unknown;
     const expiry = new Promise<never>((_, reject) => {
@@ -222,7 +214,12 @@ export class NetworkApiServices implements BaseApiServices {
         abort.abort();
       }, timeoutMs);
     });
-    const exchange = (async () => this.transport.send({ ...request, timeoutMs, signal: abort.signal }))();
+    const exchange = (async (): Promise<ApiResponse> => {
+      // the headers stay a plain object, so that the phone's client sends their names as written
+      const res = await this.httpFetch(url, { ...init, signal: abort.signal }, timeoutMs);
+      const bodyBytes = new Uint8Array(await res.arrayBuffer());
+      return { statusCode: res.status, contentType: res.headers.get('content-type'), bodyBytes };
+    })();
     // After the time-out the exchange's own failure (the abort) has no one to go to.
     exchange.catch(() => undefined);
     try {
@@ -236,8 +233,6 @@ export class NetworkApiServices implements BaseApiServices {
     }
   }
 }
-
-type Outgoing = Omit<HttpRequest, 'timeoutMs' | 'signal'>;
 
 function formFields(data: ApiBody): URLSearchParams {
   const fields = new URLSearchParams();

@@ -3,11 +3,11 @@ import { startLocalServer, refusedOrigin, type LocalServer, type Reply } from '.
 import { ManualTimer } from '../../../test/manualTimer';
 import { setLogSink } from '../log/logger';
 import { FetchDataException, InternetException, RequestTimeOut } from '../network/AppExceptions';
-import { fetchTransport } from '../network/HttpTransport';
+import { browserFetch } from '../network/httpFetch';
 import { NetworkApiServices } from '../network/NetworkApiServices';
 import type { SessionReader } from '../session/sessionReader';
 import {
-  NativeHttpTransport,
+  nativeHttpFetch,
   nativeReplyToResponse,
   type NativeHttpOptions,
   type NativeHttpPlugin,
@@ -61,6 +61,7 @@ function androidHttpPlugin(calls: NativeHttpOptions[]): NativeHttpPlugin {
           method: options.method,
           headers: options.headers,
           body: options.data,
+          redirect: options.disableRedirects ? 'manual' : 'follow',
         });
       } catch (e) {
         const cause = (e as { cause?: { code?: string } }).cause;
@@ -104,10 +105,10 @@ afterEach(() => {
 const native = (timer?: ManualTimer) =>
   new NetworkApiServices({
     session: signedIn,
-    transport: new NativeHttpTransport(() => Promise.resolve(androidHttpPlugin(calls))),
+    fetch: nativeHttpFetch(() => Promise.resolve(androidHttpPlugin(calls))),
     ...(timer ? { timer } : {}),
   });
-const browser = () => new NetworkApiServices({ session: signedIn, transport: fetchTransport });
+const browser = () => new NetworkApiServices({ session: signedIn, fetch: browserFetch });
 
 describe('what the native plugin is asked to send', () => {
   const url = () => `${server.origin}api/v1/thing`;
@@ -178,6 +179,36 @@ describe('what the native plugin is asked to send', () => {
     const seen = server.seen[0]!;
     expect(seen.method).toBe(c.method);
     expect(seen.body.toString('utf8')).toBe(c.data ?? '');
+  });
+});
+
+describe('the fetch seam', () => {
+  const plugin = () => androidHttpPlugin(calls);
+  const load = () => Promise.resolve(plugin());
+
+  it.each([
+    ['follows redirects by default, as fetch does', {}, undefined, 200],
+    ['leaves them to the caller when told', { redirect: 'manual' as const }, true, 302],
+  ])('%s', async (_name, init, disable, status) => {
+    server.reply((req): Reply =>
+      req.url === '/moved'
+        ? { status: 302, headers: { location: '/here' }, body: '' }
+        : { status: 200, headers: { 'content-type': 'application/json' }, body: '{}' },
+    );
+    const res = await nativeHttpFetch(load)(`${server.origin}moved`, init, 5000);
+    expect(calls[0]?.disableRedirects).toBe(disable);
+    expect(res.status).toBe(status);
+  });
+
+  it('refuses a body that is not text, and an aborted call, before anything is sent', async () => {
+    const send = nativeHttpFetch(load);
+    await expect(send(server.origin, { method: 'POST', body: new Uint8Array([1]) }, 5000)).rejects.toThrow(
+      TypeError,
+    );
+    const abort = new AbortController();
+    abort.abort();
+    await expect(send(server.origin, { signal: abort.signal }, 5000)).rejects.toThrow();
+    expect(calls).toEqual([]);
   });
 });
 
@@ -260,7 +291,7 @@ describe("Capacitor's own web implementation of the plugin", () => {
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: '{"success":true,"message":"Ünïcode"}',
     });
-    const api = new NetworkApiServices({ session: signedIn, transport: new NativeHttpTransport() });
+    const api = new NetworkApiServices({ session: signedIn, fetch: nativeHttpFetch() });
     await expect(api.postApi(true, `${server.origin}x`, { data: { a: '1' } })).resolves.toEqual({
       success: true,
       message: 'Ünïcode',
@@ -297,7 +328,7 @@ describe('native failures', () => {
     };
     const api = new NetworkApiServices({
       session: signedIn,
-      transport: new NativeHttpTransport(() => Promise.resolve(plugin)),
+      fetch: nativeHttpFetch(() => Promise.resolve(plugin)),
     });
     await expect(api.getApi('https://api.example/api/v1/x')).rejects.toBeInstanceOf(type);
   });
@@ -309,7 +340,7 @@ describe('native failures', () => {
     const plugin: NativeHttpPlugin = { request: () => Promise.reject(tls) };
     const api = new NetworkApiServices({
       session: signedIn,
-      transport: new NativeHttpTransport(() => Promise.resolve(plugin)),
+      fetch: nativeHttpFetch(() => Promise.resolve(plugin)),
     });
     await expect(api.postApi(true, 'https://api.example/api/v1/x')).rejects.toBe(tls);
   });

@@ -1,5 +1,6 @@
 import { InternetException, RequestTimeOut } from '../network/AppExceptions';
-import type { ApiResponse, HttpRequest, HttpTransport } from '../network/HttpTransport';
+import type { HttpFetch } from '../network/httpFetch';
+import type { ApiResponse } from '../network/NetworkApiServices';
 
 /** The options of the native HTTP plugin's `request` that the app uses. */
 export interface NativeHttpOptions {
@@ -10,6 +11,7 @@ export interface NativeHttpOptions {
   responseType: 'arraybuffer';
   connectTimeout: number;
   readTimeout: number;
+  disableRedirects?: boolean;
 }
 
 /** A reply of the native HTTP plugin. */
@@ -67,25 +69,55 @@ export function nativeReplyToResponse(reply: NativeHttpReply): ApiResponse {
   return { statusCode: reply.status, contentType, bodyBytes };
 }
 
-/**
- * Requests through the device's own HTTP stack: no cross-origin rules of the WebView,
- * header names sent exactly as given, and the connection itself bounded by the call's
- * time-out (the plugin cannot be aborted; a late reply is dropped by the caller).
- */
-export class NativeHttpTransport implements HttpTransport {
-  constructor(private readonly load: () => Promise<NativeHttpPlugin> = loadCapacitorHttp) {}
+/** Header names and values exactly as given (a Headers object would have lower-cased them). */
+function plainHeaders(headers: HeadersInit | undefined): Record<string, string> {
+  if (headers === undefined) return {};
+  if (headers instanceof Headers) return Object.fromEntries(headers);
+  if (Array.isArray(headers)) return Object.fromEntries(headers);
+  return { ...(headers as Record<string, string>) };
+}
 
-  async send(request: HttpRequest): Promise<ApiResponse> {
-    const http = await this.load();
+// Statuses whose reply the fetch API carries without a body.
+const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+
+function toFetchResponse(reply: NativeHttpReply): Response {
+  const { statusCode, bodyBytes } = nativeReplyToResponse(reply);
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(reply.headers)) {
+    try {
+      headers.append(name, value);
+    } catch {
+      // a name the fetch API does not take (the status line has none) is left out
+    }
+  }
+  return new Response(NULL_BODY_STATUSES.has(statusCode) ? null : (bodyBytes as BodyInit), {
+    status: statusCode,
+    headers,
+  });
+}
+
+/**
+ * A fetch through the phone's own HTTP stack: no cross-origin rules of the WebView,
+ * header names sent exactly as given, the connection itself bounded by the call's
+ * time-out, redirects not followed when the request says so. The plugin cannot be
+ * aborted: an abort only makes the call fail (a late reply is dropped).
+ */
+export function nativeHttpFetch(load: () => Promise<NativeHttpPlugin> = loadCapacitorHttp): HttpFetch {
+  return async (url, init, timeoutMs) => {
+    init.signal?.throwIfAborted();
+    if (init.body !== undefined && init.body !== null && typeof init.body !== 'string')
+      throw new TypeError('the native HTTP client sends text bodies only');
     const options: NativeHttpOptions = {
-      url: request.url,
-      method: request.method,
-      headers: { ...request.headers },
+      url,
+      method: init.method ?? 'GET',
+      headers: plainHeaders(init.headers),
       responseType: 'arraybuffer',
-      connectTimeout: request.timeoutMs,
-      readTimeout: request.timeoutMs,
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
     };
-    if (request.body !== undefined) options.data = request.body;
+    if (typeof init.body === 'string') options.data = init.body;
+    if (init.redirect === 'manual' || init.redirect === 'error') options.disableRedirects = true;
+    const http = await load();
     let reply: NativeHttpReply;
     try {
       reply = await http.request(options);
@@ -95,8 +127,9 @@ export class NativeHttpTransport implements HttpTransport {
       if (typeof code === 'string' && SOCKET_FAILURES.has(code)) throw new InternetException();
       throw e;
     }
-    return nativeReplyToResponse(reply);
-  }
+    init.signal?.throwIfAborted();
+    return toFetchResponse(reply);
+  };
 }
 
 async function loadCapacitorHttp(): Promise<NativeHttpPlugin> {
@@ -104,11 +137,4 @@ async function loadCapacitorHttp(): Promise<NativeHttpPlugin> {
   // A plugin proxy answers every property, "then" included, so it must not itself be
   // what a promise resolves to.
   return { request: (options) => CapacitorHttp.request(options) as Promise<NativeHttpReply> };
-}
-
-let shared: NativeHttpTransport | null = null;
-
-export function nativeHttpTransport(): NativeHttpTransport {
-  shared ??= new NativeHttpTransport();
-  return shared;
 }
