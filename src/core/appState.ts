@@ -26,7 +26,8 @@ import { shutDown } from './session/startUp';
  * - the logger's sink (`log/logger.ts`, `setLogSink`): a test that captures lines restores it.
  * - the design frame (`ui/designFrame.ts`): follows the window.
  * - caches that hold no state of their own: the HTML purifier, the CRC word view, the
- *   browser box worker's open files.
+ *   browser box worker's open files, the handle of the app's own native plugin
+ *   (`platform/nuvioDevice.ts`).
  */
 export async function resetApp(): Promise<void> {
   nav.reset();
