@@ -51,7 +51,7 @@ export function useAppHarness(): AppHarness {
   return {
     ...h,
     platform: () => platform,
-    toasts: () => toastCenter.toasts.map((t) => t.message),
+    toasts: () => toastCenter.history.map((t) => t.message),
     routes: () => nav.routes.map((r) => r.name),
   };
 }

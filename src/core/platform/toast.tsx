@@ -17,10 +17,16 @@ type Colour = string | number;
 
 const toCss = (c: Colour): string => (typeof c === 'number' ? cssColor(c) : c);
 
-/** The toasts on screen, newest last. */
+const HISTORY_LIMIT = 50;
+
+/** The toast on screen: one at a time, a new one replaces the one showing. */
 export class ToastCenter {
+  /** The showing toast, as a list of at most one. */
   toasts: Toast[] = [];
+  /** The latest toasts shown, oldest first (diagnostics and tests). */
+  readonly history: Toast[] = [];
   private seq = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly durationMs = TOAST_SHORT_MS) {
     makeObservable(this, { toasts: observable.shallow, show: action, dismiss: action, clear: action });
@@ -28,8 +34,11 @@ export class ToastCenter {
 
   show(background: Colour, message: string, color: Colour): Toast {
     const toast: Toast = { id: ++this.seq, message, background: toCss(background), color: toCss(color) };
-    this.toasts.push(toast);
-    setTimeout(() => this.dismiss(toast.id), this.durationMs);
+    this.toasts.splice(0, this.toasts.length, toast);
+    this.history.push(toast);
+    if (this.history.length > HISTORY_LIMIT) this.history.shift();
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.dismiss(toast.id), this.durationMs);
     return toast;
   }
 
@@ -39,7 +48,10 @@ export class ToastCenter {
   }
 
   clear(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
     this.toasts.splice(0);
+    this.history.splice(0);
   }
 }
 
