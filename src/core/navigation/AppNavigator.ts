@@ -19,6 +19,8 @@ export interface RouteInfo {
 
 export interface Route extends RouteInfo {
   readonly render: () => ReactNode;
+  /** The screen's title, for the app bar of a screen that failed to load ('' when unknown). */
+  readonly title: string;
   /** Plays the entrance transition when it first shows (false for the app's first screen). */
   readonly animated: boolean;
   /** Dialogs only: a tap on the barrier or Escape closes it. */
@@ -35,6 +37,8 @@ export interface Route extends RouteInfo {
 export interface RouteDefinition {
   readonly name: string;
   readonly build: (route: RouteInfo) => ReactNode;
+  /** The screen's app-bar title. */
+  readonly title?: string;
 }
 
 /** The one button a snackbar may carry; pressing it closes the snackbar, then runs `onPressed`. */
@@ -234,6 +238,7 @@ export class AppNavigator {
       barrierDismissible: options.barrierDismissible ?? true,
       label: options.label,
       placement: options.placement ?? 'center',
+      title: '',
     });
     this.push(route);
     return route.closed;
@@ -317,7 +322,7 @@ export class AppNavigator {
       return null;
     }
     let route: Route | null = null;
-    route = this.pageRoute(name, args, () => definition.build(route as Route), true);
+    route = this.pageRoute(name, args, () => definition.build(route as Route), true, definition.title ?? '');
     return route;
   }
 
@@ -326,9 +331,11 @@ export class AppNavigator {
     args: readonly unknown[],
     render: () => ReactNode,
     animated: boolean,
+    title = '',
   ): Route {
     return this.makeRoute({
       name,
+      title,
       kind: 'page',
       args,
       render,
@@ -341,6 +348,7 @@ export class AppNavigator {
 
   private makeRoute(spec: {
     name: string | null;
+    title: string;
     kind: RouteKind;
     args: readonly unknown[];
     render: () => ReactNode;
@@ -362,6 +370,7 @@ export class AppNavigator {
       arguments: Object.freeze([...spec.args]),
       parameters: Object.freeze(spec.name ? parseParameters(spec.name) : {}),
       render: spec.render,
+      title: spec.title,
       animated: spec.animated,
       barrierDismissible: spec.barrierDismissible,
       label: spec.label,

@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Container } from '../di/Get';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorView } from './NavigatorView';
+import { lazyScreen } from './lazyScreen';
 import { useCloseRoute, useRouteArgs } from './RouteContext';
+import { setLogSink } from '../log/logger';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -148,5 +150,27 @@ describe('NavigatorView', () => {
     act(() => void nav.openByName('/homePage'));
     const home = layer(screen.getByRole('button', { name: 'home 0' }));
     expect(home.contains(document.activeElement)).toBe(true);
+  });
+});
+
+describe('a screen whose code cannot be loaded', () => {
+  it('shows its app bar with a back arrow above the message', async () => {
+    const Broken = lazyScreen<'BrokenPage'>('BrokenPage', () =>
+      Promise.reject(new Error('Failed to fetch module')),
+    );
+    const quiet = setLogSink(() => {});
+    try {
+      nav.setRoutes([{ name: '/booksPage', title: 'Books List', build: () => <Broken /> }]);
+      show();
+      await act(async () => {
+        nav.openByName('/booksPage');
+      });
+      expect(await screen.findByRole('alert')).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'Books List' })).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    } finally {
+      setLogSink(quiet);
+    }
   });
 });

@@ -2,6 +2,7 @@ import { Component, Suspense, useEffect, useMemo, useRef, type ErrorInfo, type R
 import { observer } from 'mobx-react-lite';
 import { log } from '../log/logger';
 import { ToastHost } from '../platform/toast';
+import { AppBar } from '../ui/AppBar';
 import { ProgressIndicator } from '../ui/ProgressIndicator';
 import { nav, type AppNavigator, type Route } from './AppNavigator';
 import { bindBrowserBack, bindHardwareBack } from './backHandlers';
@@ -82,7 +83,7 @@ function RouteLayer({ route, navigator, isCurrent, covered }: RouteLayerProps) {
 
   const body = (
     <RouteContext.Provider value={state}>
-      <RouteErrorBoundary>
+      <RouteErrorBoundary title={route.title} withBar={route.kind === 'page'} onBack={() => navigator.back()}>
         <Suspense fallback={<ScreenLoading />}>{content}</Suspense>
       </RouteErrorBoundary>
     </RouteContext.Provider>
@@ -154,7 +155,15 @@ interface BoundaryState {
 }
 
 /** A screen that fails to load or draw shows a message in its own route, not a blank app. */
-class RouteErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+interface BoundaryProps {
+  readonly children: ReactNode;
+  /** Pages keep their app bar, so the student can step back from a screen that failed. */
+  readonly withBar: boolean;
+  readonly title: string;
+  readonly onBack: () => void;
+}
+
+class RouteErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { error: null };
 
   static getDerivedStateFromError(error: Error): BoundaryState {
@@ -167,13 +176,20 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, BoundaryStat
 
   override render(): ReactNode {
     if (!this.state.error) return this.props.children;
-    return (
+    const message = (
       <div className={styles.failed} role="alert">
         <p>This screen could not be opened.</p>
         <p>Check your connection and try again.</p>
         <button type="button" className={styles.retry} onClick={() => window.location.reload()}>
           Try again
         </button>
+      </div>
+    );
+    if (!this.props.withBar) return message;
+    return (
+      <div className={styles.failedPage}>
+        <AppBar title={this.props.title} onBack={this.props.onBack} />
+        {message}
       </div>
     );
   }
