@@ -155,6 +155,16 @@ test('the whole recovery: e-mail, code from the server, new password, then sign-
   await signInOnTop(page, { email: student.email, password: newPassword });
 });
 
+test('a six-character password set by a reset signs in from the login screen', async ({ request }) => {
+  const { page } = session;
+  const reset = await reachResetPage(page, request);
+  await reset.password.fill('abc123');
+  await reset.confirmation.fill('abc123');
+  await reset.submit.click();
+  await expectToast(page, RESET_DONE, STANDARD_TOAST);
+  await signInOnTop(page, { email: student.email, password: 'abc123' });
+});
+
 test('the e-mail checks run in their order before anything is sent', async () => {
   const { page } = session;
   const form = await openForgetPage(page);

@@ -69,7 +69,10 @@ test.describe('app shell', () => {
     await context.close();
   });
 
-  test('empty or short fields are checked before anything is sent', async ({ browser, baseURL }) => {
+  test('empty fields are checked before anything is sent; a short password goes to the server', async ({
+    browser,
+    baseURL,
+  }) => {
     const { page, context } = await startApp(browser, { baseURL: baseURL! });
     await skipSplash(page);
     let sent = 0;
@@ -79,13 +82,15 @@ test.describe('app shell', () => {
     await loginForm(page).button.click();
     await expect(page.getByText('This field is required')).toHaveCount(2);
     await expect(loginForm(page).email).toBeFocused();
+    expect(sent).toBe(0);
     await loginForm(page).email.fill('amina.rahman@example.com');
     await loginForm(page).password.fill('short');
+    const request = page.waitForRequest((req) => req.url().endsWith('/api/v1/login'));
     await loginForm(page).button.click();
-    await expect(page.getByText('Must be at least 8 characters')).toBeVisible();
-    await expect(loginForm(page).password).toBeFocused();
+    await request;
     await expect(page.getByText('This field is required')).toHaveCount(0);
-    expect(sent).toBe(0);
+    await expect(page.getByText('Must be at least 8 characters')).toHaveCount(0);
+    expect(sent).toBe(1);
     await context.close();
   });
 

@@ -14,7 +14,7 @@ import { EyeToggle, PrimaryTextField } from '../../core/ui/PrimaryTextField';
 import { TintedImage } from '../../core/ui/TintedImage';
 import { semiBold } from '../../core/ui/typography';
 import { AuthController } from './AuthController';
-import { checkEmail, checkPassword } from './signUpChecks';
+import { checkRequired } from './signUpChecks';
 import styles from './LoginPage.module.css';
 
 const BLUE_GREY = '#607D8B';
@@ -30,8 +30,9 @@ interface FieldErrors {
 
 const NO_ERRORS: FieldErrors = { email: null, password: null };
 
+// Any password the server may hold must reach it: a reset accepts shorter ones than sign-up.
 function checkFields(email: string, password: string): FieldErrors {
-  return { email: checkEmail(email), password: checkPassword(password) };
+  return { email: checkRequired(email), password: checkRequired(password) };
 }
 
 /** The sign-in form: e-mail and password, checked before anything is sent. */

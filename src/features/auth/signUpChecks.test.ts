@@ -5,7 +5,7 @@ import {
   TOO_LONG_TEXT,
   TOO_SHORT_TEXT,
   checkConfirmation,
-  checkEmail,
+  checkRequired,
   checkPassword,
   checkShortText,
   checkSignUp,
@@ -38,7 +38,7 @@ describe('sign-up field checks', () => {
     [' \t', REQUIRED_TEXT],
     ['someone@example.com', null],
   ])('e-mail %j gives %j', (value, expected) => {
-    expect(checkEmail(value)).toBe(expected);
+    expect(checkRequired(value)).toBe(expected);
   });
 
   it.each([

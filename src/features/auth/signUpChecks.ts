@@ -19,9 +19,12 @@ export function checkShortText(value: string): string | null {
   return null;
 }
 
-export function checkEmail(value: string): string | null {
+/** A value that must not be empty (the e-mail address; the login password). */
+export function checkRequired(value: string): string | null {
   return value.trim().length === 0 ? REQUIRED_TEXT : null;
 }
+
+export const checkEmail = checkRequired;
 
 /** The password and, before the comparison, its confirmation. */
 export function checkPassword(value: string): string | null {
@@ -53,7 +56,7 @@ export function checkSignUp(values: SignUpValues): SignUpErrors {
   const found: Array<[keyof SignUpValues, string | null]> = [
     ['name', checkShortText(values.name)],
     ['fatherName', checkShortText(values.fatherName)],
-    ['email', checkEmail(values.email)],
+    ['email', checkRequired(values.email)],
     ['password', checkPassword(values.password)],
     ['confirmation', checkConfirmation(values.confirmation, values.password)],
     ['phone', checkShortText(values.phone)],
