@@ -208,9 +208,16 @@ test('the PIN checks stop short codes before sending', async () => {
   });
   await pin.submit.click();
   await expect(pin.screen.getByRole('alert')).toHaveText('Please enter the PIN');
-  await pin.pin.fill('482');
+  // The caret goes back to the cells, so typed digits land there.
+  await expect(pin.pin).toBeFocused();
+  await page.keyboard.type('48');
+  await expect(pin.pin).toHaveValue('48');
+  await page.keyboard.type('2');
   await pin.submit.click();
   await expect(pin.screen.getByRole('alert')).toHaveText('PIN must be 4 digits');
+  await expect(pin.pin).toBeFocused();
+  await page.keyboard.type('7');
+  await expect(pin.pin).toHaveValue('4827');
   expect(sent).toBe(false);
 });
 

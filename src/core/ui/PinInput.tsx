@@ -1,4 +1,12 @@
-import { useId, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import {
+  useId,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ClipboardEvent,
+  type KeyboardEvent,
+  type Ref,
+} from 'react';
 import styles from './PinInput.module.css';
 
 export interface PinInputProps {
@@ -16,6 +24,8 @@ export interface PinInputProps {
   id?: string;
   /** The keyboard's action key was pressed. */
   onSubmit?: () => void;
+  /** Lets the screen put the caret back (at the first empty cell) after a failed check. */
+  focusRef?: Ref<{ focus: () => void }>;
 }
 
 function digitsOf(text: string): string {
@@ -37,12 +47,14 @@ export function PinInput({
   autoFocus,
   id,
   onSubmit,
+  focusRef,
 }: PinInputProps) {
   const ownId = useId();
   const inputId = id ?? `${ownId}-pin`;
   const errorId = `${inputId}-error`;
   const inputRef = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
+  useImperativeHandle(focusRef, () => ({ focus: () => inputRef.current?.focus() }), []);
 
   const update = (raw: string) => {
     const next = digitsOf(raw).slice(0, length);

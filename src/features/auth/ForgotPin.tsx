@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
 import { PinInput } from '../../core/ui/PinInput';
@@ -19,12 +19,17 @@ export const ForgotPin = observer(function ForgotPin() {
   const controller = useController(ForgotPasswordController, () => new ForgotPasswordController());
   const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const pinRef = useRef<{ focus: () => void }>(null);
 
   const submit = (): void =>
     whenIdle(controller, () => {
       const message = checkPin(pin);
       setError(message);
-      if (message) return;
+      if (message) {
+        // Typing goes on in the cells, not on the button that was tapped.
+        pinRef.current?.focus();
+        return;
+      }
       void controller.verifyResetCode(pin.trim());
     });
 
@@ -37,6 +42,7 @@ export const ForgotPin = observer(function ForgotPin() {
           label="Recovery code"
           value={pin}
           autoFocus
+          focusRef={pinRef}
           error={error}
           onChange={(text) => {
             setPin(text);
