@@ -300,7 +300,7 @@ test.describe('app shell', () => {
   ];
 
   for (const failure of failures) {
-    test(`with ${failure.name} the login button returns from its spinner and nothing else changes`, async ({
+    test(`with ${failure.name} the login button returns from its spinner and one toast says so`, async ({
       browser,
       baseURL,
       request,
@@ -318,7 +318,8 @@ test.describe('app shell', () => {
       await expect(button).toHaveText('Login');
       await expect(loginForm(page).email).toHaveValue(DEMO_STUDENT.email);
       await expect(loginForm(page).password).toHaveValue(DEMO_STUDENT.password);
-      await expect(toasts(page)).toHaveCount(0);
+      await expect(toasts(page)).toHaveCount(1);
+      await expect(toasts(page)).toHaveText('No internet connection');
       expect(await pageRoutes(page)).toEqual(['/AuthWrapper']);
 
       // The same form signs in once the network is back.

@@ -3,9 +3,18 @@ import { replyObject, successText } from '../json/reply';
 import { textForm } from '../json/textForm';
 import { log } from '../log/logger';
 import { failureLogText, failureText } from '../network/AppExceptions';
+import { showErrorToast } from '../platform/toast';
 import { AppStatus } from './AppStatus';
 
 export { NO_REPLY_TEXT } from '../json/reply';
+
+/** The toast of a request that got no reply (no connection, a time-out, a refused status). */
+export const NO_INTERNET_TOAST = 'No internet connection';
+
+/** A missing reply means the repository swallowed a network failure. */
+function toastIfNoReply(reply: unknown, wanted: boolean | undefined): void {
+  if (wanted && (reply === null || reply === undefined)) showErrorToast(NO_INTERNET_TOAST);
+}
 
 /** What a controller states about one kind of request; everything else is shared. */
 export interface RequestSteps<R> {
@@ -23,6 +32,10 @@ export interface RequestSteps<R> {
   onRefusal?: (reply: JsonObject) => void;
   /** Fixed error text for a failed request, in place of the failure's own text. */
   failureText?: string;
+  /** Where the screen shows nothing of a failure: one short toast when no reply came. */
+  toastOnNoReply?: boolean;
+  /** Every failure, a missing reply included, is written to the console after `prefix`. */
+  logEveryFailure?: boolean;
 }
 
 /**
@@ -43,6 +56,7 @@ export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
     return;
   }
   try {
+    toastIfNoReply(reply, steps.toastOnNoReply);
     const r = replyObject(reply);
     const success = successText(r);
     if (success === 'true') {
@@ -57,6 +71,7 @@ export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
       steps.setStatus(AppStatus.ERROR);
     }
   } catch (err) {
+    if (steps.logEveryFailure) log(steps.prefix, failureLogText(err));
     safely(() => {
       steps.setError(steps.failureText ?? failureText(err));
       steps.setStatus(AppStatus.ERROR);
@@ -87,6 +102,8 @@ export interface FlagRequestSteps {
    * `onFailure`. Without it only a failure to start is logged, and it only clears the flag.
    */
   everyFailure?: boolean;
+  /** Where the screen shows nothing of a failure: one short toast when no reply came. */
+  toastOnNoReply?: boolean;
 }
 
 /**
@@ -111,7 +128,9 @@ export async function runFlagRequest(steps: FlagRequestSteps): Promise<void> {
     return;
   }
   try {
-    steps.onReply(await pending);
+    const reply = await pending;
+    toastIfNoReply(reply, steps.toastOnNoReply);
+    steps.onReply(reply);
   } catch (err) {
     if (steps.everyFailure) log(steps.prefix, failureLogText(err));
     fail(err);

@@ -53,8 +53,8 @@ describe('AuthController', () => {
       await vi.waitFor(() => expect(c.imei).toBe('TP1A.220624.014'));
       expect(userBox().get('imei')).toBe('TP1A.220624.014');
       expect(userBox().get('appVersion')).toBe('2.4.1');
-      expect(h.lines()).toContain('Stored app version is  2.4.1');
-      expect(h.lines()).toContain('imei no is  TP1A.220624.014');
+      expect(h.lines()).toContain('Stored app version is 2.4.1');
+      expect(h.lines()).toContain('imei no is TP1A.220624.014');
     });
 
     it('starts signed out on a fresh device', () => {
@@ -183,21 +183,26 @@ describe('AuthController', () => {
     );
 
     it.each([
-      ['a dropped connection', { drop: true }],
+      ['a dropped connection', { drop: true }, ['No internet connection']],
       [
         'a refused status',
         { status: 503, headers: { 'content-type': 'text/html' }, body: '<html>down</html>' },
+        ['No internet connection'],
       ],
-      ['a body that is not JSON', { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>' }],
-      ['a success without a token', json({ success: true, message: student({ token: null }) })],
-      ['a success whose message is a text', json({ success: true, message: 'welcome' })],
-    ])('on %s clears the spinner, stores the failure text and shows nothing', async (_name, reply) => {
+      [
+        'a body that is not JSON',
+        { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>' },
+        ['No internet connection'],
+      ],
+      ['a success without a token', json({ success: true, message: student({ token: null }) }), []],
+      ['a success whose message is a text', json({ success: true, message: 'welcome' }), []],
+    ])('on %s clears the spinner, stores the failure text and shows %j', async (_name, reply, toasts) => {
       const c = started();
       h.server().reply(reply);
       await c.loginMethod('amina.rahman@example.com', PASSWORD);
       expect(c.isLoading).toBe(false);
       expect(c.error).not.toBe('');
-      expect(h.toasts()).toEqual([]);
+      expect(h.toasts()).toEqual(toasts);
       expect(c.token).toBe('');
       expect(userBox().containsKey('token')).toBe(false);
       expect(h.routes()).toEqual(['/']);
@@ -336,7 +341,7 @@ describe('AuthController', () => {
       expect(Get.isRegistered(SessionFeature)).toBe(true);
     });
 
-    it('with the network down clears the spinner, keeps the session and shows nothing', async () => {
+    it('with the network down clears the spinner, keeps the session and says so once', async () => {
       const c = await signedIn();
       const before = h.toasts().length;
       h.server().reply({ drop: true });
@@ -344,7 +349,7 @@ describe('AuthController', () => {
       expect(c.isLoading).toBe(false);
       expect(c.token).toBe(TOKEN);
       expect(userBox().get('token')).toBe(TOKEN);
-      expect(h.toasts()).toHaveLength(before);
+      expect(h.toasts().slice(before)).toEqual(['No internet connection']);
     });
 
     it('sends one request per tap, even while one is under way', async () => {

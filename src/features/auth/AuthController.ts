@@ -121,7 +121,7 @@ export class AuthController {
       this.setImei(record.id);
       void userBox().put('imei', record.id);
       const stored = textForm(userBox().get('imei'));
-      log('imei no is ', stored);
+      log(`imei no is ${textForm(stored)}`);
       log(record.id);
     } catch (err) {
       log('imei read failed:', failureText(err));
@@ -134,7 +134,7 @@ export class AuthController {
       log(version);
       this.setAppVersion(version);
       void userBox().put('appVersion', version);
-      log('Stored app version is ', textForm(userBox().get('appVersion')));
+      log(`Stored app version is ${textForm(userBox().get('appVersion'))}`);
     } catch (err) {
       log('app version read failed:', failureText(err));
     }
@@ -196,6 +196,7 @@ export class AuthController {
       onFailure: (text) => this.setError(text),
       prefix,
       clearLoading: 'handler',
+      toastOnNoReply: true,
     });
   }
 

@@ -181,6 +181,22 @@ describe('OfferCourseController', () => {
       expect(userBox().get('token')).toBe('5|dashboardTestToken');
     });
 
+    it.each([
+      ['the connection drops', { drop: true }],
+      [
+        'the server sends an error page',
+        { status: 502, headers: { 'content-type': 'text/html' }, body: '<html>' },
+      ],
+    ])('when %s, ends ERROR, opens nothing and says so in one toast', async (_name, reply) => {
+      await signedIn();
+      const c = new OfferCourseController();
+      h.server().reply(reply);
+      await c.getCurrentCoursesList('3');
+      expect(c.coursesListAppStatus).toBe(AppStatus.ERROR);
+      expect(h.routes()).toEqual(['/']);
+      expect(h.toasts()).toEqual(['No internet connection']);
+    });
+
     it('a load that cannot start ends with "something went wrong"', async () => {
       const c = new OfferCourseController({
         coursesOfferMethod: () => Promise.resolve(null),

@@ -90,6 +90,8 @@ export class OfferCourseController {
       setError: (text) => this.setErrorCoursesOffer(text),
       setStatus: (status) => this.setCoursesOfferAppStatus(status),
       prefix: 'coursesOffer  controller side error',
+      // The dashboard shows no error text of its own.
+      toastOnNoReply: true,
       onRefusal: (reply) => {
         if (successText(reply) === 'false' && reply['is_log_out'] === 1) {
           this.authServices.logoutUserData();
@@ -120,6 +122,8 @@ export class OfferCourseController {
       setError: (text) => this.setErrorCoursesList(text),
       setStatus: (status) => this.setCoursesListAppStatus(status),
       prefix: 'courses list controller side error',
+      // A card tap shows nothing else of a failure.
+      toastOnNoReply: true,
     });
     if (startFailed) this.setErrorCoursesList('something went wrong');
   }

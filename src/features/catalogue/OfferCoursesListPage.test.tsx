@@ -68,6 +68,16 @@ describe('OfferCoursesListPage', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading courses' })).toBeTruthy();
   });
 
+  it("shows the failure's text, not the groups of the category opened before", () => {
+    showGroups([{ name: 'Earlier Category Group' }]);
+    act(() => {
+      controller.setErrorCoursesList('No response from the server');
+      controller.setCoursesListAppStatus(AppStatus.ERROR);
+    });
+    expect(screen.getByRole('alert').textContent).toBe('No response from the server');
+    expect(screen.queryByText(/Earlier Category Group/)).toBeNull();
+  });
+
   it.each(['whole', 'WHOLE', 'Whole'])(
     'a "%s" group has the header cart icon and no "Add to Cart"',
     async (method) => {

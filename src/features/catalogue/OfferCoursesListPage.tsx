@@ -40,6 +40,11 @@ export const OfferCoursesListPage = observer(function OfferCoursesListPage({
           <div className={styles.loading}>
             <ProgressIndicator label="Loading courses" />
           </div>
+        ) : controller.coursesListAppStatus === AppStatus.ERROR ? (
+          // The list still holds the category opened before; it must not pass for this one.
+          <p className={styles.listError} role="alert">
+            {controller.errorCoursesList}
+          </p>
         ) : (
           <ul className={styles.groups} aria-label="Course groups">
             {controller.coursesList.map((group, index) => (
