@@ -125,6 +125,7 @@ describe('ForgotPasswordController', () => {
       'The password confirmation does not match.',
     ],
     ['resetPassword', 400, { success: false }, 'An error occurred'],
+    ['resetPassword', 422, { success: false, message: null }, 'An error occurred'],
   ])(
     '%s: a refusal (%i %j) shows the message in an error toast and stays',
     async (op, status, body, shown) => {

@@ -100,14 +100,23 @@ describe('GetMyBooksController.getAllMyBooksList', () => {
     expect(controller.errorMyBooks).toBe(error);
   });
 
-  it('writes the reader failure to the console', async () => {
-    server.reply({
-      status: 200,
-      headers: json,
-      body: JSON.stringify({ success: true, data: [{ ...physics, id: '7' }] }),
-    });
+  it.each([
+    [
+      'a reader failure',
+      {
+        status: 200,
+        headers: json,
+        body: JSON.stringify({ success: true, data: [{ ...physics, id: '7' }] }),
+      },
+      'GetMyBooksList.id',
+    ],
+    ['a request that got no reply', { drop: true }, 'No response from the server'],
+  ])('writes %s to the console after its prefix', async (_name, reply, failure) => {
+    server.reply(reply);
     await new GetMyBooksController().getAllMyBooksList();
-    expect(lines.some((l) => l.includes('GetMyBooksList.id'))).toBe(true);
+    const own = lines.filter((l) => l.startsWith('get My Books controller side error'));
+    expect(own).toHaveLength(1);
+    expect(own[0]).toContain(failure);
   });
 
   it('goes back to LOADING for a new load', async () => {

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { required } from '../../core/json/reply';
-import { log } from '../../core/log/logger';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runRequest } from '../../core/status/runRequest';
 import { GetMyBooksRepository } from './GetMyBooksRepository';
@@ -50,19 +49,13 @@ export class GetMyBooksController {
   async getAllMyBooksList(): Promise<void> {
     await runRequest<GetMyBooksList[]>({
       call: () => this.repository.getMyBooksMethod(),
-      read: (reply) => {
-        try {
-          return required(GetMyBooksModel.fromJson(reply).data, 'GetMyBooksModel.data');
-        } catch (err) {
-          log('get My Books controller side error', err);
-          throw err;
-        }
-      },
+      read: (reply) => required(GetMyBooksModel.fromJson(reply).data, 'GetMyBooksModel.data'),
       onData: (books) => this.setMyBooksList(books),
       setError: (text) => this.setErrorMyBooks(text),
       setStatus: (status) => this.setGetMyBooksAppStatus(status),
       prefix: 'get My Books controller side error',
       failureText: NO_INTERNET_TEXT,
+      logEveryFailure: true,
     });
   }
 }
