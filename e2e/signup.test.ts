@@ -245,7 +245,7 @@ test('while the request is under way the button spins and a second tap sends not
   expect(seen).toHaveLength(1);
 });
 
-test('with the network failing the button comes back and the form stays as typed', async () => {
+test('with the network failing the button comes back, one toast says so and the form stays as typed', async () => {
   const { page, context, scope } = session;
   // The browser retries a POST whose connection broke, so every connection is dropped.
   await injectFault(context.request, scope, { path: '/api/v1/register', count: 50, drop: true });
@@ -257,7 +257,7 @@ test('with the network failing the button comes back and the form stays as typed
   await expect(form.button).toBeEnabled();
   await expect(form.heading).toBeVisible();
   await expect(form.email).toHaveValue(student.email);
-  expect(await toasts(page)).toEqual([]);
+  await expect.poll(async () => (await toasts(page)).map((t) => t.text)).toEqual(['No internet connection']);
   // With the network back the same form goes through.
   await clearFaults(context.request, scope);
   await form.button.click();
