@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../../core/di/Get';
 import { OfferCourseController } from '../catalogue/OfferCourseController';
+import { GetMyCoursesController } from '../learning/GetMyCoursesController';
 import { PaymentController } from '../wallet/PaymentController';
 import { registerFeatureControllers, removeFeatureControllers } from './featureControllers';
 
@@ -9,6 +10,7 @@ afterEach(() => removeFeatureControllers());
 describe('the session controllers', () => {
   it.each<[string, abstract new (...args: never[]) => object]>([
     ['OfferCourseController', OfferCourseController],
+    ['GetMyCoursesController', GetMyCoursesController],
     ['PaymentController', PaymentController],
   ])('%s is registered permanently, kept by a second start and removed at sign-out', (_name, type) => {
     registerFeatureControllers();

@@ -1,0 +1,281 @@
+import { action, makeObservable, observable } from 'mobx';
+import { replyObject, required } from '../../core/json/reply';
+import { textForm } from '../../core/json/textForm';
+import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
+import { showErrorToast, showInfoToast } from '../../core/platform/toast';
+import { AppStatus } from '../../core/status/AppStatus';
+import { runFlagRequest, runRequest } from '../../core/status/runRequest';
+import { GetMyCoursesRepository } from './GetMyCoursesRepository';
+import {
+  CourseAlbumsModel,
+  CourseVideosModel,
+  FeedBackCoursesModel,
+  GetMyCoursesModel,
+  type AlbumList,
+  type CoursesVideoList,
+  type FeedBackList,
+  type GetMyCoursesList,
+} from './models';
+
+const PREFIX = 'get My courses controller side error';
+const POST_PREFIX = ' get My courses controller  side error';
+
+type Repository = Pick<
+  GetMyCoursesRepository,
+  | 'getMyCoursesListMethod'
+  | 'getCourseAlbumsMethod'
+  | 'getCourseVideosMethod'
+  | 'getFeedbackMethod'
+  | 'postFeedbackMethod'
+>;
+
+/**
+ * The student's own courses, the albums of one course, the videos of one album and the
+ * feedback of one course. Shared by the learning screens for the whole signed-in session.
+ */
+export class GetMyCoursesController {
+  myCoursesList: readonly GetMyCoursesList[] = [];
+  errorMyCourses = '';
+  myCoursesAppStatus: AppStatus = AppStatus.LOADING;
+  albumList: readonly AlbumList[] = [];
+  errorAlbum = '';
+  albumAppStatus: AppStatus = AppStatus.LOADING;
+  videosList: readonly CoursesVideoList[] = [];
+  errorVideo = '';
+  videoAppStatus: AppStatus = AppStatus.LOADING;
+  feedBackList: readonly FeedBackList[] = [];
+  errorGetFeedBackList = '';
+  getFeedBackListAppStatus: AppStatus = AppStatus.LOADING;
+  isPostingFeedBack = false;
+  errorPostFeedBack = '';
+
+  constructor(
+    readonly repository: Repository = new GetMyCoursesRepository(),
+    readonly navigator: AppNavigator = nav,
+  ) {
+    makeObservable(this, {
+      myCoursesList: observable.ref,
+      errorMyCourses: observable,
+      myCoursesAppStatus: observable,
+      albumList: observable.ref,
+      errorAlbum: observable,
+      albumAppStatus: observable,
+      videosList: observable.ref,
+      errorVideo: observable,
+      videoAppStatus: observable,
+      feedBackList: observable.ref,
+      errorGetFeedBackList: observable,
+      getFeedBackListAppStatus: observable,
+      isPostingFeedBack: observable,
+      errorPostFeedBack: observable,
+      setMyCoursesList: action,
+      setErrorMyCourses: action,
+      setMyCoursesAppStatus: action,
+      setAlbumList: action,
+      setErrorAlbum: action,
+      setAlbumAppStatus: action,
+      setVideosList: action,
+      setErrorVideo: action,
+      setVideoAppStatus: action,
+      setFeedBackList: action,
+      setErrorGetFeedBackList: action,
+      setGetFeedBackListAppStatus: action,
+      setIsPostingFeedBack: action,
+      setErrorPostFeedBack: action,
+    });
+  }
+
+  setMyCoursesList(value: readonly GetMyCoursesList[]): readonly GetMyCoursesList[] {
+    this.myCoursesList = value;
+    return value;
+  }
+
+  setErrorMyCourses(value: string): string {
+    this.errorMyCourses = value;
+    return value;
+  }
+
+  setMyCoursesAppStatus(value: AppStatus): AppStatus {
+    this.myCoursesAppStatus = value;
+    return value;
+  }
+
+  setAlbumList(value: readonly AlbumList[]): readonly AlbumList[] {
+    this.albumList = value;
+    return value;
+  }
+
+  setErrorAlbum(value: string): string {
+    this.errorAlbum = value;
+    return value;
+  }
+
+  setAlbumAppStatus(value: AppStatus): AppStatus {
+    this.albumAppStatus = value;
+    return value;
+  }
+
+  setVideosList(value: readonly CoursesVideoList[]): readonly CoursesVideoList[] {
+    this.videosList = value;
+    return value;
+  }
+
+  setErrorVideo(value: string): string {
+    this.errorVideo = value;
+    return value;
+  }
+
+  setVideoAppStatus(value: AppStatus): AppStatus {
+    this.videoAppStatus = value;
+    return value;
+  }
+
+  setFeedBackList(value: readonly FeedBackList[]): readonly FeedBackList[] {
+    this.feedBackList = value;
+    return value;
+  }
+
+  setErrorGetFeedBackList(value: string): string {
+    this.errorGetFeedBackList = value;
+    return value;
+  }
+
+  setGetFeedBackListAppStatus(value: AppStatus): AppStatus {
+    this.getFeedBackListAppStatus = value;
+    return value;
+  }
+
+  setIsPostingFeedBack(value: boolean): boolean {
+    this.isPostingFeedBack = value;
+    return value;
+  }
+
+  setErrorPostFeedBack(value: string): string {
+    this.errorPostFeedBack = value;
+    return value;
+  }
+
+  get getMyCoursesList(): readonly GetMyCoursesList[] {
+    return this.myCoursesList;
+  }
+
+  get getAlbumList(): readonly AlbumList[] {
+    return this.albumList;
+  }
+
+  get coursesVideoList(): readonly CoursesVideoList[] {
+    return this.videosList;
+  }
+
+  get getFeedBackModel(): readonly FeedBackList[] {
+    return this.feedBackList;
+  }
+
+  /** Loads the student's courses; the courses screen shows the error text itself. */
+  async getAllMyCoursesList(): Promise<void> {
+    await runRequest({
+      call: () => this.repository.getMyCoursesListMethod(),
+      read: (reply) => required(GetMyCoursesModel.fromJson(reply).data, 'GetMyCoursesModel.data'),
+      onData: (list) => this.setMyCoursesList(list),
+      setError: (text) => this.setErrorMyCourses(text),
+      setStatus: (status) => this.setMyCoursesAppStatus(status),
+      prefix: PREFIX,
+    });
+  }
+
+  /**
+   * Loads the albums of a course. The albums screen shows nothing on an error, so a
+   * request that got no reply at all says so in a short toast.
+   */
+  async getCourseAlbumsApi(courseId: string): Promise<void> {
+    const call = withoutReplyToast(
+      () => this.repository.getCourseAlbumsMethod({ course_id: courseId }),
+      () => this.errorAlbum,
+    );
+    await runRequest({
+      call: call.run,
+      read: (reply) => required(CourseAlbumsModel.fromJson(reply).data, 'CourseAlbumsModel.data'),
+      onData: (list) => this.setAlbumList(list),
+      setError: (text) => this.setErrorAlbum(text),
+      setStatus: (status) => this.setAlbumAppStatus(status),
+      prefix: PREFIX,
+    });
+    call.settle();
+  }
+
+  /** Loads the videos of an album; like the albums, a missing reply gets a short toast. */
+  async getCourseVideosApi(albumId: string): Promise<void> {
+    const call = withoutReplyToast(
+      () => this.repository.getCourseVideosMethod({ album_id: albumId }),
+      () => this.errorVideo,
+    );
+    await runRequest({
+      call: call.run,
+      read: (reply) => required(CourseVideosModel.fromJson(reply).data, 'CourseVideosModel.data'),
+      onData: (list) => this.setVideosList(list),
+      setError: (text) => this.setErrorVideo(text),
+      setStatus: (status) => this.setVideoAppStatus(status),
+      prefix: PREFIX,
+    });
+    call.settle();
+  }
+
+  /** Loads the student's feedback entries of a course. */
+  async getStudentFeedBackApi(courseId: string): Promise<void> {
+    await runRequest({
+      call: () => this.repository.getFeedbackMethod(courseId),
+      read: (reply) => required(FeedBackCoursesModel.fromJson(reply).data, 'FeedBackCoursesModel.data'),
+      onData: (list) => this.setFeedBackList(list),
+      setError: (text) => this.setErrorGetFeedBackList(text),
+      setStatus: (status) => this.setGetFeedBackListAppStatus(status),
+      prefix: PREFIX,
+    });
+  }
+
+  /**
+   * Posts a rating and comment. Any reply, a refusal included, is toasted and closes the
+   * feedback screen (when it is still on top); a failed post keeps the form and toasts
+   * the failure. A press while a post is under way sends nothing.
+   */
+  async postFeedBackApi(comments: string, courseId: string, rating: string): Promise<void> {
+    if (this.isPostingFeedBack) return;
+    // The feedback screen is on top when its button posts.
+    const screen = this.navigator.current?.id;
+    await runFlagRequest({
+      call: () => this.repository.postFeedbackMethod({ course_id: courseId, rating, comments }),
+      setLoading: (flag) => this.setIsPostingFeedBack(flag),
+      onReply: (reply) => {
+        const r = replyObject(reply);
+        this.setIsPostingFeedBack(false);
+        showInfoToast(textForm(r['message']));
+        // The student may have left the feedback screen while the post was under way.
+        if (this.navigator.current?.id === screen) this.navigator.back();
+      },
+      onFailure: (text) => showErrorToast(this.setErrorPostFeedBack(text)),
+      prefix: POST_PREFIX,
+      clearLoading: 'handler',
+      everyFailure: true,
+    });
+  }
+}
+
+/**
+ * Wraps a repository call so that, once the request has been handled, a missing reply
+ * (the request failed on the way) is shown as a short error toast with the error text.
+ */
+function withoutReplyToast(
+  request: () => Promise<unknown>,
+  errorText: () => string,
+): { run: () => Promise<unknown>; settle: () => void } {
+  let missing = false;
+  return {
+    run: async () => {
+      const reply = await request();
+      missing = reply === null || reply === undefined;
+      return reply;
+    },
+    settle: () => {
+      if (missing) showErrorToast(errorText());
+    },
+  };
+}
