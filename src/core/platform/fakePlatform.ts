@@ -1,3 +1,4 @@
+import { fakeVideoPlayers, type FakeVideoPlayer } from './fakeVideoPlayer';
 import { memoryStorage } from './storage';
 import { UpgradeReminder, type UpgradeInfo } from './storeUpgrade';
 import type { PlatformServices } from './services';
@@ -16,6 +17,8 @@ export interface FakePlatform extends PlatformServices {
   turn(landscape: boolean): void;
   /** The clock the reminder reads; tests move it. */
   time: number;
+  /** Every video player the app made, oldest first. */
+  readonly players: FakeVideoPlayer[];
 }
 
 export interface FakePlatformOptions {
@@ -30,6 +33,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const requested: string[] = [];
   const opened: string[] = [];
   const orientationSteps: string[] = [];
+  const players = fakeVideoPlayers();
   const turnListeners = new Set<(landscape: boolean) => void>();
   const step = (name: string) => () => {
     orientationSteps.push(name);
@@ -71,6 +75,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         return () => turnListeners.delete(listener);
       },
     },
+    players: players.made,
+    videoPlayers: players.create,
     now: () => fake.time,
   };
   return fake;

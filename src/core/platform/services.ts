@@ -9,6 +9,8 @@ import {
 import { browserStorage, type KeyValueStorage } from './storage';
 import { CapacitorStoreUpgrade, UpgradeReminder, WebStoreUpgrade, type StoreUpgrade } from './storeUpgrade';
 import { CapacitorUrlOpener, WebUrlOpener, type UrlOpener } from './urlOpener';
+import type { VideoPlayerFactory } from './videoPlayer';
+import { YouTubeVideoPlayer } from './youtubePlayer';
 
 /** What the app asks of the device or browser it runs on. */
 export interface PlatformServices {
@@ -19,6 +21,8 @@ export interface PlatformServices {
   readonly upgradeReminder: UpgradeReminder;
   /** Orientation and system bars for the video screen. */
   readonly screenOrientation: ScreenOrientationService;
+  /** The embedded player of the lecture videos. */
+  readonly videoPlayers: VideoPlayerFactory;
   /** Clock of the re-prompt bookkeeping. */
   readonly now: () => number;
 }
@@ -31,6 +35,7 @@ export function webPlatform(storage: KeyValueStorage = browserStorage()): Platfo
     storeUpgrade: new WebStoreUpgrade(),
     upgradeReminder: new UpgradeReminder(storage),
     screenOrientation: webScreenOrientation(),
+    videoPlayers: (videoId) => new YouTubeVideoPlayer(videoId),
     now: () => Date.now(),
   };
 }
@@ -43,6 +48,7 @@ export function capacitorPlatform(storage: KeyValueStorage = browserStorage()): 
     storeUpgrade: new CapacitorStoreUpgrade(),
     upgradeReminder: new UpgradeReminder(storage),
     screenOrientation: capacitorScreenOrientation(),
+    videoPlayers: (videoId) => new YouTubeVideoPlayer(videoId),
     now: () => Date.now(),
   };
 }
