@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useController } from '../../core/di/useController';
+import { textForm } from '../../core/json/textForm';
+import { log } from '../../core/log/logger';
+import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
+import { RouteNames } from '../../core/navigation/routeNames';
+import { Entrance, staggerDelay } from '../../core/ui/Entrance';
+import { GetMyCoursesController } from './GetMyCoursesController';
+import { LearningFrame, ListBody } from './LearningFrame';
+import type { AlbumList } from './models';
+import styles from './courses.module.css';
+
+export const NO_ALBUMS_TEXT = 'No Albums added';
+
+/** The albums of one course (the route's first argument); each opens its videos. */
+export const CoursesAlbumsPage = observer(function CoursesAlbumsPage() {
+  const controller = useController(GetMyCoursesController);
+  const args = useRouteArgs();
+  const [courseId] = useState(() => textForm(args[0]));
+
+  useEffect(() => {
+    log(`id : ${courseId}`);
+    void controller.getCourseAlbumsApi(courseId);
+  }, [controller, courseId]);
+
+  return (
+    <LearningFrame title="Course Albums">
+      <ListBody
+        status={controller.albumAppStatus}
+        list={controller.getAlbumList}
+        loadingLabel="Loading the albums"
+        emptyText={NO_ALBUMS_TEXT}
+        error={null}
+      >
+        {(albums) => (
+          <ul className={styles.list} aria-label="Albums">
+            {albums.map((album, i) => (
+              <Entrance key={i} as="li" effect="fadeSlideUp" durationMs={400} delayMs={staggerDelay(i)}>
+                <AlbumCard album={album} />
+              </Entrance>
+            ))}
+          </ul>
+        )}
+      </ListBody>
+    </LearningFrame>
+  );
+});
+CoursesAlbumsPage.displayName = 'CoursesAlbumsPage';
+
+function AlbumCard({ album }: { readonly album: AlbumList }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className={`${styles.card} ${styles.tappable}`}
+      onClick={() => navigator.openByName(RouteNames.coursesVideosPage, [textForm(album.id)])}
+    >
+      <span className={styles.albumCode}>{textForm(album.albam_code)}</span>
+      <span className={styles.albumTitle}>{textForm(album.album_title)}</span>
+    </button>
+  );
+}

@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useController } from '../../core/di/useController';
+import { textForm } from '../../core/json/textForm';
+import { log } from '../../core/log/logger';
+import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
+import { Entrance, staggerDelay } from '../../core/ui/Entrance';
+import { GetMyCoursesController } from './GetMyCoursesController';
+import { LearningFrame, ListBody } from './LearningFrame';
+import type { CoursesVideoList } from './models';
+import { VideoScreen } from './VideoScreen';
+import styles from './courses.module.css';
+
+export const NO_VIDEOS_TEXT = 'No Videos added';
+
+/** The lecture videos of one album (the route's first argument); each opens the player. */
+export const CoursesVideosPage = observer(function CoursesVideosPage() {
+  const controller = useController(GetMyCoursesController);
+  const args = useRouteArgs();
+  const [albumId] = useState(() => textForm(args[0]));
+
+  useEffect(() => {
+    log(`id : ${albumId}`);
+    void controller.getCourseVideosApi(albumId);
+  }, [controller, albumId]);
+
+  return (
+    <LearningFrame title="Videos Lecture ">
+      <ListBody
+        status={controller.videoAppStatus}
+        list={controller.coursesVideoList}
+        loadingLabel="Loading the videos"
+        emptyText={NO_VIDEOS_TEXT}
+        error={null}
+      >
+        {(videos) => (
+          <ul className={styles.list} aria-label="Videos">
+            {videos.map((video, i) => (
+              <Entrance key={i} as="li" effect="fadeSlideUp" durationMs={400} delayMs={staggerDelay(i)}>
+                <VideoCard video={video} />
+              </Entrance>
+            ))}
+          </ul>
+        )}
+      </ListBody>
+    </LearningFrame>
+  );
+});
+CoursesVideosPage.displayName = 'CoursesVideosPage';
+
+function VideoCard({ video }: { readonly video: CoursesVideoList }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className={`${styles.video} ${styles.tappable}`}
+      onClick={() => navigator.openScreen(VideoScreen, { videoId: textForm(video.video_name) })}
+    >
+      <span className={styles.videoStrip}>
+        <span className={styles.videoTitle}>{textForm(video.video_title)}</span>
+      </span>
+      <span className={styles.videoRow}>
+        <VideoIcon />
+        <span className={styles.watch}>Watch Video</span>
+      </span>
+    </button>
+  );
+}
+
+function VideoIcon() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useId, useState } from 'react';
+import { realNumberText } from '../../core/cart/cartNumbers';
+import { useController } from '../../core/di/useController';
+import { textForm } from '../../core/json/textForm';
+import { log } from '../../core/log/logger';
+import { AppStatus } from '../../core/status/AppStatus';
+import { designFrame } from '../../core/ui/designFrame';
+import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { StarRating } from '../../core/ui/StarRating';
+import { GetMyCoursesController } from './GetMyCoursesController';
+import { LearningFrame } from './LearningFrame';
+import type { FeedBackList } from './models';
+import styles from './feedback.module.css';
+
+export const SUBMIT_TEXT = 'Submit Your FeedBack';
+
+/** A rating text read as a number; anything that is not one shows no lit stars. */
+function ratingValue(text: string | null): number {
+  const value = text === null ? NaN : Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * The student's review of one course: the review already given, or the form to rate the
+ * course, which posts the rating and the comment.
+ */
+export const FeedbackUI = observer(function FeedbackUI({ courseId }: { readonly courseId: string }) {
+  const controller = useController(GetMyCoursesController);
+
+  useEffect(() => {
+    void controller.getStudentFeedBackApi(courseId);
+  }, [controller, courseId]);
+
+  const status = controller.getFeedBackListAppStatus;
+  const first = controller.getFeedBackModel[0];
+  let body;
+  if (status === AppStatus.LOADING) {
+    body = (
+      <div className={styles.centre}>
+        <ProgressIndicator label="Loading your feedback" />
+      </div>
+    );
+  } else if (status === AppStatus.ERROR) {
+    body = <p className={styles.centreText}>{controller.errorGetFeedBackList}</p>;
+  } else if (first) {
+    body = <GivenFeedback entry={first} />;
+  } else {
+    body = <RatingForm controller={controller} courseId={courseId} />;
+  }
+  return (
+    <LearningFrame title="FeedBack View ">
+      <div className={styles.content}>{body}</div>
+    </LearningFrame>
+  );
+});
+FeedbackUI.displayName = 'FeedbackUI';
+
+function GivenFeedback({ entry }: { readonly entry: FeedBackList }) {
+  // Touching the stars changes only what is shown.
+  const [stars, setStars] = useState(() => ratingValue(entry.rating));
+  return (
+    <section className={styles.given} aria-label="Your feedback">
+      <p className={styles.comment}>Feedback: {textForm(entry.comments)}</p>
+      <StarRating
+        value={stars}
+        allowHalf
+        size={Math.round(40 * designFrame.ratios.width)}
+        label="Your rating"
+        onChange={(value) => {
+          setStars(value);
+          log(value);
+        }}
+      />
+    </section>
+  );
+}
+
+const RatingForm = observer(function RatingForm({
+  controller,
+  courseId,
+}: {
+  readonly controller: GetMyCoursesController;
+  readonly courseId: string;
+}) {
+  const [rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+  const labelId = useId();
+  const posting = controller.isPostingFeedBack;
+
+  const submit = (): void => {
+    if (controller.isPostingFeedBack) return;
+    void controller.postFeedBackApi(comment.trim(), courseId, realNumberText(rating));
+  };
+
+  return (
+    <form
+      className={styles.form}
+      aria-label="Rate this course"
+      onSubmit={(e) => {
+        e.preventDefault();
+        submit();
+      }}
+    >
+      <p className={styles.prompt} id={labelId}>
+        Rate your experience:
+      </p>
+      <StarRating
+        value={rating}
+        onChange={setRating}
+        allowHalf
+        min={1}
+        size={Math.round(40 * designFrame.ratios.width)}
+        label="Rate your experience"
+      />
+      <textarea
+        className={styles.field}
+        value={comment}
+        onChange={(e) => setComment(e.target.value)}
+        placeholder="Leave your feedback here"
+        aria-label="Your feedback"
+        rows={3}
+        autoCorrect="on"
+        autoCapitalize="sentences"
+        spellCheck
+      />
+      <button type="submit" className={styles.submit} aria-busy={posting} aria-label={SUBMIT_TEXT}>
+        {posting ? <ProgressIndicator size={24} strokeWidth={3} /> : SUBMIT_TEXT}
+      </button>
+    </form>
+  );
+});
