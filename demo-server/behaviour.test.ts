@@ -385,6 +385,22 @@ describe('courses, lectures and feedback', () => {
     expect(locked.status).toBe(422);
   });
 
+  it('lists an announced album after the recorded ones, with no videos yet', async () => {
+    const { token } = await server.signUp();
+    const albums = data(
+      await server.postForm('/api/v1/student/getCourseAlbums', token, { course_id: '127' }),
+    );
+    expect(albums.map((a) => [a.albam_code, a.album_title])).toEqual([
+      ['NUV-002-A1', 'Learning How to Learn'],
+      ['NUV-002-A2', 'On the Day of the Test'],
+      ['NUV-002-A3', 'Live Revision Sessions'],
+    ]);
+    const videos = async (albumId: unknown) =>
+      data(await server.postForm('/api/v1/student/getCourseVideos', token, { album_id: String(albumId) }));
+    expect(await videos(albums[1]!.id)).toHaveLength(3);
+    expect(await videos(albums[2]!.id)).toEqual([]);
+  });
+
   it('records a review once, and the course then counts it', async () => {
     const { token } = await server.signUp();
     const reviews = async () => data(await server.get('/api/v1/student/getCourseRate?course_id=127', token));

@@ -212,6 +212,18 @@ export class DemoState {
         });
       });
     }
+    // After every recorded album, so the ids of those stay as they were.
+    for (const course of COURSES) {
+      (course.upcomingAlbums ?? []).forEach((title, u) => {
+        const album: Album = {
+          id: albumId++,
+          courseId: course.id,
+          code: `${course.code}-A${course.albums.length + u + 1}`,
+          title,
+        };
+        this.albums.set(album.id, album);
+      });
+    }
     for (const test of TESTS) {
       this.questions.set(
         test.groupTestId,

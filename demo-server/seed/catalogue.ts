@@ -47,6 +47,8 @@ export interface Course {
   hasOverviewVideo: boolean;
   /** Album titles, one per chapter of lectures. */
   albums: string[];
+  /** Albums announced before their lectures are recorded: listed, with no videos yet. */
+  upcomingAlbums?: string[];
 }
 
 export interface Book {
@@ -679,6 +681,7 @@ export const COURSES: Course[] = [
     overview: 'Spaced repetition, planning a week and keeping calm on the day of the test.',
     hasOverviewVideo: true,
     albums: ['Learning How to Learn', 'On the Day of the Test'],
+    upcomingAlbums: ['Live Revision Sessions'],
   },
 ];
 
