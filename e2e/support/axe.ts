@@ -3,7 +3,34 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
 const require = createRequire(import.meta.url);
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+/**
+ * axe-core runs each rule after a zero-delay timer, which a paused page clock never
+ * fires. It gets timers of its own: zero delays through a message channel, longer ones
+ * (its give-up timeouts) never; the page's clock is left where the test put it.
+ */
+const AXE_TIMERS = `(function () {
+  var channel = new MessageChannel(), queue = [], next = 1, cancelled = {};
+  channel.port1.onmessage = function () {
+    var task = queue.shift();
+    if (task && !cancelled[task.id]) task.fn.apply(null, task.args);
+  };
+  return {
+    set: function (fn, ms) {
+      var id = next++;
+      if (typeof fn === 'function' && !(ms > 1)) {
+        queue.push({ id: id, fn: fn, args: Array.prototype.slice.call(arguments, 2) });
+        channel.port2.postMessage(0);
+      }
+      return id;
+    },
+    clear: function (id) { cancelled[id] = true; },
+  };
+})()`;
+const axeSource = `(function (timers) {
+  (function (setTimeout, clearTimeout) {
+${readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}
+  })(timers.set, timers.clear);
+})(${AXE_TIMERS});`;
 
 export interface AxeViolation {
   readonly id: string;
