@@ -25,7 +25,7 @@ test.describe('drawer', () => {
       await expect(screen.getByRole('heading', { name: heading })).toBeVisible();
       // The drawer stays on the stack, covered by the new screen.
       await expect(page.getByRole('navigation', { name: 'Main menu', includeHidden: true })).toHaveCount(1);
-      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
       await expect(screen).toHaveCount(0);
       await expect(drawer).toBeVisible();
     }
