@@ -1,0 +1,474 @@
+import { randomUUID } from 'node:crypto';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+import {
+  DEMO_STUDENT,
+  PHONE_VIEWPORT,
+  apiGet,
+  apiSignIn,
+  injectFault,
+  SPLASH_MS,
+  expectDashboard,
+  openDrawer,
+  registerStudent,
+  submitLogin,
+  type AppSession,
+  type Credentials,
+  type Fault,
+} from './support/app';
+import { seriousViolations } from './support/axe';
+
+/** The clock starts here and stands still until a test moves it. */
+const START = new Date('2026-03-02T09:00:00Z').getTime();
+
+interface MyCourse {
+  course_id: string;
+  course_code: string;
+  name: string;
+  course_title: string;
+  first_name: string;
+  feedback_count: number;
+  feedback: number;
+}
+interface Album {
+  id: string;
+  albam_code: string;
+  album_title: string;
+}
+interface Video {
+  video_title: string;
+  video_name: string;
+}
+interface Feedback {
+  rating: string;
+  comments: string;
+}
+
+const PLAYER_UNAVAILABLE =
+  'The video player could not be loaded. Check your internet connection, then open the video again.';
+
+/**
+ * A phone-sized context with its own fault scope and a paused clock; the video service is
+ * out of reach, as on a machine without a connection. Closed whatever the outcome.
+ */
+const test = base.extend<{ app: AppSession }>({
+  app: async ({ browser, baseURL }, use) => {
+    const scope = randomUUID();
+    const context = await browser.newContext({
+      baseURL,
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      await context.addCookies([{ name: 'nuvio_fault_scope', value: scope, url: baseURL! }]);
+      await context.route('https://www.youtube.com/**', (route) => route.abort('internetdisconnected'));
+      const page = await context.newPage();
+      trackScripts(page);
+      await page.clock.install({ time: START });
+      await page.clock.pauseAt(START + 1000);
+      await page.goto('/');
+      await use({ context, page, scope });
+    } finally {
+      await context.close();
+    }
+  },
+});
+
+/** React holds a lazily loaded screen's fallback this long before it reveals the screen. */
+const REVEAL_MS = 300;
+/** A short toast shows this long. */
+const TOAST_MS = 2000;
+
+/** Script requests of each page still under way. */
+const pendingScripts = new WeakMap<Page, Set<Request>>();
+
+function trackScripts(page: Page): void {
+  const pending = new Set<Request>();
+  pendingScripts.set(page, pending);
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') pending.add(r);
+  });
+  const done = (r: Request) => pending.delete(r);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/**
+ * A screen whose code loads when it is first opened shows "Loading" in its route until
+ * its code has arrived and the clock has moved past React's reveal delay (counted from
+ * the last fallback shown). So: wait for the expected fallbacks (a sign-in opens two
+ * routes at once) and for the code, let the page run what arrived, move the clock.
+ * Code that arrives in two rounds (a screen that loads another) takes a second step.
+ */
+async function revealScreen(page: Page, fallbacks = 1): Promise<void> {
+  const loading = page.getByRole('progressbar', { name: 'Loading', exact: true, includeHidden: true });
+  await expect(loading).toHaveCount(fallbacks);
+  for (let step = 0; step < 3 && (await loading.count()) > 0; step++) {
+    await expect.poll(() => pendingScripts.get(page)?.size ?? 0).toBe(0);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+    );
+    await page.clock.runFor(REVEAL_MS);
+  }
+  await expect(loading).toHaveCount(0);
+}
+
+/** Toasts stay while the clock stands still; their colours are fixed and fail contrast. */
+async function accessibilityViolations(page: Page) {
+  await page.clock.runFor(TOAST_MS);
+  return seriousViolations(page);
+}
+
+async function signedIn(page: Page, student: Credentials = DEMO_STUDENT): Promise<void> {
+  await expect(page.getByText('Tamsford')).toBeVisible();
+  await page.clock.runFor(SPLASH_MS);
+  await revealScreen(page);
+  await submitLogin(page, student);
+  await revealScreen(page, 2);
+  await expectDashboard(page);
+}
+
+/** The screen of the route on top (every route below stays mounted). */
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+const toast = (page: Page, message: string) => page.getByRole('status').getByText(message, { exact: true });
+
+async function openMyCourses(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'My Courses' })
+    .click();
+  await revealScreen(page);
+  await expect(route(page, '/coursesPage').getByRole('heading', { name: 'My Courses' })).toBeVisible();
+}
+
+function courseCard(page: Page, course: MyCourse) {
+  return route(page, '/coursesPage').getByRole('article', { name: `${course.course_code}/${course.name}` });
+}
+
+async function listOf<T>(
+  request: Parameters<typeof apiGet>[0],
+  token: string,
+  path: string,
+  form?: Record<string, string>,
+) {
+  if (!form) return ((await apiGet(request, path, token)) as { data: T[] }).data;
+  const res = await request.post(`/api/v1/${path}`, { headers: { Authorization: `Bearer ${token}` }, form });
+  return ((await res.json()) as { data: T[] }).data;
+}
+
+test.describe('my courses', () => {
+  test('drawer → courses → albums → videos → the player, each as the server lists them', async ({
+    app,
+    request,
+  }) => {
+    const { page } = app;
+    const token = await apiSignIn(request, DEMO_STUDENT);
+    const courses = await listOf<MyCourse>(request, token, 'student/myCourses');
+    const course = courses[0]!;
+    const albums = await listOf<Album>(request, token, 'student/getCourseAlbums', {
+      course_id: course.course_id,
+    });
+    const videos = await listOf<Video>(request, token, 'student/getCourseVideos', {
+      album_id: albums[0]!.id,
+    });
+    expect(courses.length).toBeGreaterThan(1);
+
+    await signedIn(page);
+    await openMyCourses(page);
+    const cards = route(page, '/coursesPage').getByRole('list', { name: 'My courses' }).getByRole('article');
+    await expect(cards).toHaveCount(courses.length);
+    for (const [i, c] of courses.entries()) {
+      const card = cards.nth(i);
+      await expect(card.getByRole('heading', { level: 2 })).toHaveText(`${c.course_code}/${c.name}`);
+      await expect(card).toContainText(c.course_title);
+      await expect(card).toContainText(c.first_name);
+      await expect(card).toContainText(`Total Reviews (${c.feedback_count})`);
+      await expect(card.getByRole('slider')).toHaveAttribute('aria-valuenow', String(c.feedback));
+    }
+    expect(await accessibilityViolations(page)).toEqual([]);
+
+    // the stars of a card change on screen only
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) requests.push(r.url());
+    });
+    const stars = courseCard(page, course).getByRole('slider');
+    await stars.focus();
+    await stars.press('End');
+    await expect(stars).toHaveAttribute('aria-valuenow', '5');
+    expect(requests).toEqual([]);
+
+    await courseCard(page, course).getByRole('button', { name: 'View Course' }).click();
+    await revealScreen(page);
+    const albumsScreen = route(page, '/coursesAlbumsPage');
+    await expect(albumsScreen.getByRole('heading', { name: 'Course Albums' })).toBeVisible();
+    const albumCards = albumsScreen.getByRole('list', { name: 'Albums' }).getByRole('button');
+    await expect(albumCards).toHaveText(albums.map((a) => `${a.albam_code}${a.album_title}`));
+    await expect(albumsScreen.getByText(albums[0]!.album_title)).toHaveCSS('-webkit-line-clamp', '2');
+    expect(await accessibilityViolations(page)).toEqual([]);
+
+    await albumCards.first().click();
+    await revealScreen(page);
+    const videosScreen = route(page, '/coursesVideosPage');
+    await expect(videosScreen.getByRole('heading', { name: 'Videos Lecture' })).toBeVisible();
+    const videoCards = videosScreen.getByRole('list', { name: 'Videos' }).getByRole('button');
+    await expect(videoCards).toHaveText(videos.map((v) => `${v.video_title}Watch Video`));
+    expect(await accessibilityViolations(page)).toEqual([]);
+
+    await videoCards.first().click();
+    const player = route(page, '/VideoScreen');
+    await expect(player.locator(`[data-video-id="${videos[0]!.video_name}"]`)).toBeVisible();
+    // the video service cannot be reached: the frame says so instead of staying blank
+    await expect(player.getByRole('alert')).toHaveText(PLAYER_UNAVAILABLE);
+    await expect(player.locator('p', { hasText: /^Playback Quality/ })).toHaveText('Playback Quality: ');
+    await expect(player.locator('p', { hasText: /^Playback Rate/ })).toHaveText('Playback Rate: 1.0x');
+    await expect(player.getByText('00:00/00:00')).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect(player.getByText('00:00/00:00')).toBeVisible();
+    expect(await accessibilityViolations(page)).toEqual([]);
+
+    // the browser's back button does not close the player; its arrow does
+    await page.goBack();
+    await expect(player).toHaveCount(1);
+    await expect(player.getByRole('alert')).toBeVisible();
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(player).toHaveCount(0);
+    await expect(videosScreen.getByRole('list', { name: 'Videos' })).toBeVisible();
+  });
+
+  test('the review given is shown; a course without one offers the form, and the review is saved', async ({
+    app,
+    request,
+  }) => {
+    const { page } = app;
+    const student = await registerStudent(request, 'Review Student');
+    const token = await apiSignIn(request, student);
+    const courses = await listOf<MyCourse>(request, token, 'student/myCourses');
+    const course = courses.at(-1)!;
+
+    await signedIn(page, student);
+    await openMyCourses(page);
+    await courseCard(page, course).getByRole('button', { name: 'FeedBack View' }).click();
+    const feedback = route(page, '/FeedbackUI');
+    await expect(feedback.getByRole('heading', { name: 'FeedBack View' })).toBeVisible();
+    await expect(feedback.getByText('Rate your experience:')).toBeVisible();
+    const stars = feedback.getByRole('slider', { name: 'Rate your experience' });
+    await expect(stars).toHaveAttribute('aria-valuenow', '0');
+    expect(await accessibilityViolations(page)).toEqual([]);
+
+    // a tap on the left half of the fourth star chooses three and a half
+    const box = (await stars.boundingBox())!;
+    await stars.click({ position: { x: box.width * 0.7 - 4, y: box.height / 2 } });
+    await expect(stars).toHaveAttribute('aria-valuenow', '3.5');
+    await feedback.getByRole('textbox', { name: 'Your feedback' }).fill('  Short lessons that stick.\n');
+    const posted = page.waitForRequest((r) => r.url().endsWith('/api/v1/student/courseRate'));
+    await feedback.getByRole('button', { name: 'Submit Your FeedBack' }).click();
+    expect(new URLSearchParams((await posted).postData() ?? '')).toEqual(
+      new URLSearchParams({
+        course_id: course.course_id,
+        rating: '3.5',
+        comments: 'Short lessons that stick.',
+      }),
+    );
+    await expect(toast(page, 'Thank you! Your feedback has been saved.')).toBeVisible();
+    await expect(feedback).toHaveCount(0);
+
+    // opened again, the screen shows the review and no form
+    await courseCard(page, course).getByRole('button', { name: 'FeedBack View' }).click();
+    await expect(feedback.getByText('Feedback: Short lessons that stick.')).toBeVisible();
+    await expect(feedback.getByRole('slider', { name: 'Your rating' })).toHaveAttribute(
+      'aria-valuenow',
+      '3.5',
+    );
+    await expect(feedback.getByRole('button', { name: 'Submit Your FeedBack' })).toHaveCount(0);
+    expect(await accessibilityViolations(page)).toEqual([]);
+    const saved = await listOf<Feedback>(
+      request,
+      token,
+      `student/getCourseRate?course_id=${course.course_id}`,
+    );
+    expect(saved.map((f) => [f.rating, f.comments])).toEqual([['3.5', 'Short lessons that stick.']]);
+  });
+
+  test('the demo student reads the review already given', async ({ app, request }) => {
+    const { page } = app;
+    const token = await apiSignIn(request, DEMO_STUDENT);
+    const courses = await listOf<MyCourse>(request, token, 'student/myCourses');
+    let reviewed: { course: MyCourse; entry: Feedback } | null = null;
+    for (const course of courses) {
+      const entries = await listOf<Feedback>(
+        request,
+        token,
+        `student/getCourseRate?course_id=${course.course_id}`,
+      );
+      if (entries[0]) {
+        reviewed = { course, entry: entries[0] };
+        break;
+      }
+    }
+    expect(reviewed, 'a course the demo student has reviewed').not.toBeNull();
+    await signedIn(page);
+    await openMyCourses(page);
+    await courseCard(page, reviewed!.course).getByRole('button', { name: 'FeedBack View' }).click();
+    const feedback = route(page, '/FeedbackUI');
+    await expect(feedback.getByText(`Feedback: ${reviewed!.entry.comments}`)).toBeVisible();
+    await expect(feedback.getByRole('slider', { name: 'Your rating' })).toHaveAttribute(
+      'aria-valuenow',
+      String(Number(reviewed!.entry.rating)),
+    );
+  });
+
+  test('a post that gets no reply keeps the form and says so', async ({ app, request }) => {
+    const { page, scope } = app;
+    const student = await registerStudent(request, 'Offline Reviewer');
+    await signedIn(page, student);
+    await openMyCourses(page);
+    await route(page, '/coursesPage').getByRole('button', { name: 'FeedBack View' }).first().click();
+    const feedback = route(page, '/FeedbackUI');
+    const stars = feedback.getByRole('slider', { name: 'Rate your experience' });
+    await stars.focus();
+    await stars.press('End');
+    await feedback.getByRole('textbox', { name: 'Your feedback' }).fill('Kept after a failure');
+    await page.route('**/api/v1/student/courseRate', (r) => r.abort('internetdisconnected'));
+    await feedback.getByRole('button', { name: 'Submit Your FeedBack' }).click();
+    await expect(toast(page, 'No response from the server')).toBeVisible();
+    await expect(feedback.getByRole('textbox', { name: 'Your feedback' })).toHaveValue(
+      'Kept after a failure',
+    );
+    await expect(feedback.getByRole('button', { name: 'Submit Your FeedBack' })).toHaveText(
+      'Submit Your FeedBack',
+    );
+    await expect(stars).toHaveAttribute('aria-valuenow', '5');
+  });
+
+  test('an album announced before its lectures reads "No Videos added"', async ({ app, request }) => {
+    const { page } = app;
+    const token = await apiSignIn(request, DEMO_STUDENT);
+    const courses = await listOf<MyCourse>(request, token, 'student/myCourses');
+    let found: { course: MyCourse; album: Album } | null = null;
+    for (const course of courses) {
+      for (const album of await listOf<Album>(request, token, 'student/getCourseAlbums', {
+        course_id: course.course_id,
+      })) {
+        if (
+          (await listOf<Video>(request, token, 'student/getCourseVideos', { album_id: album.id })).length ===
+          0
+        ) {
+          found = { course, album };
+        }
+      }
+    }
+    expect(found, 'an album without videos').not.toBeNull();
+    await signedIn(page);
+    await openMyCourses(page);
+    await courseCard(page, found!.course).getByRole('button', { name: 'View Course' }).click();
+    await revealScreen(page);
+    await route(page, '/coursesAlbumsPage')
+      .getByRole('button', { name: new RegExp(found!.album.album_title) })
+      .click();
+    await revealScreen(page);
+    await expect(
+      route(page, '/coursesVideosPage').getByText('No Videos added', { exact: true }),
+    ).toBeVisible();
+  });
+
+  const COURSES = '/api/v1/student/myCourses';
+  const ALBUMS = '/api/v1/student/getCourseAlbums';
+  const reply = (body: unknown, status = 200): Omit<Fault, 'path'> => ({
+    status,
+    contentType: 'application/json',
+    body: JSON.stringify(body),
+  });
+  // A request with no reply is cut in the browser: Chromium sends a request again when
+  // the server drops its connection before answering.
+  interface Case {
+    name: string;
+    fault: Fault | { path: string; abort: true };
+    screen: string;
+    text: string | null;
+    toast: string | null;
+  }
+  const cases: Case[] = [
+    {
+      name: 'no courses',
+      fault: { path: COURSES, ...reply({ success: true, message: 'ok', data: [] }) },
+      screen: '/coursesPage',
+      text: 'No Courses added',
+      toast: null,
+    },
+    {
+      name: 'a courses request with no reply',
+      fault: { path: COURSES, abort: true },
+      screen: '/coursesPage',
+      text: 'No response from the server',
+      toast: null,
+    },
+    {
+      name: 'a course id sent as a number',
+      fault: { path: COURSES, ...reply({ success: true, message: 'ok', data: [{ course_id: 101 }] }) },
+      screen: '/coursesPage',
+      text: 'GetMyCoursesList.course_id: expected a string or null, got 101',
+      toast: null,
+    },
+    {
+      name: 'no albums',
+      fault: { path: ALBUMS, ...reply({ success: true, message: 'ok', data: [] }) },
+      screen: '/coursesAlbumsPage',
+      text: 'No Albums added',
+      toast: null,
+    },
+    {
+      name: 'a refused albums request',
+      fault: { path: ALBUMS, ...reply({ success: false, message: 'Album list closed.' }, 422) },
+      screen: '/coursesAlbumsPage',
+      text: null,
+      toast: null,
+    },
+    {
+      name: 'an albums request with no reply',
+      fault: { path: ALBUMS, abort: true },
+      screen: '/coursesAlbumsPage',
+      text: null,
+      toast: 'No response from the server',
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name}: ${c.text ? `"${c.text}"` : 'an empty body'}${c.toast ? ' and a toast' : ''}`, async ({
+      app,
+      request,
+    }) => {
+      const { page, scope } = app;
+      const applyFault = async (fault: Case['fault']) => {
+        if ('abort' in fault) await page.route(`**${fault.path}`, (r) => r.abort('internetdisconnected'));
+        else await injectFault(request, scope, fault);
+      };
+      await signedIn(page);
+      if (c.screen === '/coursesAlbumsPage') {
+        await openMyCourses(page);
+        await applyFault(c.fault);
+        await route(page, '/coursesPage').getByRole('button', { name: 'View Course' }).first().click();
+        await revealScreen(page);
+      } else {
+        await applyFault(c.fault);
+        await openMyCourses(page);
+      }
+      const screen = route(page, c.screen);
+      const main = screen.getByRole('main');
+      await expect(main.getByRole('progressbar')).toHaveCount(0);
+      if (c.text) await expect(main).toHaveText(c.text);
+      else await expect(main).toHaveText('');
+      await expect(main.getByRole('list')).toHaveCount(0);
+      if (c.toast) await expect(toast(page, c.toast)).toBeVisible();
+      else await expect(page.getByRole('status').getByText(/No response|closed/)).toHaveCount(0);
+    });
+  }
+});
