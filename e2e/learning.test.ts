@@ -51,7 +51,7 @@ const PLAYER_UNAVAILABLE =
  * out of reach, as on a machine without a connection. Closed whatever the outcome.
  */
 const test = base.extend<{ app: AppSession }>({
-  app: async ({ browser, baseURL }, use) => {
+  app: async ({ browser, baseURL }, provide) => {
     const scope = randomUUID();
     const context = await browser.newContext({
       baseURL,
@@ -68,7 +68,7 @@ const test = base.extend<{ app: AppSession }>({
       await page.clock.install({ time: START });
       await page.clock.pauseAt(START + 1000);
       await page.goto('/');
-      await use({ context, page, scope });
+      await provide({ context, page, scope });
     } finally {
       await context.close();
     }
@@ -327,7 +327,7 @@ test.describe('my courses', () => {
   });
 
   test('a post that gets no reply keeps the form and says so', async ({ app, request }) => {
-    const { page, scope } = app;
+    const { page } = app;
     const student = await registerStudent(request, 'Offline Reviewer');
     await signedIn(page, student);
     await openMyCourses(page);
