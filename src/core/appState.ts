@@ -2,6 +2,7 @@ import { Get } from './di/Get';
 import { forgetSecrets } from './log/logger';
 import { nav } from './navigation/AppNavigator';
 import { setPlatform } from './platform/services';
+import { forgetIframeApi } from './platform/youtubePlayer';
 import { toastCenter } from './platform/toast';
 import { shutDown } from './session/startUp';
 
@@ -15,6 +16,7 @@ import { shutDown } from './session/startUp';
  * - `toastCenter` (`platform/toast.tsx`): the toasts on show.
  * - the platform services (`platform/services.ts`, `setPlatform`): back to the real ones.
  * - the registered secrets of the logger (`log/logger.ts`, `registerSecret`).
+ * - the loading of the video service's player API (`platform/youtubePlayer.ts`): forgotten.
  * - the box store of the app (`session/boxes.ts`), the session reader
  *   (`session/sessionReader.ts`) and the cart (`cart/Cart.ts`): closed and forgotten by
  *   `shutDown`, as start-up opens them.
@@ -35,5 +37,6 @@ export async function resetApp(): Promise<void> {
   toastCenter.clear();
   setPlatform(null);
   forgetSecrets();
+  forgetIframeApi();
   await shutDown();
 }

@@ -5,7 +5,7 @@ import {
   API_READY_TIMEOUT_MS,
   IFRAME_API_SRC,
   YouTubeVideoPlayer,
-  resetIframeApiForTests,
+  forgetIframeApi,
   type YTPlayer,
   type YTPlayerOptions,
 } from './youtubePlayer';
@@ -81,7 +81,7 @@ function mounted(videoId = 'aB3dE5fG7hJ'): {
 beforeEach(() => {
   restoreSink = setLogSink(() => {});
   StandInPlayer.made = [];
-  resetIframeApiForTests();
+  forgetIframeApi();
   delete w.YT;
   delete w.onYouTubeIframeAPIReady;
 });

@@ -89,8 +89,8 @@ export function loadIframeApi(win: Window = window): Promise<YTNamespace> {
   return attempt;
 }
 
-/** Forgets a load in progress (tests start each from a clean page). */
-export function resetIframeApiForTests(): void {
+/** Forgets a load in progress or failed, so the next player loads the API anew. */
+export function forgetIframeApi(): void {
   pending = null;
 }
 

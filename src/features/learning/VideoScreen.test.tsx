@@ -189,26 +189,43 @@ describe('VideoScreen', () => {
 
   it('turning to landscape enters full screen until it has been left once; portrait is held after', () => {
     const player = openVideo('v1');
-    const orientation = platformFake.orientation;
-    expect(orientation.locks).toEqual(['any']);
+    const steps = platformFake.orientationSteps;
+    expect(steps).toEqual(['allowAll']);
     act(() => {
-      orientation.turn(true);
+      platformFake.turn(true);
     });
     expect(player.fullScreenRequests).toBe(1);
-    expect(orientation.locks).toEqual(['any', 'landscape']);
+    expect(steps).toEqual(['allowAll', 'enterFullScreen']);
     act(() => {
       nav.systemBack();
     });
-    expect(orientation.locks).toEqual(['any', 'landscape', 'portrait']);
+    expect(steps).toEqual(['allowAll', 'enterFullScreen', 'leaveFullScreen']);
     act(() => {
-      orientation.turn(false);
-      orientation.turn(true);
+      platformFake.turn(false);
+      platformFake.turn(true);
     });
     expect(player.fullScreenRequests).toBe(1);
     expect(player.value.isFullScreen).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(orientation.locks.at(-1)).toBe('portrait');
-    expect(orientation.listening).toBe(0);
+    // back in portrait with the system bars for the rest of the app; turning reaches nobody
+    expect(steps).toEqual(['allowAll', 'enterFullScreen', 'leaveFullScreen', 'leaveFullScreen']);
+    act(() => {
+      platformFake.turn(false);
+      platformFake.turn(true);
+    });
+    expect(player.fullScreenRequests).toBe(1);
+  });
+
+  it("the player's own full-screen button hides the system bars too", () => {
+    const player = openVideo('v1');
+    act(() => {
+      player.report({ isFullScreen: true });
+    });
+    expect(platformFake.orientationSteps).toEqual(['allowAll', 'enterFullScreen']);
+    act(() => {
+      player.report({ isFullScreen: false });
+    });
+    expect(platformFake.orientationSteps).toEqual(['allowAll', 'enterFullScreen', 'leaveFullScreen']);
   });
 
   it('says so inside the frame when the player cannot be loaded', () => {

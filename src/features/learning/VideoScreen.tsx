@@ -113,7 +113,7 @@ export function VideoScreen({ videoId }: { readonly videoId: string }) {
           <PlayerFrame
             player={player}
             value={value}
-            orientation={services.orientation}
+            orientation={services.screenOrientation}
             aspectRatio={16 / 9}
           />
           {isFullScreen ? null : (
