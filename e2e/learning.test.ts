@@ -437,7 +437,7 @@ test.describe('my courses', () => {
       fault: { path: ALBUMS, abort: true },
       screen: '/coursesAlbumsPage',
       text: null,
-      toast: 'No response from the server',
+      toast: 'No internet connection',
     },
   ];
 
@@ -468,7 +468,7 @@ test.describe('my courses', () => {
       else await expect(main).toHaveText('');
       await expect(main.getByRole('list')).toHaveCount(0);
       if (c.toast) await expect(toast(page, c.toast)).toBeVisible();
-      else await expect(page.getByRole('status').getByText(/No response|closed/)).toHaveCount(0);
+      else await expect(page.getByRole('status').getByText(/No response|No internet|closed/)).toHaveCount(0);
     });
   }
 });

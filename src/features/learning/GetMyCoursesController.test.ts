@@ -10,7 +10,7 @@ import {
 } from '../../../test/learningFixtures';
 import type { Reply } from '../../../test/localHttpServer';
 import { nav } from '../../core/navigation/AppNavigator';
-import { NO_REPLY_TEXT } from '../../core/status/runRequest';
+import { NO_INTERNET_TOAST, NO_REPLY_TEXT } from '../../core/status/runRequest';
 import { AppStatus } from '../../core/status/AppStatus';
 import { GetMyCoursesController } from './GetMyCoursesController';
 
@@ -217,7 +217,7 @@ describe('GetMyCoursesController', () => {
       const c = new GetMyCoursesController();
       h.server().reply({ drop: true });
       await run(c);
-      expect(h.toasts()).toEqual([NO_REPLY_TEXT]);
+      expect(h.toasts()).toEqual([NO_INTERNET_TOAST]);
     });
 
     it.each([

@@ -183,41 +183,30 @@ export class GetMyCoursesController {
     });
   }
 
-  /**
-   * Loads the albums of a course. The albums screen shows nothing on an error, so a
-   * request that got no reply at all says so in a short toast.
-   */
+  /** Loads the albums of a course; the albums screen shows nothing on an error. */
   async getCourseAlbumsApi(courseId: string): Promise<void> {
-    const call = withoutReplyToast(
-      () => this.repository.getCourseAlbumsMethod({ course_id: courseId }),
-      () => this.errorAlbum,
-    );
     await runRequest({
-      call: call.run,
+      call: () => this.repository.getCourseAlbumsMethod({ course_id: courseId }),
       read: (reply) => required(CourseAlbumsModel.fromJson(reply).data, 'CourseAlbumsModel.data'),
       onData: (list) => this.setAlbumList(list),
       setError: (text) => this.setErrorAlbum(text),
       setStatus: (status) => this.setAlbumAppStatus(status),
       prefix: PREFIX,
+      toastOnNoReply: true,
     });
-    call.settle();
   }
 
-  /** Loads the videos of an album; like the albums, a missing reply gets a short toast. */
+  /** Loads the videos of an album; the videos screen shows nothing on an error. */
   async getCourseVideosApi(albumId: string): Promise<void> {
-    const call = withoutReplyToast(
-      () => this.repository.getCourseVideosMethod({ album_id: albumId }),
-      () => this.errorVideo,
-    );
     await runRequest({
-      call: call.run,
+      call: () => this.repository.getCourseVideosMethod({ album_id: albumId }),
       read: (reply) => required(CourseVideosModel.fromJson(reply).data, 'CourseVideosModel.data'),
       onData: (list) => this.setVideosList(list),
       setError: (text) => this.setErrorVideo(text),
       setStatus: (status) => this.setVideoAppStatus(status),
       prefix: PREFIX,
+      toastOnNoReply: true,
     });
-    call.settle();
   }
 
   /** Loads the student's feedback entries of a course. */
@@ -257,25 +246,4 @@ export class GetMyCoursesController {
       everyFailure: true,
     });
   }
-}
-
-/**
- * Wraps a repository call so that, once the request has been handled, a missing reply
- * (the request failed on the way) is shown as a short error toast with the error text.
- */
-function withoutReplyToast(
-  request: () => Promise<unknown>,
-  errorText: () => string,
-): { run: () => Promise<unknown>; settle: () => void } {
-  let missing = false;
-  return {
-    run: async () => {
-      const reply = await request();
-      missing = reply === null || reply === undefined;
-      return reply;
-    },
-    settle: () => {
-      if (missing) showErrorToast(errorText());
-    },
-  };
 }

@@ -204,7 +204,7 @@ describe('CoursesAlbumsPage', () => {
 
   it.each([
     ['a refusal', json({ success: false, message: 'Enrol in this course to watch its lectures.' }, 422), []],
-    ['a dropped connection', { drop: true } as Reply, ['No response from the server']],
+    ['a dropped connection', { drop: true } as Reply, ['No internet connection']],
   ])('a failed request (%s) leaves the body empty', async (_name, reply, toasts) => {
     replies['student/getCourseAlbums'] = reply;
     await open('/coursesAlbumsPage', ['101']);
