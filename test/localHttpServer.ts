@@ -22,6 +22,10 @@ export interface Reply {
   body?: string | Buffer;
   /** Destroy the socket instead of answering. */
   drop?: boolean;
+  /** Reset the connection (TCP RST) instead of answering. */
+  reset?: boolean;
+  /** Announce the whole body's length but close the connection after half of it. */
+  cut?: boolean;
   hold?: boolean;
 }
 
@@ -64,8 +68,18 @@ export async function startLocalServer(): Promise<LocalServer> {
       res.socket?.destroy();
       return;
     }
+    if (reply.reset) {
+      res.socket?.resetAndDestroy();
+      return;
+    }
+    const body = Buffer.from(reply.body ?? '');
+    if (reply.cut) {
+      res.writeHead(reply.status ?? 200, { ...reply.headers, 'content-length': String(body.length) });
+      res.write(body.subarray(0, body.length >> 1), () => res.socket?.destroy());
+      return;
+    }
     res.writeHead(reply.status ?? 200, reply.headers ?? {});
-    res.end(reply.body ?? '');
+    res.end(body);
   };
 
   const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {

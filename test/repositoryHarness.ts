@@ -88,8 +88,8 @@ export function describeSwallowingRepository(title: string, cases: RepositoryCas
       expect(h.lines()).toContain(`${h.server().origin}api/v1/${c.path}`);
     });
 
-    it.each(cases)('$name: a dropped connection gives null and one line with its prefix', async (c) => {
-      h.server().reply({ drop: true });
+    it.each(cases)('$name: a reset connection gives null and one line with its prefix', async (c) => {
+      h.server().reply({ reset: true });
       await expect(c.call(h.api())).resolves.toBeNull();
       expect(h.lines().filter((l) => l.startsWith('error:'))).toEqual([c.prefix]);
     });

@@ -104,14 +104,12 @@ describe('status mapping', () => {
   });
 
   it.each([
-    ['500 with an HTML page', 500],
-    ['200 with an HTML page', 200],
-  ])('%s raises the JSON decoding failure, not FetchDataException', async (_name, status) => {
-    server.reply({
-      status,
-      headers: { 'content-type': 'text/html' },
-      body: '<html><body>Server Error</body></html>',
-    });
+    ['500 with an HTML page', 500, '<html><body>Server Error</body></html>'],
+    ['200 with an HTML page', 200, '<html><body>Server Error</body></html>'],
+    ['500 with an empty body', 500, ''],
+    ['503 with an empty body', 503, ''],
+  ])('%s raises the JSON decoding failure, not FetchDataException', async (_name, status, body) => {
+    server.reply({ status, headers: { 'content-type': 'text/html' }, body });
     const err = await new NetworkApiServices({ session: signedIn })
       .getApi(`${server.origin}x`)
       .catch((e) => e);
@@ -136,12 +134,85 @@ describe('connection failures', () => {
     }
   });
 
-  it('a connection dropped by the server raises InternetException', async () => {
-    server.reply({ drop: true });
+  it('a connection reset by the server raises InternetException', async () => {
+    server.reply({ reset: true });
     const err = await new NetworkApiServices({ session: signedIn })
       .getApi(`${server.origin}x`)
       .catch((e) => e);
     expect(err).toBeInstanceOf(InternetException);
+  });
+
+  it.each([
+    ['a connection closed before the headers', { drop: true }, 'x'],
+    ['a body cut mid-way', { ...json(200, { success: true, data: 'x'.repeat(4000) }), cut: true }, 'x'],
+  ])('%s passes through with its own text', async (_name, reply, path) => {
+    server.reply(reply);
+    const err = await new NetworkApiServices({ session: signedIn })
+      .getApi(`${server.origin}${path}`)
+      .catch((e) => e);
+    expect(err).not.toBeInstanceOf(InternetException);
+    expect(err).toBeInstanceOf(TypeError);
+    expect(failureText(err)).not.toBe('');
+    expect(failureText(err)).toBe((err as Error).message);
+  });
+
+  it('a malformed URL passes through with its own text and sends nothing', async () => {
+    const api = new NetworkApiServices({ session: signedIn });
+    for (const call of [
+      () => api.getApi('http://[::1'),
+      () => api.postApi(false, 'not a url', { data: {} }),
+    ]) {
+      const err = await call().catch((e) => e);
+      expect(err).toBeInstanceOf(TypeError);
+      expect(err).not.toBeInstanceOf(InternetException);
+      expect(failureText(err)).toMatch(/Invalid URL/);
+    }
+    expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('redirects', () => {
+  const redirecting = (status: number) => (req: SeenRequest) =>
+    req.url === '/target'
+      ? json(200, { success: true, message: 'followed' })
+      : {
+          status,
+          headers: { location: '/target', 'content-type': 'application/json' },
+          body: '{"moved":true}',
+        };
+
+  it.each([301, 302, 303, 307, 308])('a %i is not followed; it raises FetchDataException', async (status) => {
+    server.reply(redirecting(status));
+    const api = new NetworkApiServices({ session: signedIn });
+    for (const call of [
+      () => api.getApi(`${server.origin}x`),
+      () => api.postApi(true, `${server.origin}x`, { data: { a: '1' } }),
+    ]) {
+      const err = await call().catch((e) => e);
+      expect(err).toBeInstanceOf(FetchDataException);
+      expect(String(err)).toBe(
+        `DATA NOT LOADED : Error occurred while communicating with the server ${status}   {moved: true}`,
+      );
+    }
+    expect(server.seen.map((r) => r.url)).toEqual(['/x', '/x']);
+  });
+
+  it.each([
+    ['a redirect without a body', 302],
+    ['an opaque redirect (what a browser reports)', 0],
+  ])('%s raises FetchDataException', (_name, statusCode) => {
+    const api = new NetworkApiServices({ session: signedIn });
+    const err = (() => {
+      try {
+        return api.returnResponse({ statusCode, contentType: null, bodyBytes: new Uint8Array(0) });
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(err).toBeInstanceOf(FetchDataException);
+    expect(String(err)).toBe(
+      `DATA NOT LOADED : Error occurred while communicating with the server ${statusCode}   `,
+    );
   });
 });
 

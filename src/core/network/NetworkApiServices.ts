@@ -63,22 +63,55 @@ function sessionText(value: unknown): string {
   return value === null || value === undefined ? '' : textForm(value);
 }
 
-// Codes a TLS handshake failure carries in Node; those pass through unchanged.
-function isTlsFailure(err: unknown): boolean {
-  const cause = (err as { cause?: { code?: unknown } } | null)?.cause;
-  const code = typeof cause?.code === 'string' ? cause.code : '';
-  return /^(ERR_TLS_|ERR_SSL_|CERT_|DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT_IN_CHAIN|UNABLE_TO_)/.test(
-    code,
-  );
-}
+// What Node's HTTP client reports as the cause of a connection that could not be
+// opened, was refused or was reset; a connection closed cleanly (before the headers
+// or in the middle of the body), a protocol or TLS failure carries other codes.
+const SOCKET_FAILURE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_FAIL',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ENETRESET',
+  'EADDRNOTAVAIL',
+  'ETIMEDOUT',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
 
 // The native HTTP bridge on the device reports socket failures by the platform's names.
 const NATIVE_SOCKET_FAILURE =
   /(UnknownHostException|ConnectException|NoRouteToHostException|SocketException|Unable to resolve host|Failed to connect)/;
 
-function isSocketFailure(err: unknown): boolean {
+function causeCodes(err: unknown): string[] {
+  const cause = (err as { cause?: unknown } | null)?.cause;
+  if (typeof cause !== 'object' || cause === null) return [];
+  const codes: string[] = [];
+  const { code, errors } = cause as { code?: unknown; errors?: unknown };
+  if (typeof code === 'string') codes.push(code);
+  // several addresses tried in turn fail together
+  if (Array.isArray(errors)) {
+    for (const e of errors as Array<{ code?: unknown } | null>)
+      if (typeof e?.code === 'string') codes.push(e.code);
+  }
+  return codes;
+}
+
+/**
+ * Whether a failure is at socket level. Node names the cause by its code. A browser
+ * only says "Failed to fetch" (a TypeError without a cause) when a request could not
+ * be completed before the headers, which covers refused, reset and closed alike.
+ */
+function isSocketFailure(err: unknown, beforeHeaders: boolean): boolean {
   if (err instanceof AppExceptions) return false;
-  if (err instanceof TypeError) return !isTlsFailure(err);
+  const codes = causeCodes(err);
+  if (codes.length > 0) return codes.some((c) => SOCKET_FAILURE_CODES.has(c));
+  if (err instanceof TypeError) return beforeHeaders;
   return err instanceof Error && NATIVE_SOCKET_FAILURE.test(`${err.name} ${err.message}`);
 }
 
@@ -175,8 +208,11 @@ export class NetworkApiServices implements BaseApiServices {
   returnResponse(response: ApiResponse): unknown {
     const text = decodeBody(response.bodyBytes, response.contentType);
     if (ACCEPTED_STATUSES.has(response.statusCode)) return JSON.parse(text);
-    // A refused reply without a body (a 204) has nothing to decode.
-    const body: unknown = text === '' ? undefined : JSON.parse(text);
+    // Only a reply that cannot carry a body has nothing to decode: a 204, and a
+    // redirect, which a browser hands over as an opaque status 0 without its body.
+    // Any other refused status with an empty body fails as JSON that does not parse.
+    const bodiless = text === '' && isBodilessStatus(response.statusCode);
+    const body: unknown = bodiless ? undefined : JSON.parse(text);
     const bodyText = body === undefined ? '' : textForm(body);
     throw new FetchDataException(`${FETCH_FAILURE_TEXT}${response.statusCode}   ${bodyText}`, {
       statusCode: response.statusCode,
@@ -206,6 +242,8 @@ export class NetworkApiServices implements BaseApiServices {
 
   /** Sends and reads the whole reply within the time-out; a later reply is dropped. */
   private async send(url: string, init: RequestInit, timeoutMs: number): Promise<ApiResponse> {
+    // a malformed address fails here with its own text, before anything is sent
+    new URL(url);
     const abort = new AbortController();
     let handle: unknown;
     const expiry = new Promise<never>((_, reject) => {
@@ -214,9 +252,12 @@ export class NetworkApiServices implements BaseApiServices {
         abort.abort();
       }, timeoutMs);
     });
+    let beforeHeaders = true;
     const exchange = (async (): Promise<ApiResponse> => {
-      // the headers stay a plain object, so that the phone's client sends their names as written
-      const res = await this.httpFetch(url, { ...init, signal: abort.signal }, timeoutMs);
+      // a redirect is a refused status like any other, never a second request; the
+      // headers stay a plain object, so that the phone's client sends their names as written
+      const res = await this.httpFetch(url, { ...init, redirect: 'manual', signal: abort.signal }, timeoutMs);
+      beforeHeaders = false;
       const bodyBytes = new Uint8Array(await res.arrayBuffer());
       return { statusCode: res.status, contentType: res.headers.get('content-type'), bodyBytes };
     })();
@@ -226,12 +267,17 @@ export class NetworkApiServices implements BaseApiServices {
       return await Promise.race([exchange, expiry]);
     } catch (err) {
       if (err instanceof RequestTimeOut) throw err;
-      if (isSocketFailure(err)) throw new InternetException();
+      if (isSocketFailure(err, beforeHeaders)) throw new InternetException();
       throw err;
     } finally {
       this.timer.clearTimeout(handle);
     }
   }
+}
+
+/** 204, 205, 304, any redirect, and the opaque status 0 a browser gives a redirect. */
+function isBodilessStatus(status: number): boolean {
+  return status === 0 || status === 204 || status === 205 || (status >= 300 && status < 400);
 }
 
 function formFields(data: ApiBody): URLSearchParams {

@@ -183,7 +183,7 @@ describe('AuthController', () => {
     );
 
     it.each([
-      ['a dropped connection', { drop: true }, ['No internet connection']],
+      ['a reset connection', { reset: true }, ['No internet connection']],
       [
         'a refused status',
         { status: 503, headers: { 'content-type': 'text/html' }, body: '<html>down</html>' },
@@ -344,7 +344,7 @@ describe('AuthController', () => {
     it('with the network down clears the spinner, keeps the session and says so once', async () => {
       const c = await signedIn();
       const before = h.toasts().length;
-      h.server().reply({ drop: true });
+      h.server().reply({ reset: true });
       await c.logoutMethod();
       expect(c.isLoading).toBe(false);
       expect(c.token).toBe(TOKEN);

@@ -140,7 +140,7 @@ describe('ForgotPasswordController', () => {
   );
 
   const failures: Array<[string, () => void]> = [
-    ['a dropped connection', () => h.server().reply({ drop: true })],
+    ['a reset connection', () => h.server().reply({ reset: true })],
     ['a refused status', () => json(500, { success: false, message: 'Server Error' })],
     [
       'an HTML page',

@@ -44,7 +44,7 @@ describe('ForgotPasswordRepository', () => {
   });
 
   it.each(cases)('%s lets a lost connection through as InternetException', async (_name, call) => {
-    h.server().reply({ drop: true });
+    h.server().reply({ reset: true });
     await expect(call(h.api())).rejects.toBeInstanceOf(InternetException);
     expect(h.lines().filter((l) => l.startsWith('error:'))).toEqual([]);
   });

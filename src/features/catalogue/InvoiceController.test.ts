@@ -118,7 +118,7 @@ describe('InvoiceController.postInvoice through the HTTP service', () => {
       'No response from the server',
       { kind: 'failed' },
     ],
-    ['a dropped connection', { drop: true }, 'No response from the server', { kind: 'failed' }],
+    ['a reset connection', { reset: true }, 'No response from the server', { kind: 'failed' }],
   ])('ends in ERROR on %s', async (_name, reply, error, outcome) => {
     server.reply(reply);
     const controller = new InvoiceController();

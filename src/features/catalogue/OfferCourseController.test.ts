@@ -57,7 +57,7 @@ describe('OfferCourseController', () => {
     });
 
     it.each([
-      ['a dropped connection', { drop: true }],
+      ['a reset connection', { reset: true }],
       [
         'a refused status',
         { status: 500, headers: { 'content-type': 'text/html' }, body: '<html>down</html>' },

@@ -91,7 +91,7 @@ describe('GetMyBooksController.getAllMyBooksList', () => {
       { status: 500, headers: { 'content-type': 'text/html' }, body: '<html>down</html>' },
       'No internet connection!',
     ],
-    ['a dropped connection', { drop: true }, 'No internet connection!'],
+    ['a reset connection', { reset: true }, 'No internet connection!'],
   ])('shows the right text on %s', async (_name, reply, error) => {
     server.reply(reply);
     const controller = new GetMyBooksController();
