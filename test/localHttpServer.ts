@@ -26,6 +26,8 @@ export interface Reply {
   reset?: boolean;
   /** Announce the whole body's length but close the connection after half of it. */
   cut?: boolean;
+  /** Send the headers and half the body at once, the rest at `release`. */
+  stall?: boolean;
   hold?: boolean;
 }
 
@@ -64,6 +66,13 @@ export async function startLocalServer(): Promise<LocalServer> {
   let waiters: Array<{ count: number; resolve: () => void }> = [];
 
   const send = (res: ServerResponse, reply: Reply): void => {
+    if (reply.stall) {
+      const body = Buffer.from(reply.body ?? '');
+      res.writeHead(reply.status ?? 200, { ...reply.headers, 'content-length': String(body.length) });
+      res.write(body.subarray(0, body.length >> 1));
+      held.push(() => res.end(body.subarray(body.length >> 1)));
+      return;
+    }
     if (reply.drop) {
       res.socket?.destroy();
       return;

@@ -1,4 +1,4 @@
-import { textForm } from '../json/textForm';
+import { textFormUpTo } from '../json/textForm';
 
 /**
  * The one console helper. Every diagnostic goes through `log`, so the rule "never the
@@ -29,25 +29,45 @@ export function setLogSink(next: Sink): Sink {
   return prev;
 }
 
-function stripSecretKeys(value: unknown, depth = 0): unknown {
-  if (depth > 20 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => stripSecretKeys(v, depth + 1));
-  if (value instanceof Error) return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.has(k) ? MASK : stripSecretKeys(v, depth + 1);
-  }
-  return out;
+/** How much of one rendered value reaches the console; the rest is noted, not printed. */
+export const LOG_TEXT_LIMIT = 4000;
+// A line may hold a short lead and one cut value; anything longer is cut again.
+const LOG_LINE_LIMIT = LOG_TEXT_LIMIT + 1000;
+
+const maskSecretEntry = (key: string, value: unknown): unknown => (SECRET_KEYS.has(key) ? MASK : value);
+
+function maskText(text: string): string {
+  let out = text;
+  for (const secret of secrets) out = out.split(secret).join(MASK);
+  return out.replace(/Bearer\s+(?!null\b)[^\s,"'}]+/g, `Bearer ${MASK}`);
 }
 
-/** Renders a value for the console with secrets removed. */
-export function redact(value: unknown): string {
-  let text = typeof value === 'string' ? value : textForm(stripSecretKeys(value));
-  for (const secret of secrets) text = text.split(secret).join(MASK);
-  return text.replace(/Bearer\s+(?!null\b)[^\s,"'}]+/g, `Bearer ${MASK}`);
+/**
+ * Renders a value for the console with secrets removed, cut to `LOG_TEXT_LIMIT`
+ * characters; a cut text ends with a note of the full length (`fullLength` when the
+ * caller knows it better, as for a reply rendered from its decoded value).
+ */
+export function redact(value: unknown, fullLength?: number, limit = LOG_TEXT_LIMIT): string {
+  // rendered a little past the limit, so a secret that starts before the cut is
+  // still whole when it is masked
+  let margin = 32;
+  for (const secret of secrets) margin = Math.max(margin, secret.length + 32);
+  let text: string;
+  let complete: boolean;
+  if (typeof value === 'string') {
+    complete = value.length <= limit + margin;
+    text = complete ? value : value.slice(0, limit + margin);
+    fullLength ??= value.length;
+  } else {
+    ({ text, complete } = textFormUpTo(value, limit + margin, maskSecretEntry));
+  }
+  text = maskText(text);
+  if (complete && text.length <= limit) return text;
+  const total = fullLength === undefined ? `more than ${limit}` : String(fullLength);
+  return `${text.slice(0, limit)}… [cut; ${total} characters in all]`;
 }
 
 /** Writes one console line made of the parts, separated by blanks. */
 export function log(...parts: unknown[]): void {
-  sink(parts.map(redact).join(' '));
+  sink(parts.map((part) => redact(part, undefined, LOG_LINE_LIMIT)).join(' '));
 }

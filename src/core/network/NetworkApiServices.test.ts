@@ -9,7 +9,8 @@ import { ManualTimer } from '../../../test/manualTimer';
 import { setLogSink } from '../log/logger';
 import type { SessionReader } from '../session/sessionReader';
 import { FetchDataException, InternetException, RequestTimeOut, failureText } from './AppExceptions';
-import { NetworkApiServices, type ApiResponse } from './NetworkApiServices';
+import { getConfig, setConfig } from '../settings/config';
+import { NetworkApiServices, type ApiResponse, type RequestTimer } from './NetworkApiServices';
 
 const TOKEN = '41|Zq8ySecretBearerValue';
 
@@ -492,5 +493,105 @@ describe('diagnostics', () => {
     expect(failureLogText(err)).toBe(
       'DATA NOT LOADED : Error occurred while communicating with the server 201   {success: true, data: {token: <redacted>}}',
     );
+  });
+});
+
+describe('reply size cap', () => {
+  const big = (n: number) => JSON.stringify({ success: true, data: 'z'.repeat(n - 26) });
+
+  it.each([
+    ['a declared length over the cap', { 'content-type': 'application/json' }, 2_000, true],
+    ['a chunked body that grows over the cap', { 'transfer-encoding': 'chunked' }, 2_000, true],
+    ['a body of exactly the cap', { 'content-type': 'application/json' }, 1_000, false],
+  ])('%s', async (_name, headers, size, refused) => {
+    const body = big(size);
+    expect(body.length).toBe(size);
+    server.reply({ status: 200, headers, body });
+    const api = new NetworkApiServices({ session: signedIn, maxReplyBytes: 1_000 });
+    const outcome = await api.getApi(`${server.origin}x`).catch((e: unknown) => e);
+    if (refused) {
+      expect(outcome).toBeInstanceOf(FetchDataException);
+      expect(String(outcome)).toBe('DATA NOT LOADED : The reply is larger than 1000 bytes');
+    } else {
+      expect(outcome).toEqual(JSON.parse(body));
+    }
+  });
+
+  it('the cap is the app setting when none is given', async () => {
+    const before = getConfig().maxReplyBytes;
+    expect(before).toBe(16 * 1024 * 1024);
+    setConfig({ maxReplyBytes: 500 });
+    try {
+      server.reply({ status: 200, headers: { 'content-type': 'application/json' }, body: big(600) });
+      const err = await new NetworkApiServices({ session: signedIn })
+        .postApi(false, `${server.origin}x`, { data: {} })
+        .catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(FetchDataException);
+    } finally {
+      setConfig({ maxReplyBytes: before });
+    }
+  });
+});
+
+describe('the time-out covers the whole reply', () => {
+  it('a body still arriving at the time-out fails with RequestTimeOut', async () => {
+    const timer = new ManualTimer();
+    server.reply({ ...json(200, { success: true, data: 'x'.repeat(10_000) }), stall: true });
+    const pending = new NetworkApiServices({ session: signedIn, timer }).getApi(`${server.origin}x`);
+    const outcome = pending.catch((e: unknown) => e);
+    await server.waitForRequests(1);
+    // let the headers and the first half arrive
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    timer.advance(30_000);
+    server.release();
+    expect(await outcome).toBeInstanceOf(RequestTimeOut);
+  });
+
+  it.each([
+    ['GET', (api: NetworkApiServices, u: string) => api.getApi(u), 'responseJson:  '],
+    ['auth form', (api: NetworkApiServices, u: string) => api.postApi(true, u, { data: {} }), '{"success"'],
+  ])('%s: the reply is decoded and logged before its timer is stopped', async (_n, call, logged) => {
+    const timer = new ManualTimer();
+    let linesAtStop = -1;
+    const watching: RequestTimer = {
+      setTimeout: timer.setTimeout,
+      clearTimeout: (handle) => {
+        linesAtStop = lines.length;
+        timer.clearTimeout(handle);
+      },
+    };
+    server.reply(json(200, { success: true }));
+    await call(new NetworkApiServices({ session: signedIn, timer: watching }), `${server.origin}x`);
+    expect(lines.slice(0, linesAtStop).some((l) => l.startsWith(logged))).toBe(true);
+  });
+});
+
+describe('logged replies are cut', () => {
+  const TAIL = /… \[cut; (\d+) characters in all\]$/;
+
+  it('a large GET reply is logged to a few thousand characters with its length', async () => {
+    const body = JSON.stringify({
+      success: true,
+      data: Array.from({ length: 5_000 }, (_, i) => `item ${i}`),
+    });
+    server.reply({ status: 200, headers: { 'content-type': 'application/json' }, body });
+    await new NetworkApiServices({ session: signedIn }).getApi(`${server.origin}x`);
+    const line = lines.find((l) => l.startsWith('responseJson:  '))!;
+    expect(line.length).toBeLessThan(4_100);
+    expect(line.match(TAIL)?.[1]).toBe(String(body.length));
+  });
+
+  it('the raw body of a form reply is cut without showing part of a token', async () => {
+    const token = 'reply-token-0123456789abcdefghijklmnopqrstuvwxyz';
+    for (const at of [3_980, 3_995, 4_020, 5_000]) {
+      lines.length = 0;
+      const body = `{"success":true,"pad":"${'p'.repeat(at - 24)}","token":"${token}","rest":"${'r'.repeat(9_000)}"}`;
+      server.reply({ status: 200, headers: { 'content-type': 'application/json' }, body });
+      await new NetworkApiServices({ session: signedIn }).postApi(true, `${server.origin}x`, { data: {} });
+      const start = lines.indexOf('*********************** Response Start *********************');
+      const raw = lines[start + 1]!;
+      expect(raw.match(TAIL)?.[1]).toBe(String(body.length));
+      expect(raw).not.toContain(token.slice(0, 12));
+    }
   });
 });

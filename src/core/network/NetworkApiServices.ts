@@ -1,5 +1,6 @@
 import { textForm } from '../json/textForm';
-import { log, redact, registerSecret } from '../log/logger';
+import { LOG_TEXT_LIMIT, log, redact, registerSecret } from '../log/logger';
+import { getConfig } from '../settings/config';
 import { sessionReader, type SessionReader } from '../session/sessionReader';
 import {
   AppExceptions,
@@ -10,7 +11,7 @@ import {
 } from './AppExceptions';
 import { isNativePlatform } from '../platform/native';
 import type { ApiBody, BaseApiServices, PostOptions } from './BaseApiServices';
-import { decodeBody } from './decodeBody';
+import { bodyDecoder, decodeBody } from './decodeBody';
 import { browserFetch, type HttpFetch } from './httpFetch';
 
 /** One HTTP reply as `returnResponse` sees it. */
@@ -18,6 +19,13 @@ export interface ApiResponse {
   statusCode: number;
   contentType: string | null;
   bodyBytes: Uint8Array;
+}
+
+/** A reply with its body already decoded to text. */
+interface TextReply {
+  statusCode: number;
+  contentType: string | null;
+  text: string;
 }
 
 /** The timer the time-outs run on (tests drive a manual one). */
@@ -34,6 +42,8 @@ export interface NetworkApiOptions {
   timer?: RequestTimer;
   /** The HTTP client: the phone's native one in the app on a phone, fetch elsewhere. */
   fetch?: HttpFetch;
+  /** The largest reply body taken, in bytes; the app setting `maxReplyBytes` by default. */
+  maxReplyBytes?: number;
 }
 
 export const GET_TIMEOUT_MS = 30_000;
@@ -52,11 +62,20 @@ const defaultTimer: RequestTimer = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** Masks secret string values inside JSON text without otherwise changing it. */
+/**
+ * Masks secret string values inside JSON text without otherwise changing it, also a
+ * value that the end of a cut text leaves open.
+ */
 export function maskJsonText(text: string): string {
   const keys = SECRET_BODY_KEYS.join('|');
-  const re = new RegExp(`("(?:${keys})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g');
+  const re = new RegExp(`("(?:${keys})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*(?:"|\\\\?$)`, 'g');
   return text.replace(re, '$1"<redacted>"');
+}
+
+/** A reply body for the console: masked and cut (a few thousand characters), its full length noted. */
+function bodyLogText(text: string): string {
+  const head = text.length > LOG_TEXT_LIMIT + 1024 ? text.slice(0, LOG_TEXT_LIMIT + 1024) : text;
+  return redact(maskJsonText(head), text.length);
 }
 
 function sessionText(value: unknown): string {
@@ -129,6 +148,7 @@ export class NetworkApiServices implements BaseApiServices {
   private readonly postTimeoutMs: number;
   private readonly timer: RequestTimer;
   private readonly httpFetch: HttpFetch;
+  private readonly maxReplyBytes: number | undefined;
 
   constructor(options: NetworkApiOptions = {}) {
     this.session = options.session;
@@ -136,6 +156,7 @@ export class NetworkApiServices implements BaseApiServices {
     this.postTimeoutMs = options.postTimeoutMs ?? POST_TIMEOUT_MS;
     this.timer = options.timer ?? defaultTimer;
     this.httpFetch = options.fetch ?? (isNativePlatform() ? nativeFetch : browserFetch);
+    this.maxReplyBytes = options.maxReplyBytes;
   }
 
   async getApi(url: string): Promise<unknown> {
@@ -146,10 +167,11 @@ export class NetworkApiServices implements BaseApiServices {
       device_imei: imei,
       version: appVersion,
     };
-    const response = await this.send(url, { method: 'GET', headers }, this.getTimeoutMs);
-    const json = this.returnResponse(response);
-    log(`responseJson:  ${redact(json)}`);
-    return json;
+    return this.send(url, { method: 'GET', headers }, this.getTimeoutMs, (reply) => {
+      const json = this.mapReply(reply);
+      log(`responseJson:  ${redact(json, reply.text.length)}`);
+      return json;
+    });
   }
 
   async postApi(withToken: boolean, url: string, options: PostOptions = {}): Promise<unknown> {
@@ -195,18 +217,24 @@ export class NetworkApiServices implements BaseApiServices {
       init = { method: 'POST', headers, body: JSON.stringify(data) };
     }
 
-    const response = await this.send(url, init, this.postTimeoutMs);
-    if (formVariant) {
-      log('*********************** Response Start *********************');
-      log(maskJsonText(decodeBody(response.bodyBytes, response.contentType)));
-      log('*********************** Response End *********************');
-    }
-    return this.returnResponse(response);
+    return this.send(url, init, this.postTimeoutMs, (reply) => {
+      if (formVariant) {
+        log('*********************** Response Start *********************');
+        log(bodyLogText(reply.text));
+        log('*********************** Response End *********************');
+      }
+      return this.mapReply(reply);
+    });
   }
 
   /** Accepted statuses give the decoded JSON; any other raises `FetchDataException`. */
   returnResponse(response: ApiResponse): unknown {
     const text = decodeBody(response.bodyBytes, response.contentType);
+    return this.mapReply({ statusCode: response.statusCode, contentType: response.contentType, text });
+  }
+
+  private mapReply(response: TextReply): unknown {
+    const { text } = response;
     if (ACCEPTED_STATUSES.has(response.statusCode)) return JSON.parse(text);
     // Only a reply that cannot carry a body has nothing to decode: a 204, and a
     // redirect, which a browser hands over as an opaque status 0 without its body.
@@ -240,10 +268,20 @@ export class NetworkApiServices implements BaseApiServices {
     return `Bearer ${text}`;
   }
 
-  /** Sends and reads the whole reply within the time-out; a later reply is dropped. */
-  private async send(url: string, init: RequestInit, timeoutMs: number): Promise<ApiResponse> {
+  /**
+   * Sends, reads and decodes the whole reply and hands it to `finish`, all within the
+   * time-out: a reply that is still arriving, or being decoded, when it expires is
+   * dropped. A body over the size cap is refused as it arrives.
+   */
+  private async send<T>(
+    url: string,
+    init: RequestInit,
+    timeoutMs: number,
+    finish: (reply: TextReply) => T,
+  ): Promise<T> {
     // a malformed address fails here with its own text, before anything is sent
     new URL(url);
+    const limit = this.maxReplyBytes ?? getConfig().maxReplyBytes;
     const abort = new AbortController();
     let handle: unknown;
     const expiry = new Promise<never>((_, reject) => {
@@ -253,13 +291,14 @@ export class NetworkApiServices implements BaseApiServices {
       }, timeoutMs);
     });
     let beforeHeaders = true;
-    const exchange = (async (): Promise<ApiResponse> => {
+    const exchange = (async (): Promise<T> => {
       // a redirect is a refused status like any other, never a second request; the
       // headers stay a plain object, so that the phone's client sends their names as written
       const res = await this.httpFetch(url, { ...init, redirect: 'manual', signal: abort.signal }, timeoutMs);
       beforeHeaders = false;
-      const bodyBytes = new Uint8Array(await res.arrayBuffer());
-      return { statusCode: res.status, contentType: res.headers.get('content-type'), bodyBytes };
+      const contentType = res.headers.get('content-type');
+      const text = await readBodyText(res, contentType, limit);
+      return finish({ statusCode: res.status, contentType, text });
     })();
     // After the time-out the exchange's own failure (the abort) has no one to go to.
     exchange.catch(() => undefined);
@@ -271,8 +310,37 @@ export class NetworkApiServices implements BaseApiServices {
       throw err;
     } finally {
       this.timer.clearTimeout(handle);
+      abort.abort();
     }
   }
+}
+
+function tooLarge(limit: number): FetchDataException {
+  return new FetchDataException(`The reply is larger than ${limit} bytes`);
+}
+
+/** The body decoded chunk by chunk as it arrives; more than `limit` bytes is refused. */
+async function readBodyText(res: Response, contentType: string | null, limit: number): Promise<string> {
+  const declared = Number(res.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) {
+    await res.body?.cancel().catch(() => undefined);
+    throw tooLarge(limit);
+  }
+  const decoder = bodyDecoder(contentType);
+  if (!res.body) return decoder.end();
+  const reader = res.body.getReader();
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge(limit);
+    }
+    decoder.write(value);
+  }
+  return decoder.end();
 }
 
 /** 204, 205, 304, any redirect, and the opaque status 0 a browser gives a redirect. */

@@ -17,13 +17,36 @@ const LATIN1_LABELS = new Set([
   'ascii',
 ]);
 
-export function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+// Bytes are widened into 16-bit code units a chunk at a time and handed to the
+// platform's UTF-16 decoder: every value 0-255 is a code unit of its own, so the
+// text is exactly the bytes as code points, without a JavaScript loop per byte.
+const LATIN1_CHUNK = 1 << 16;
+const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const wideDecoder: TextDecoder | null = (() => {
+  try {
+    return new TextDecoder(littleEndian ? 'utf-16le' : 'utf-16be');
+  } catch {
+    return null;
   }
-  return out;
+})();
+let wide = new Uint16Array(0);
+
+function latin1Chunk(bytes: Uint8Array): string {
+  if (wide.length < bytes.length) wide = new Uint16Array(LATIN1_CHUNK);
+  const units = wide.subarray(0, bytes.length);
+  units.set(bytes);
+  if (wideDecoder) return wideDecoder.decode(units);
+  return String.fromCharCode.apply(null, units as unknown as number[]);
+}
+
+/** The bytes as code points 0-255, one character per byte. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  if (bytes.length <= LATIN1_CHUNK) return latin1Chunk(bytes);
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += LATIN1_CHUNK) {
+    parts.push(latin1Chunk(bytes.subarray(i, i + LATIN1_CHUNK)));
+  }
+  return parts.join('');
 }
 
 /** The "charset" parameter of a content type, or null when it names none. */
@@ -43,18 +66,48 @@ export function charsetOf(contentType: string | null | undefined): string | null
   return null;
 }
 
+/** Turns body bytes into text as they arrive; `end` gives the whole text. */
+export interface BodyDecoder {
+  write(chunk: Uint8Array): void;
+  end(): string;
+}
+
+function latin1Decoder(): BodyDecoder {
+  const parts: string[] = [];
+  return {
+    write: (chunk) => {
+      if (chunk.length > 0) parts.push(decodeLatin1(chunk));
+    },
+    end: () => parts.join(''),
+  };
+}
+
 /**
- * The body text: the bytes decoded with the reply's charset, Latin-1 when the content
- * type names none or names one this platform does not know.
+ * The decoder of a reply's body: the content type's charset, Latin-1 when it names
+ * none or names one this platform does not know.
  */
-export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+export function bodyDecoder(contentType: string | null | undefined): BodyDecoder {
   const charset = charsetOf(contentType)?.toLowerCase() ?? null;
-  if (charset === null || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  if (charset === null || LATIN1_LABELS.has(charset)) return latin1Decoder();
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset);
   } catch {
-    return decodeLatin1(bytes);
+    return latin1Decoder();
   }
-  return decoder.decode(bytes);
+  const parts: string[] = [];
+  return {
+    write: (chunk) => parts.push(decoder.decode(chunk, { stream: true })),
+    end: () => {
+      parts.push(decoder.decode());
+      return parts.join('');
+    },
+  };
+}
+
+/** The body text of bytes that are all there. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  const decoder = bodyDecoder(contentType);
+  decoder.write(bytes);
+  return decoder.end();
 }

@@ -8,12 +8,16 @@ import { anyValue, readRecord } from '../json/record';
 export interface AppConfig {
   apiBaseUrl: string;
   placeholderPhotoUrl: string;
+  /** The largest reply body the app takes, in bytes; a larger one fails the request. */
+  maxReplyBytes: number;
 }
+
+export const DEFAULT_MAX_REPLY_BYTES = 16 * 1024 * 1024;
 
 const DEFAULT_PHOTO = 'assets/images/profile_placeholder.png';
 
 // A key of another type than the one expected is ignored on its own.
-const CONFIG_FILE = { apiBaseUrl: anyValue, placeholderPhotoUrl: anyValue };
+const CONFIG_FILE = { apiBaseUrl: anyValue, placeholderPhotoUrl: anyValue, maxReplyBytes: anyValue };
 
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -27,7 +31,11 @@ function defaultBaseUrl(): string {
   return 'http://127.0.0.1:8080/api/';
 }
 
-let config: AppConfig = { apiBaseUrl: defaultBaseUrl(), placeholderPhotoUrl: DEFAULT_PHOTO };
+let config: AppConfig = {
+  apiBaseUrl: defaultBaseUrl(),
+  placeholderPhotoUrl: DEFAULT_PHOTO,
+  maxReplyBytes: DEFAULT_MAX_REPLY_BYTES,
+};
 
 export function getConfig(): AppConfig {
   return config;
@@ -48,10 +56,12 @@ export async function loadConfigFile(url = 'config.json'): Promise<void> {
     if (!res.ok) return;
     const json: unknown = await res.json();
     // a file that is not an object fails here and keeps the defaults
-    const { apiBaseUrl, placeholderPhotoUrl } = readRecord('config.json', CONFIG_FILE, json);
+    const { apiBaseUrl, placeholderPhotoUrl, maxReplyBytes } = readRecord('config.json', CONFIG_FILE, json);
     const next: Partial<AppConfig> = {};
     if (typeof apiBaseUrl === 'string' && /^https?:\/\//.test(apiBaseUrl)) next.apiBaseUrl = apiBaseUrl;
     if (typeof placeholderPhotoUrl === 'string') next.placeholderPhotoUrl = placeholderPhotoUrl;
+    if (typeof maxReplyBytes === 'number' && Number.isSafeInteger(maxReplyBytes) && maxReplyBytes > 0)
+      next.maxReplyBytes = maxReplyBytes;
     setConfig(next);
   } catch {
     // no config file: defaults stand
