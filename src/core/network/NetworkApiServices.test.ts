@@ -459,6 +459,20 @@ describe('diagnostics', () => {
     expect(lines.join('\n')).not.toContain('pw-Secret#1');
   });
 
+  it.each([
+    ['the code check', { code: '4821' }, '{code: ****}'],
+    [
+      'the reset',
+      { password: 'pw-Secret#1', code: '4821', password_confirmation: 'pw-Secret#1' },
+      '{code: ****}',
+    ],
+  ])('open JSON shows the recovery code of %s as stars, like the PIN lines', async (_n, data, shown) => {
+    await new NetworkApiServices({ session: signedIn }).postApi(false, `${server.origin}x`, { data });
+    expect(lines).toContain(shown);
+    expect(lines.join('\n')).not.toContain('4821');
+    expect(server.seen[0]!.body.toString('utf8')).toBe(JSON.stringify(data));
+  });
+
   it('auth form frames the raw reply body and masks secrets in it', async () => {
     server.reply(json(200, { success: true, message: 'ok', token: 'reply-token-value' }));
     await new NetworkApiServices({ session: signedIn }).postApi(true, `${server.origin}x`, {

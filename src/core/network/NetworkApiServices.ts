@@ -56,6 +56,8 @@ const ACCEPTED_STATUSES = new Set([200, 400, 401, 404, 422]);
 const SECRET_BODY_KEYS = ['password', 'password_confirmation', 'new_password', 'token'];
 // Left out of the open JSON variant's diagnostics.
 const OPEN_OMITTED_KEYS = new Set(['password', 'password_confirmation']);
+// A recovery code resets a password until it is used: its digits show as stars.
+const OPEN_MASKED_KEYS = new Set(['code']);
 
 const defaultTimer: RequestTimer = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
@@ -207,7 +209,7 @@ export class NetworkApiServices implements BaseApiServices {
         init.body = formFields(data).toString();
       }
     } else {
-      log(data === null ? null : withoutKeys(data, OPEN_OMITTED_KEYS));
+      log(data === null ? null : openLogView(data));
       const headers = {
         'Content-Type': 'application/json',
         Accept: 'application/json',
@@ -354,6 +356,12 @@ function formFields(data: ApiBody): URLSearchParams {
   return fields;
 }
 
-function withoutKeys(data: ApiBody, omitted: Set<string>): ApiBody {
-  return Object.fromEntries(Object.entries(data).filter(([key]) => !omitted.has(key)));
+/** The open variant's body as its console line shows it. */
+function openLogView(data: ApiBody): ApiBody {
+  const view: ApiBody = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (OPEN_OMITTED_KEYS.has(key)) continue;
+    view[key] = OPEN_MASKED_KEYS.has(key) ? '*'.repeat(textForm(value).length) : value;
+  }
+  return view;
 }
