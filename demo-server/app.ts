@@ -14,6 +14,7 @@ import { registerResultRoutes } from './routes/results';
 import { registerTestRoutes } from './routes/tests';
 import { registerWalletRoutes } from './routes/wallet';
 import { DemoState } from './state';
+import { DEFAULT_GUESS_LIMITS, type GuessLimits, Throttles } from './throttle';
 
 export interface DemoServerOptions {
   /** Fault injection and the /__test endpoints (loopback only). Off unless asked for. */
@@ -29,6 +30,8 @@ export interface DemoServerOptions {
   /** Clock; tests move it to let recovery codes expire. */
   now?: () => Date;
   recoveryTtlMs?: number;
+  /** Attempt limits of sign-in and password recovery; each left out keeps its default. */
+  limits?: Partial<GuessLimits>;
   /** How an injected delay waits; tests hold it to observe a request in flight. */
   sleep?: (ms: number) => Promise<void>;
   bodyLimit?: number;
@@ -36,7 +39,7 @@ export interface DemoServerOptions {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    demo: { state: DemoState; faults: FaultRules | null };
+    demo: { state: DemoState; faults: FaultRules | null; throttles: Throttles };
   }
 }
 
@@ -60,11 +63,19 @@ function clientErrorMessage(err: FastifyError): string {
 
 export async function buildApp(options: DemoServerOptions = {}): Promise<FastifyInstance> {
   const log = options.log ?? ((line: string) => console.log(line));
+  const now = options.now ?? (() => new Date());
+  const limits: GuessLimits = {
+    ...DEFAULT_GUESS_LIMITS,
+    ...(options.recoveryTtlMs === undefined ? {} : { recoveryTtlMs: options.recoveryTtlMs }),
+    ...options.limits,
+  };
   const state = await DemoState.create({
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
-    now: options.now ?? (() => new Date()),
-    recoveryTtlMs: options.recoveryTtlMs ?? 10 * 60 * 1000,
+    now,
+    recoveryTtlMs: limits.recoveryTtlMs,
+    codeTriesPerCode: limits.codeTriesPerCode,
   });
+  const throttles = new Throttles(limits, () => now().getTime(), options.faults === true);
 
   const bodyLimit = options.bodyLimit ?? 1024 * 1024;
   const app = Fastify({
@@ -74,7 +85,7 @@ export async function buildApp(options: DemoServerOptions = {}): Promise<Fastify
     routerOptions: { maxParamLength: 200 },
   });
   const faults = options.faults ? new FaultRules() : null;
-  app.decorate('demo', { state, faults });
+  app.decorate('demo', { state, faults, throttles });
   app.decorateRequest('student', null);
   app.decorateRequest('bearer', null);
 
@@ -92,7 +103,7 @@ export async function buildApp(options: DemoServerOptions = {}): Promise<Fastify
   await app.register(fastifyFormbody, { bodyLimit });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err instanceof ApiError) return reply.code(err.status).send(err.body);
+    if (err instanceof ApiError) return reply.code(err.status).headers(err.headers).send(err.body);
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply
@@ -114,12 +125,13 @@ export async function buildApp(options: DemoServerOptions = {}): Promise<Fastify
   if (faults) {
     registerFaults(app, {
       state,
+      throttles,
       rules: faults,
       sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     });
   }
 
-  const ctx: RouteContext = { state, log, authenticate: makeAuthenticate(state) };
+  const ctx: RouteContext = { state, log, throttles, authenticate: makeAuthenticate(state) };
   app.get('/api/v1/health', async () => ({ success: true }));
   registerAuthRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);

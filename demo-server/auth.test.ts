@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_STUDENT } from './demoStudent';
+import { SIGN_IN_REFUSED_DETAIL } from './routes/auth';
 import { TestServer } from './testing';
 
 let server: TestServer;
@@ -152,13 +153,13 @@ describe('sign-in', () => {
       'a wrong password',
       { email: DEMO_STUDENT.email, password: 'Student#2025' },
       401,
-      { password: ['The password you entered is incorrect.'] },
+      { password: [SIGN_IN_REFUSED_DETAIL] },
     ],
     [
       'an unknown e-mail',
       { email: 'nobody@example.com', password: 'whatever1' },
       401,
-      { email: ['We could not find an account with this email address.'] },
+      { password: [SIGN_IN_REFUSED_DETAIL] },
     ],
     ['a missing e-mail', { password: 'whatever1' }, 422, { email: ['The email field is required.'] }],
     [

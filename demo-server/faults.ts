@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLoopback, jsonFields, pathOf, refuse } from './http';
 import type { DemoState } from './state';
+import type { Throttles } from './throttle';
 
 export const SCOPE_COOKIE = 'nuvio_fault_scope';
 
@@ -97,6 +98,7 @@ export function scopeOf(req: FastifyRequest): string | null {
 
 export interface FaultOptions {
   state: DemoState;
+  throttles: Throttles;
   rules: FaultRules;
   sleep: (ms: number) => Promise<void>;
 }
@@ -106,7 +108,7 @@ async function loopbackOnly(req: FastifyRequest): Promise<void> {
 }
 
 /** Fault injection and the test-control endpoints; only installed when faults are switched on. */
-export function registerFaults(app: FastifyInstance, { state, rules, sleep }: FaultOptions): void {
+export function registerFaults(app: FastifyInstance, { state, throttles, rules, sleep }: FaultOptions): void {
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req.url);
     if (path.startsWith('/__test/') || !isLoopback(req.socket.remoteAddress)) return;
@@ -145,6 +147,13 @@ export function registerFaults(app: FastifyInstance, { state, rules, sleep }: Fa
     const code = state.latestRecoveryCode(email);
     if (!code) throw refuse(404, 'No recovery code has been sent to that e-mail address.');
     return { code };
+  });
+
+  // Forgets the sign-in and code-check counts, all of them or those of one scope.
+  app.delete<{ Querystring: { scope?: string } }>('/__test/throttles', guard, async (req) => {
+    const scope = typeof req.query.scope === 'string' && req.query.scope ? req.query.scope : undefined;
+    throttles.reset(scope);
+    return { success: true };
   });
 
   app.post('/__test/revoke', guard, async (req) => {

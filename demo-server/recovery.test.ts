@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TestServer } from './testing';
 
 let server: TestServer;
@@ -9,9 +9,10 @@ beforeAll(async () => {
   server = await TestServer.start({ faults: true, now: () => new Date(clock), recoveryTtlMs: TTL });
 });
 afterAll(() => server.close());
+beforeEach(() => server.resetThrottles());
 
-async function requestCode(email: string): Promise<string> {
-  const reply = await server.postOpenJson('/api/v1/password/email', { email });
+async function requestCode(email: string, device?: string): Promise<string> {
+  const reply = await server.postOpenJson('/api/v1/password/email', { email }, device);
   expect(reply.json).toEqual({ success: true, message: `We have e-mailed a 4-digit code to ${email}.` });
   const control = await server.request(`/__test/recovery-code?email=${encodeURIComponent(email)}`);
   const { code } = control.json as { code: string };
@@ -86,18 +87,11 @@ describe('password recovery', () => {
 
   it('gives different students different live codes', async () => {
     const codes = new Set<string>();
-    for (let i = 0; i < 30; i++) codes.add(await requestCode((await server.signUp()).email));
+    for (let i = 0; i < 30; i++) codes.add(await requestCode((await server.signUp()).email, `DEVICE.${i}`));
     expect(codes.size).toBe(30);
   });
 
   it.each([
-    [
-      'an unknown e-mail',
-      '/api/v1/password/email',
-      { email: 'no.one@example.com' },
-      404,
-      "We can't find a student with that email address.",
-    ],
     [
       'a malformed e-mail',
       '/api/v1/password/email',
@@ -116,14 +110,10 @@ describe('password recovery', () => {
       'The code field is required.',
     ],
   ])('refuses %s', async (_case, path, sent, status, message) => {
-    let body: Record<string, string> = sent;
-    if ('code' in body && body.code === 'unused') {
-      // Any 4 digits that no student holds right now.
-      let n = 0;
-      while (server.state.checkRecoveryCode(String(n).padStart(4, '0')).status !== 'unknown') n++;
-      body = { code: String(n).padStart(4, '0') };
-    }
-    const reply = await server.postOpenJson(path, body);
+    // 4 digits from a device that never asked for a code
+    const body: Record<string, string> =
+      (sent as Record<string, string>).code === 'unused' ? { code: '4821' } : sent;
+    const reply = await server.postOpenJson(path, body, 'NEVER.ASKED');
     expect(reply.status).toBe(status);
     expect(reply.json).toEqual({ success: false, message });
   });

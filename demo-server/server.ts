@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_STUDENT } from './demoStudent';
+import { DEFAULT_GUESS_LIMITS, type GuessLimits } from './throttle';
 
 export interface ServerSettings {
   port: number;
@@ -12,6 +13,30 @@ export interface ServerSettings {
   demoPassword: string;
   passwordFromEnv: boolean;
   logRequests: boolean;
+  limits: GuessLimits;
+}
+
+// Each attempt limit and its variable; minutes for times, counts otherwise.
+const LIMIT_VARIABLES: [keyof GuessLimits, string, 'minutes' | 'count'][] = [
+  ['recoveryTtlMs', 'DEMO_RECOVERY_CODE_MINUTES', 'minutes'],
+  ['codeTriesPerCode', 'DEMO_RECOVERY_CODE_TRIES', 'count'],
+  ['codeChecksPerMinute', 'DEMO_CODE_CHECKS_PER_MINUTE', 'count'],
+  ['signInFailuresPerAccount', 'DEMO_SIGNIN_FAILURES_PER_ACCOUNT', 'count'],
+  ['signInFailuresPerAddress', 'DEMO_SIGNIN_FAILURES_PER_ADDRESS', 'count'],
+  ['signInWindowMs', 'DEMO_SIGNIN_WINDOW_MINUTES', 'minutes'],
+];
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): GuessLimits {
+  const limits = { ...DEFAULT_GUESS_LIMITS };
+  for (const [key, name, unit] of LIMIT_VARIABLES) {
+    const text = env[name];
+    if (text === undefined || text === '') continue;
+    const n = Number(text);
+    if (!Number.isInteger(n) || n < 1 || n > 1_000_000)
+      throw new Error(`${name} must be a whole number from 1 to 1000000, got "${text}"`);
+    limits[key] = unit === 'minutes' ? n * 60_000 : n;
+  }
+  return limits;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -26,6 +51,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     passwordFromEnv: env.DEMO_PASSWORD !== undefined,
     logRequests: env.DEMO_LOG_REQUESTS !== '0',
+    limits: limitsFromEnv(env),
   };
 }
 
@@ -35,6 +61,7 @@ export async function startServer(settings: ServerSettings): Promise<{ app: Fast
     demoPassword: settings.demoPassword,
     distDir: settings.distDir,
     logRequests: settings.logRequests,
+    limits: settings.limits,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   const url = `${address.replace('://0.0.0.0:', '://127.0.0.1:').replace('://[::]:', '://127.0.0.1:')}/`;

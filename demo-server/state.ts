@@ -127,7 +127,14 @@ interface RecoveryCode {
   email: string;
   code: string;
   expiresAt: number;
+  /** The client that asked for it; only that client's checks are held against it. */
+  client: string;
+  wrongTries: number;
 }
+
+/** What a code check found: the student's e-mail when the code is right. */
+export type CodeCheck =
+  { status: 'valid'; email: string } | { status: 'expired' | 'unknown' | 'wrong' } | { status: 'used up' };
 
 /** "YYYY-MM-DD HH:mm:ss" in UTC, the way the provider's database prints times. */
 export function stamp(date: Date): string {
@@ -156,6 +163,7 @@ export interface StateOptions {
   demoPassword: string;
   now: () => Date;
   recoveryTtlMs: number;
+  codeTriesPerCode: number;
 }
 
 export class DemoState {
@@ -393,36 +401,55 @@ export class DemoState {
 
   // ---- password recovery
 
-  /** A fresh random 4-digit code for the address; it replaces any earlier one and is unique among live codes. */
-  issueRecoveryCode(student: Student): RecoveryCode {
+  /**
+   * A fresh random 4-digit code for the student, asked for by `client`. It replaces
+   * the student's earlier code and the client's earlier one, so each client has at
+   * most one recovery under way and every guess is held against that one. Codes are
+   * unique among live codes.
+   */
+  issueRecoveryCode(student: Student, client: string): RecoveryCode {
     this.dropExpiredCodes();
     this.recoveryCodes.delete(student.email.toLowerCase());
+    this.dropRecoveryOf(client);
     const live = new Set([...this.recoveryCodes.values()].map((c) => c.code));
     if (live.size >= 9000) throw new Error('too many recovery codes in use');
     let code: string;
     do code = String(randomInt(0, 10000)).padStart(4, '0');
     while (live.has(code));
-    const entry = {
+    const entry: RecoveryCode = {
       email: student.email.toLowerCase(),
       code,
       expiresAt: this.options.now().getTime() + this.options.recoveryTtlMs,
+      client,
+      wrongTries: 0,
     };
     this.recoveryCodes.set(entry.email, entry);
     return entry;
+  }
+
+  /** Ends the recovery that `client` has under way, if any. */
+  dropRecoveryOf(client: string): void {
+    for (const [email, entry] of this.recoveryCodes)
+      if (entry.client === client) this.recoveryCodes.delete(email);
   }
 
   get recoveryTtlMinutes(): number {
     return Math.round(this.options.recoveryTtlMs / 60000);
   }
 
-  /** 'valid', 'expired' or 'unknown' for a code as typed. */
-  checkRecoveryCode(code: string): { status: 'valid' | 'expired' | 'unknown'; email?: string } {
-    for (const entry of this.recoveryCodes.values()) {
-      if (entry.code !== code) continue;
-      if (entry.expiresAt <= this.options.now().getTime()) return { status: 'expired', email: entry.email };
-      return { status: 'valid', email: entry.email };
-    }
-    return { status: 'unknown' };
+  /**
+   * A code as typed, checked against the one recovery `client` has under way and no
+   * other: a wrong code counts against it, and after the allowed tries it is gone.
+   */
+  checkRecoveryCode(code: string, client: string): CodeCheck {
+    const entry = [...this.recoveryCodes.values()].find((e) => e.client === client);
+    if (!entry) return { status: 'unknown' };
+    if (entry.expiresAt <= this.options.now().getTime()) return { status: 'expired' };
+    if (entry.code === code) return { status: 'valid', email: entry.email };
+    entry.wrongTries++;
+    if (entry.wrongTries < this.options.codeTriesPerCode) return { status: 'wrong' };
+    this.recoveryCodes.delete(entry.email);
+    return { status: 'used up' };
   }
 
   consumeRecoveryCode(email: string): void {

@@ -101,17 +101,24 @@ export class TestServer {
     });
   }
 
-  postOpenJson(path: string, body: unknown): Promise<Reply> {
+  /** `device` is the device_imei header: another device is another client to the server. */
+  postOpenJson(path: string, body: unknown, device = 'TEST.1'): Promise<Reply> {
     return this.request(path, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',
         Accept: 'application/json',
-        device_imei: 'TEST.1',
+        device_imei: device,
         version: '1.0.0',
       },
       body: JSON.stringify(body),
     });
+  }
+
+  /** Forgets the sign-in and code-check counts (the loopback test control). */
+  async resetThrottles(): Promise<void> {
+    const reply = await this.request('/__test/throttles', { method: 'DELETE' });
+    if (reply.status !== 200) throw new Error(`throttle reset refused: ${reply.status} ${reply.text}`);
   }
 
   /** Signs in and returns the bearer token; fails the test when refused. */

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, jsonFields, refuse, type Fields } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { studentRecord } from '../records';
+import { tooManyRequests } from '../throttle';
 import { me, ok, type RouteContext } from './context';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
@@ -34,8 +35,14 @@ export function validEmail(value: string): boolean {
   return value.length <= 100 && EMAIL.test(value);
 }
 
+// One refusal for an unknown e-mail, a wrong password and an account without one, so a
+// sign-in never tells whether an address has an account.
+const SIGN_IN_REFUSED = 'These credentials do not match our records.';
+export const SIGN_IN_REFUSED_DETAIL =
+  'The email or password you entered is incorrect. Never set a password? Use "Forget Password?".';
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const { state, log } = ctx;
+  const { state, log, throttles } = ctx;
 
   app.post('/api/v1/login', async (req) => {
     const fields = jsonFields(req);
@@ -51,25 +58,23 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       throw refuse(422, 'The given data was invalid.', { data: errors });
     }
 
+    const account = throttles.accountOf(req, email);
+    const client = throttles.clientOf(req);
+    // a throttled sign-in is refused before the password is looked at, the right one too
+    const wait = Math.max(
+      throttles.signInByAccount.waitFor(account),
+      throttles.signInByAddress.waitFor(client),
+    );
+    if (wait > 0) throw tooManyRequests('Too many failed sign-in attempts.', wait);
+
     const student = state.findStudentByEmail(email);
     const matches = await verifyPassword(password, student?.passwordHash ?? null);
-    if (!student) {
-      throw refuse(401, 'These credentials do not match our records.', {
-        data: { email: ['We could not find an account with this email address.'] },
-      });
+    if (!student || !student.passwordHash || !matches) {
+      throttles.signInByAccount.record(account);
+      throttles.signInByAddress.record(client);
+      throw refuse(401, SIGN_IN_REFUSED, { data: { password: [SIGN_IN_REFUSED_DETAIL] } });
     }
-    if (!student.passwordHash) {
-      throw refuse(401, 'These credentials do not match our records.', {
-        data: {
-          password: ['No password has been set for this account yet. Use "Forget Password?" to choose one.'],
-        },
-      });
-    }
-    if (!matches) {
-      throw refuse(401, 'These credentials do not match our records.', {
-        data: { password: ['The password you entered is incorrect.'] },
-      });
-    }
+    throttles.signInByAccount.clear(account);
     const imei = fields.device_imei;
     if (typeof imei === 'string' && imei.length <= 64) student.deviceImei = imei;
     log(`signed in: student ${student.id}`);
@@ -147,39 +152,63 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     return ok('You have been signed out.');
   });
 
-  // Recovery: a random 4-digit code, valid for a limited time, "mailed" to the server console.
+  // Recovery: a random 4-digit code, valid for a limited time, "mailed" to the server
+  // console. It belongs to the student it was sent to and to the client that asked for
+  // it (address and device), since the later requests carry only the code.
+  const recoveryClient = (req: FastifyRequest): string => {
+    const device = req.headers.device_imei;
+    return `${throttles.clientOf(req)}|${typeof device === 'string' ? device : ''}`;
+  };
+
   app.post('/api/v1/password/email', async (req) => {
     const fields = jsonFields(req);
     const email = typeof fields.email === 'string' ? fields.email.trim() : '';
     if (!email) throw refuse(422, 'The email field is required.');
     if (!validEmail(email)) throw refuse(422, 'Please enter a valid email address.');
+    const client = recoveryClient(req);
     const student = state.findStudentByEmail(email);
-    if (!student) throw refuse(404, "We can't find a student with that email address.");
-    const entry = state.issueRecoveryCode(student);
-    log(
-      `password recovery code for ${student.email}: ${entry.code} (valid for ${state.recoveryTtlMinutes} minutes)`,
-    );
-    return ok(`We have e-mailed a 4-digit code to ${student.email}.`);
+    if (student) {
+      const entry = state.issueRecoveryCode(student, client);
+      log(
+        `password recovery code for ${student.email}: ${entry.code} (valid for ${state.recoveryTtlMinutes} minutes)`,
+      );
+    } else {
+      // answered like a known address: the code simply never arrives
+      state.dropRecoveryOf(client);
+      log('password recovery asked for an address without an account');
+    }
+    return ok(`We have e-mailed a 4-digit code to ${email}.`);
   });
 
-  function requireCode(fields: Fields): { code: string; email: string } {
+  /** The code of a check or a reset, held against the one recovery this client has under way. */
+  function requireCode(req: FastifyRequest, fields: Fields): { code: string; email: string } {
+    const wait = throttles.codeChecksByAddress.waitFor(throttles.clientOf(req));
+    if (wait > 0) throw tooManyRequests('Too many code checks.', wait);
     const code = typeof fields.code === 'string' ? fields.code.trim() : '';
     if (!code) throw refuse(422, 'The code field is required.');
     if (!/^\d{4}$/.test(code)) throw refuse(422, 'The code must be 4 digits.');
-    const check = state.checkRecoveryCode(code);
-    if (check.status === 'unknown') throw refuse(422, 'This code is invalid.');
-    if (check.status === 'expired') throw refuse(422, 'This code has expired. Please ask for a new one.');
-    return { code, email: check.email! };
+    throttles.codeChecksByAddress.record(throttles.clientOf(req));
+    const check = state.checkRecoveryCode(code, recoveryClient(req));
+    switch (check.status) {
+      case 'valid':
+        return { code, email: check.email };
+      case 'expired':
+        throw refuse(422, 'This code has expired. Please ask for a new one.');
+      case 'used up':
+        throw refuse(422, 'This code has been tried too often. Please ask for a new one.');
+      default:
+        throw refuse(422, 'This code is invalid.');
+    }
   }
 
   app.post('/api/v1/password/code/check', async (req) => {
-    requireCode(jsonFields(req));
+    requireCode(req, jsonFields(req));
     return ok('The code is correct. You can now choose a new password.');
   });
 
   app.post('/api/v1/password/reset', async (req) => {
     const fields = jsonFields(req);
-    const { email } = requireCode(fields);
+    const { email } = requireCode(req, fields);
     const password = fields.password;
     if (typeof password !== 'string' || password === '') throw refuse(422, 'The password field is required.');
     if (password.length < 6) throw refuse(422, 'The password must be at least 6 characters.');
@@ -191,6 +220,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     student.passwordHash = await hashPassword(password);
     student.updatedAt = state.now();
     state.consumeRecoveryCode(email);
+    throttles.signInByAccount.clear(throttles.accountOf(req, email));
     log(`password reset: student ${student.id}`);
     return ok('Your password has been reset. Please sign in with your new password.');
   });

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../http';
 import type { DemoState, Student } from '../state';
+import type { Throttles } from '../throttle';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -13,6 +14,8 @@ export interface RouteContext {
   state: DemoState;
   /** Console lines of the server; never given a password or a token. */
   log: (line: string) => void;
+  /** The attempt limits of sign-in and recovery. */
+  throttles: Throttles;
   /** onRequest hook of every authenticated endpoint. */
   authenticate: (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
 }
