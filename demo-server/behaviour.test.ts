@@ -349,6 +349,31 @@ describe('invoices and payments', () => {
       '[{"product":"Gift","qty":"1","price":"5.0","fee_type":"gift"}]',
       'Line 1: the fee_type must be course, test or book.',
     ],
+    [
+      'a course group priced at 0.01',
+      '[{"id":1,"product":"MDC-26-MDCAT Complete 2026 Course","group_id":"1","category_id":"1","course_id":"101,102,103,","qty":"1","price":"0.01","discount":null,"fee_type":"course"}]',
+      'Line 1 (MDC-26-MDCAT Complete 2026 Course): the price 0.01 is not the price of the catalogue, 16500.00.',
+    ],
+    [
+      'a single course under its price',
+      '[{"id":null,"product":"Online Test","qty":"1","price":"500.0","fee_type":"test"},{"id":null,"product":"CHE-201-Chemistry Rapid Revision","group_id":"null","category_id":"null","course_id":"null","qty":"1","price":"300.0","discount":null,"fee_type":"null"}]',
+      'Line 2 (CHE-201-Chemistry Rapid Revision): the price 300.0 is not the price of the catalogue, 3000.00.',
+    ],
+    [
+      'a book over its price',
+      '[{"id":6,"product":"Physics Formula Handbook","qty":"1","price":"451.0","fee_type":"book"}]',
+      'Line 1 (Physics Formula Handbook): the price 451.0 is not the price of the catalogue, 450.00.',
+    ],
+    [
+      'a test under its fee',
+      '[{"id":1,"product":"Incampus Test","qty":"3","price":"500.0","fee_type":"test"}]',
+      'Line 1 (Incampus Test): the price 500.0 is not the price of the catalogue, 750.00.',
+    ],
+    [
+      'a test of no known fee',
+      '[{"id":1,"product":"Free Test","qty":"1","price":"0.0","fee_type":"test"}]',
+      'Line 1: unknown test fee (Online Test or Incampus Test).',
+    ],
   ])('refuses an invoice with %s and records nothing', async (_case, text, message) => {
     const { token } = await server.signUp();
     const reply = await server.postForm('/api/v1/student/createInvoice', token, { data: text });

@@ -8,7 +8,7 @@ import {
   offeredGroup,
   slideRecords,
 } from '../records';
-import { categoryIdOf } from '../seed/catalogue';
+import { TEST_FEES, categoryIdOf } from '../seed/catalogue';
 import type { DemoState, InvoiceLine } from '../state';
 import { me, ok, type RouteContext } from './context';
 
@@ -22,6 +22,23 @@ function optionalKey(line: Record<string, unknown>, key: string, n: number): str
   if (value === undefined || value === null || value === 'null' || value === '') return null;
   if (typeof value !== 'string') throw refuse(422, `Line ${n}: the ${key} must be a text.`);
   return value;
+}
+
+// A test line names its fee by the product, as the app's test purchase does.
+const TEST_FEE_BY_PRODUCT: Record<string, number> = {
+  'Online Test': TEST_FEES.online,
+  'Incampus Test': TEST_FEES.incampus,
+};
+
+/** The line as sent, once its unit price is the catalogue's own; any other price is refused. */
+function priced(line: NewLine, cataloguePrice: number, n: number, priceText: string): NewLine {
+  if (Math.abs(line.price - cataloguePrice) >= 0.005) {
+    throw refuse(
+      422,
+      `Line ${n} (${line.product}): the price ${priceText} is not the price of the catalogue, ${money(cataloguePrice)}.`,
+    );
+  }
+  return { ...line, price: cataloguePrice };
 }
 
 function parseLine(state: DemoState, raw: unknown, n: number): NewLine {
@@ -63,12 +80,15 @@ function parseLine(state: DemoState, raw: unknown, n: number): NewLine {
   };
 
   switch (feeType) {
-    case 'test':
-      return base;
+    case 'test': {
+      const fee = TEST_FEE_BY_PRODUCT[base.product];
+      if (fee === undefined) throw refuse(422, `Line ${n}: unknown test fee (Online Test or Incampus Test).`);
+      return priced(base, fee, n, priceText);
+    }
     case 'book': {
       const book = typeof id === 'number' ? state.books.get(id) : undefined;
       if (!book) throw refuse(422, `Line ${n}: unknown book.`);
-      return { ...base, bookId: book.id };
+      return priced({ ...base, bookId: book.id }, book.price, n, priceText);
     }
     case 'course': {
       const group =
@@ -76,20 +96,21 @@ function parseLine(state: DemoState, raw: unknown, n: number): NewLine {
       if (!group) throw refuse(422, `Line ${n}: unknown course group.`);
       const ids = courseText && /^(\d{1,9},)*\d{0,9}$/.test(courseText) ? courseText : null;
       const listed = (ids ?? '').split(',').filter(Boolean).map(Number);
-      return {
+      const line = {
         ...base,
         groupId: group.id,
         categoryId: categoryIdOf(group),
         courseIds: ids,
         courseId: listed.length === 1 ? listed[0]! : null,
       };
+      return priced(line, group.totalPrice, n, priceText);
     }
     case null: {
       // A single course travels without details; its name is "<course code>-<course title>".
       const course = [...state.courses.values()].find((c) => base.product.startsWith(`${c.code}-`));
       if (!course) throw refuse(422, `Line ${n}: unknown course.`);
       const group = state.groupOf(course);
-      return {
+      const line = {
         ...base,
         feeType: 'course',
         groupId: group.id,
@@ -97,6 +118,7 @@ function parseLine(state: DemoState, raw: unknown, n: number): NewLine {
         courseIds: `${course.id},`,
         courseId: course.id,
       };
+      return priced(line, course.price, n, priceText);
     }
     default:
       throw refuse(422, `Line ${n}: the fee_type must be course, test or book.`);
