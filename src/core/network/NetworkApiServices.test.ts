@@ -95,6 +95,28 @@ describe('status mapping', () => {
     },
   );
 
+  it('a 429 that carries a refusal returns it, like an accepted status', async () => {
+    const body = { success: false, message: 'Too many code checks. Please try again in 40 seconds.', data: {} };
+    server.reply(json(429, body));
+    const api = new NetworkApiServices({ session: signedIn });
+    await expect(api.postApi(false, `${server.origin}x`, { data: { code: '1234' } })).resolves.toEqual(body);
+    await expect(api.getApi(`${server.origin}x`)).resolves.toEqual(body);
+  });
+
+  it.each([
+    ['no message', { success: false }],
+    ['"success" true', { success: true, message: 'ok' }],
+    ['a message that is not a text', { success: false, message: ['x'] }],
+    ['a list', [{ success: false, message: 'x' }]],
+  ])('a 429 with %s raises FetchDataException', async (_name, body) => {
+    server.reply(json(429, body));
+    const err = await new NetworkApiServices({ session: signedIn })
+      .getApi(`${server.origin}x`)
+      .catch((e) => e);
+    expect(err).toBeInstanceOf(FetchDataException);
+    expect((err as FetchDataException).statusCode).toBe(429);
+  });
+
   it('a 204 without a body raises FetchDataException', async () => {
     server.reply({ status: 204 });
     const err = await new NetworkApiServices({ session: signedIn })

@@ -51,6 +51,7 @@ export const POST_TIMEOUT_MS = 10_000;
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const ACCEPTED_STATUSES = new Set([200, 400, 401, 404, 422]);
+const TOO_MANY_REQUESTS = 429;
 
 // Values under these keys never reach the console.
 const SECRET_BODY_KEYS = ['password', 'password_confirmation', 'new_password', 'token'];
@@ -238,6 +239,12 @@ export class NetworkApiServices implements BaseApiServices {
   private mapReply(response: TextReply): unknown {
     const { text } = response;
     if (ACCEPTED_STATUSES.has(response.statusCode)) return JSON.parse(text);
+    if (response.statusCode === TOO_MANY_REQUESTS) {
+      // "wait before trying again" is the server's verdict on this request: when it
+      // comes as one, the caller shows it like any refusal instead of a generic failure
+      const verdict = refusalIn(text);
+      if (verdict) return verdict;
+    }
     // Only a reply that cannot carry a body has nothing to decode: a 204, and a
     // redirect, which a browser hands over as an opaque status 0 without its body.
     // Any other refused status with an empty body fails as JSON that does not parse.
@@ -343,6 +350,19 @@ async function readBodyText(res: Response, contentType: string | null, limit: nu
     decoder.write(value);
   }
   return decoder.end();
+}
+
+/** The reply as a refusal: a JSON object with "success" false and a "message" text. */
+function refusalIn(text: string): Record<string, unknown> | null {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const { success, message } = body as Record<string, unknown>;
+  return success === false && typeof message === 'string' ? (body as Record<string, unknown>) : null;
 }
 
 /** 204, 205, 304, any redirect, and the opaque status 0 a browser gives a redirect. */

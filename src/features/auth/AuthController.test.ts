@@ -168,11 +168,25 @@ describe('AuthController', () => {
       ['a message that is not a text', { success: false, message: { text: 'x' }, data: {} }, []],
       ['"success" 0', { success: 0, message: 'Server busy' }, ['Server busy']],
       ['"success" missing and no message', {}, ['null']],
+      [
+        'a 429 of a throttled sign-in',
+        {
+          status: 429,
+          body: {
+            success: false,
+            message: 'Too many failed sign-in attempts. Please try again in 15 minutes.',
+            data: {},
+          },
+        },
+        ['Too many failed sign-in attempts. Please try again in 15 minutes.'],
+      ],
     ])(
       'a refusal with %s shows its toasts and keeps the student signed out',
       async (_name, reply, toasts) => {
         const c = started();
-        serve({ login: reply });
+        if ('status' in reply) {
+          h.server().reply({ ...json(reply.body), status: reply.status });
+        } else serve({ login: reply });
         await c.loginMethod('amina.rahman@example.com', PASSWORD);
         expect(h.toasts()).toEqual(toasts);
         expect(c.isLoading).toBe(false);

@@ -126,6 +126,18 @@ describe('ForgotPasswordController', () => {
     ],
     ['resetPassword', 400, { success: false }, 'An error occurred'],
     ['resetPassword', 422, { success: false, message: null }, 'An error occurred'],
+    [
+      'verifyResetCode',
+      429,
+      { success: false, message: 'Too many code checks. Please try again in 40 seconds.', data: {} },
+      'Too many code checks. Please try again in 40 seconds.',
+    ],
+    [
+      'resetPassword',
+      429,
+      { success: false, message: 'Too many code checks. Please try again in 2 minutes.', data: {} },
+      'Too many code checks. Please try again in 2 minutes.',
+    ],
   ])(
     '%s: a refusal (%i %j) shows the message in an error toast and stays',
     async (op, status, body, shown) => {
