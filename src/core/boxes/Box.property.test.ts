@@ -2,7 +2,10 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodeStore, readBytes, tempBoxDir, writeBytes } from '../../../test/boxFiles';
 import { setLogSink } from '../log/logger';
+import type { BoxBackend, BoxFile } from './backend';
 import type { Box } from './Box';
+import { BoxStore } from './BoxStore';
+import { NodeBackend } from './nodeBackend';
 import type { BoxKey } from './values';
 
 /**
@@ -148,6 +151,82 @@ describe('random operations, then a cut at a random byte', () => {
         },
       ),
       { numRuns: 80 },
+    );
+  });
+});
+
+/** Node files whose appends fail at random (half the bytes land first), as a full disk would. */
+function flakyBackend(dir: string, fails: () => boolean): BoxBackend {
+  const inner = new NodeBackend(dir);
+  return {
+    location: inner.location,
+    prepare: () => inner.prepare(),
+    exists: (n) => inner.exists(n),
+    readFile: (n) => inner.readFile(n),
+    remove: (n) => inner.remove(n),
+    rename: (a, b) => inner.rename(a, b),
+    lock: (n) => inner.lock(n),
+    async open(name): Promise<BoxFile> {
+      const file = await inner.open(name);
+      return {
+        size: () => file.size(),
+        read: (o, n) => file.read(o, n),
+        truncate: (s) => file.truncate(s),
+        close: () => file.close(),
+        async write(offset, data) {
+          if (name.endsWith('.box') && fails()) {
+            await file.write(offset, data.subarray(0, data.length >> 1));
+            throw new Error('disk full');
+          }
+          await file.write(offset, data);
+        },
+      };
+    },
+  };
+}
+
+describe('random operations with writes that fail at random', () => {
+  it('ends, and reopens, as the operations that succeeded would leave it, in call order', async () => {
+    let run = 0;
+    const putOrDelete = op.filter(
+      (o): o is Extract<Op, { op: 'put' | 'delete' }> => o.op !== 'clear' && o.op !== 'compact',
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(putOrDelete, { maxLength: 120 }),
+        fc.array(fc.boolean(), { minLength: 1, maxLength: 64 }),
+        async (ops, failPattern) => {
+          const name = `f${run++}`;
+          let writes = 0;
+          const fails = () => failPattern[writes++ % failPattern.length]!;
+          const store = new BoxStore(flakyBackend(tmp.dir, fails));
+          const box: Box = await store.openBox(name);
+          const outcomes: Promise<boolean>[] = [];
+          for (const o of ops) {
+            const p = o.op === 'put' ? box.put(o.key, o.value) : box.deleteAll(o.keys);
+            const settled = p.then(
+              () => true,
+              () => false,
+            );
+            outcomes.push(settled);
+            if (o.wait) await settled;
+          }
+          await box.whenIdle();
+          const ok = await Promise.all(outcomes);
+          const model = new Map<BoxKey, unknown>();
+          ops.forEach((o, i) => {
+            if (!ok[i]) return;
+            if (o.op === 'put') model.set(o.key, o.value);
+            else for (const k of o.keys) model.delete(k);
+          });
+          expect(box.entryList()).toEqual(sorted(model));
+          await box.close();
+          const again = await nodeStore(tmp.dir).openBox(name);
+          expect(again.entryList()).toEqual(sorted(model));
+          await again.close();
+        },
+      ),
+      { numRuns: 60 },
     );
   });
 });

@@ -441,24 +441,87 @@ describe('writing', () => {
     expect(back.obsoleteCount).toBe(2);
   });
 
-  it('fails operations that shared one write together', async () => {
+  it.each<[string, (f: FaultyBackend) => void, string[], [string, unknown][]]>([
+    [
+      'a write that fails once',
+      (f) => (f.failWrites = 1),
+      [],
+      [
+        ['a', 1],
+        ['poison', 9],
+      ],
+    ],
+    [
+      'a write that fails for one operation whenever it is in it',
+      (f) => (f.failWhen = (data) => new TextDecoder().decode(data).includes('poison')),
+      ['poison'],
+      [['a', 1]],
+    ],
+  ])(
+    'retries operations that shared %s one by one: only one whose own write fails is rejected',
+    async (_name, arrange, rejected, kept) => {
+      const faulty = new FaultyBackend(new NodeBackend(tmp.dir));
+      const box = await store(faulty).openBox('test');
+      const { started, release } = faulty.holdNextWrite();
+      const first = box.put('first', 1);
+      await started;
+      // these wait behind the held write and then go out together
+      const ops: [string, Promise<void>][] = [
+        ['a', box.put('a', 1)],
+        ['poison', box.put('poison', 9)],
+        ['first', box.delete('first')],
+      ];
+      faulty.passWrites = 1;
+      arrange(faulty);
+      release();
+      await expect(first).resolves.toBeUndefined();
+      const outcomes = await Promise.all(
+        ops.map(([, p]) =>
+          p.then(
+            () => 'ok',
+            () => 'rejected',
+          ),
+        ),
+      );
+      expect(ops.map(([name]) => name).filter((_n, i) => outcomes[i] === 'rejected')).toEqual(rejected);
+      expect(box.entryList()).toEqual(kept);
+      await box.close();
+      expect((await reopen()).entryList()).toEqual(kept);
+    },
+  );
+
+  it('a delete issued while an earlier delete of the key is still on its way writes its own frame', async () => {
     const faulty = new FaultyBackend(new NodeBackend(tmp.dir));
     const box = await store(faulty).openBox('test');
-    const { started, release } = faulty.holdNextWrite();
-    const first = box.put('first', 1);
+    await box.put('doomed', 1);
+    const { started, release } = faulty.failNextWrite();
+    const firstDelete = box.delete('doomed');
     await started;
-    // these two wait behind the held write and then go out together, and fail
-    const a = box.put('a', 1);
-    const b = box.delete('first');
-    faulty.passWrites = 1;
-    faulty.failWrites = 1;
+    // reads already say the key is gone, but the first delete's write may yet fail
+    expect(box.containsKey('doomed')).toBe(false);
+    const secondDelete = box.delete('doomed');
     release();
-    await expect(first).resolves.toBeUndefined();
-    await expect(a).rejects.toThrow('disk full');
-    await expect(b).rejects.toThrow('disk full');
-    expect(box.entryList()).toEqual([['first', 1]]);
+    await expect(firstDelete).rejects.toThrow('disk full');
+    await expect(secondDelete).resolves.toBeUndefined();
+    expect(box.containsKey('doomed')).toBe(false);
+    expect(box.obsoleteCount).toBe(1);
     await box.close();
-    expect((await reopen()).entryList()).toEqual([['first', 1]]);
+    const back = await reopen();
+    expect(back.containsKey('doomed')).toBe(false);
+    expect(back.obsoleteCount).toBe(1);
+  });
+
+  it('a delete of a key nothing holds or writes still writes nothing', async () => {
+    let writes = 0;
+    const counting = new FaultyBackend(new NodeBackend(tmp.dir), { onWrite: () => void writes++ });
+    const box = await store(counting).openBox('test');
+    await box.put('a', 1);
+    await box.delete('a');
+    writes = 0;
+    await box.delete('a');
+    await box.delete('never');
+    expect(writes).toBe(0);
+    expect(box.obsoleteCount).toBe(1);
   });
 
   it('joins a second compaction request to the one already waiting', async () => {
@@ -547,6 +610,8 @@ describe('writing', () => {
 /** A real back-end whose writes can be made to fail. */
 class FaultyBackend implements BoxBackend {
   failWrites = 0;
+  /** Fails every write whose bytes it accepts. */
+  failWhen: ((data: Uint8Array) => boolean) | null = null;
   /** Writes that still succeed before `failWrites` applies. */
   passWrites = 0;
   private gate: { started: () => void; release: Promise<void> } | null = null;
@@ -606,6 +671,10 @@ class FaultyBackend implements BoxBackend {
         if (gate) {
           gate.started();
           await gate.release;
+        }
+        if (this.failWhen?.(data)) {
+          await file.write(offset, data.subarray(0, data.length >> 1));
+          throw new Error('disk full');
         }
         if (this.passWrites > 0) this.passWrites--;
         else if (this.failWrites > 0) {

@@ -33,14 +33,14 @@ interface Deferred {
   reject(e: unknown): void;
 }
 
-type Task =
-  | {
-      readonly kind: 'write';
-      readonly bytes: Uint8Array;
-      readonly frames: PendingFrame[];
-      readonly done: Deferred;
-    }
-  | { readonly kind: 'alone'; readonly run: () => Promise<void>; readonly done: Deferred };
+interface WriteTask {
+  readonly kind: 'write';
+  readonly bytes: Uint8Array;
+  readonly frames: PendingFrame[];
+  readonly done: Deferred;
+}
+
+type Task = WriteTask | { readonly kind: 'alone'; readonly run: () => Promise<void>; readonly done: Deferred };
 
 export interface BoxChange {
   readonly key: BoxKey;
@@ -122,6 +122,10 @@ export class Box<V = unknown> {
   /** Bytes after `writePos` may hold a failed write; cut them before the next one. */
   private tailDirty = false;
   private readonly queue: Task[] = [];
+  /** Write tasks taken off the queue whose write has not settled yet, in order. */
+  private inFlight: WriteTask[] = [];
+  /** How many frames of each key are queued or being written. */
+  private readonly pendingByKey = new Map<BoxKey, number>();
   private pumping = false;
   /** Settles after the last queued task; tasks settle in order. */
   private tail: Promise<void> = Promise.resolve();
@@ -223,7 +227,7 @@ export class Box<V = unknown> {
 
   /**
    * Removes `key`: visible at once; durable when the promise resolves; order kept.
-   * An absent key writes nothing.
+   * A key that is neither in the box nor in a write still on its way writes nothing.
    */
   delete(key: BoxKey): Promise<void> {
     return this.deleteAll([key]);
@@ -236,7 +240,9 @@ export class Box<V = unknown> {
     try {
       for (const k of keys) {
         checkKey(k);
-        if (this.entries.has(k)) present.add(k);
+        // a key that reads as gone may still be in the file: an earlier change of it
+        // that has not reached the file can yet fail and be undone
+        if (this.entries.has(k) || this.pendingByKey.has(k)) present.add(k);
       }
     } catch (e) {
       return Promise.reject(e);
@@ -320,6 +326,7 @@ export class Box<V = unknown> {
       const frame: PendingFrame = { key, entry, prev, counted: prev !== undefined, rel, length };
       if (frame.counted) this.obsolete++;
       frames.push(frame);
+      this.pendingByKey.set(key, (this.pendingByKey.get(key) ?? 0) + 1);
       this.setEntry(key, entry);
     });
     const done = deferred();
@@ -366,7 +373,7 @@ export class Box<V = unknown> {
         if (head.kind === 'write') {
           let n = 1;
           while (n < this.queue.length && this.queue[n]!.kind === 'write') n++;
-          const batch = this.queue.splice(0, n) as Extract<Task, { kind: 'write' }>[];
+          const batch = this.queue.splice(0, n) as WriteTask[];
           await this.writeBatch(batch);
         } else {
           this.queue.shift();
@@ -384,23 +391,67 @@ export class Box<V = unknown> {
     }
   }
 
-  /** Writes the frames of every waiting operation with one write. */
-  private async writeBatch(batch: Extract<Task, { kind: 'write' }>[]): Promise<void> {
-    let bytes: Uint8Array;
-    if (batch.length === 1) {
-      bytes = batch[0]!.bytes;
-    } else {
-      let total = 0;
-      for (const t of batch) total += t.bytes.length;
-      bytes = new Uint8Array(total);
-      let at = 0;
-      for (const t of batch) {
-        bytes.set(t.bytes, at);
-        at += t.bytes.length;
-      }
-    }
+  /**
+   * Writes the frames of every waiting operation with one write. When that write
+   * fails, each operation is written again on its own, so only the operations whose
+   * own write fails are undone and rejected.
+   */
+  private async writeBatch(batch: WriteTask[]): Promise<void> {
+    this.inFlight = batch;
     try {
-      if (this.closed) throw new BoxClosedError(`box "${this.name}" is closed`);
+      if (batch.length > 1) {
+        let total = 0;
+        for (const t of batch) total += t.bytes.length;
+        const bytes = new Uint8Array(total);
+        let at = 0;
+        for (const t of batch) {
+          bytes.set(t.bytes, at);
+          at += t.bytes.length;
+        }
+        let merged = true;
+        try {
+          await this.append(bytes);
+        } catch (e) {
+          merged = false;
+          log(`Box "${this.name}": a write of ${batch.length} operations failed; writing them one by one:`, e);
+        }
+        if (merged) {
+          this.inFlight = [];
+          this.written(batch);
+        } else {
+          for (let i = 0; i < batch.length; i++) await this.writeAlone(batch, i);
+        }
+      } else {
+        await this.writeAlone(batch, 0);
+      }
+      this.checkCompaction();
+    } finally {
+      this.inFlight = [];
+    }
+  }
+
+  /** Writes `batch[i]` alone; its failure undoes and rejects it and nothing else. */
+  private async writeAlone(batch: WriteTask[], i: number): Promise<void> {
+    const task = batch[i]!;
+    try {
+      await this.append(task.bytes);
+    } catch (e) {
+      // what is still on its way is laid on top again by the undo; this task is not
+      this.inFlight = batch.slice(i + 1);
+      log(`Box "${this.name}": a write failed; its changes are undone:`, e);
+      this.undo(task.frames);
+      this.settled(task);
+      task.done.reject(e);
+      return;
+    }
+    this.inFlight = batch.slice(i + 1);
+    this.written([task]);
+  }
+
+  /** Appends at the write position, after cutting what a failed write may have left. */
+  private async append(bytes: Uint8Array): Promise<void> {
+    if (this.closed) throw new BoxClosedError(`box "${this.name}" is closed`);
+    try {
       if (this.tailDirty) {
         await this.file.truncate(this.writePos);
         this.tailDirty = false;
@@ -408,24 +459,36 @@ export class Box<V = unknown> {
       await this.file.write(this.writePos, bytes);
     } catch (e) {
       this.tailDirty = true;
-      log(`Box "${this.name}": a write failed; its changes are undone:`, e);
-      this.undo(batch.flatMap((t) => t.frames));
-      for (const t of batch) t.done.reject(e);
-      return;
+      throw e;
     }
+  }
+
+  /** Tasks whose bytes now follow the write position: their frames get their offsets. */
+  private written(tasks: WriteTask[]): void {
     let base = this.writePos;
-    for (const t of batch) {
+    for (const t of tasks) {
       for (const f of t.frames) if (f.entry) f.entry.offset = base + f.rel;
       base += t.bytes.length;
     }
     this.writePos = base;
-    for (const t of batch) t.done.resolve();
-    this.checkCompaction();
+    for (const t of tasks) {
+      this.settled(t);
+      t.done.resolve();
+    }
   }
 
-  /** Frames queued behind the ones being written, in order. */
+  private settled(task: WriteTask): void {
+    for (const f of task.frames) {
+      const n = (this.pendingByKey.get(f.key) ?? 1) - 1;
+      if (n > 0) this.pendingByKey.set(f.key, n);
+      else this.pendingByKey.delete(f.key);
+    }
+  }
+
+  /** Frames being written or queued behind them, in order. */
   private pendingFrames(): PendingFrame[] {
     const out: PendingFrame[] = [];
+    for (const t of this.inFlight) out.push(...t.frames);
     for (const t of this.queue) if (t.kind === 'write') out.push(...t.frames);
     return out;
   }
