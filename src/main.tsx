@@ -9,11 +9,23 @@ import { MyApp } from './features/shell/MyApp';
 import { startApp, wireFeatures } from './features/shell/wiring';
 
 const START_FAILED_TEXT = 'Nuvio could not open its storage on this device. Close the app and open it again.';
+const OTHER_TAB_TEXT =
+  'Nuvio is open in another tab. It continues here by itself as soon as that tab is closed.';
+
+/** A plain message in the page while there is no app to show. */
+function showPlainMessage(root: HTMLElement, text: string, role: 'alert' | 'status'): void {
+  const message = document.createElement('p');
+  message.setAttribute('role', role);
+  message.style.cssText = 'margin:0;padding:48px 24px;font:16px/1.5 system-ui,sans-serif;color:#0d253f';
+  message.textContent = text;
+  root.replaceChildren(message);
+}
 
 /**
  * Start-up: the settings file, then the cart, the box store and the two boxes on the
  * browser's private file system, then the session controller and the routes, then the
- * app root with the saved locale.
+ * app root with the saved locale. While another tab holds the boxes, the page says so
+ * and waits.
  */
 async function main(): Promise<void> {
   const root = document.getElementById('root');
@@ -21,19 +33,17 @@ async function main(): Promise<void> {
   wireFeatures();
   // On the phone the box files are the app's only copy of the session and the cart.
   if (isNativePlatform()) void keepStoragePersistent();
-  const [, locale] = await Promise.all([loadConfigFile(), startUp(new OpfsBackend())]);
+  const [, locale] = await Promise.all([
+    loadConfigFile(),
+    startUp(new OpfsBackend(), { onWaitingForLock: () => showPlainMessage(root, OTHER_TAB_TEXT, 'status') }),
+  ]);
   startApp();
+  root.replaceChildren();
   createRoot(root).render(<MyApp langCode={locale.langCode} local={locale.local} />);
 }
 
 main().catch((e: unknown) => {
   log('start-up failed:', e);
   const root = document.getElementById('root');
-  if (root) {
-    const message = document.createElement('p');
-    message.setAttribute('role', 'alert');
-    message.style.cssText = 'margin:0;padding:48px 24px;font:16px/1.5 system-ui,sans-serif;color:#0d253f';
-    message.textContent = START_FAILED_TEXT;
-    root.replaceChildren(message);
-  }
+  if (root) showPlainMessage(root, START_FAILED_TEXT, 'alert');
 });

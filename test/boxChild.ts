@@ -29,6 +29,7 @@ function stoppingBackend(inner: BoxBackend): BoxBackend {
     readFile: (n) => inner.readFile(n),
     remove: (n) => inner.remove(n),
     lock: (n) => inner.lock(n),
+    waitForLock: (n) => inner.waitForLock(n),
     async rename(from, to) {
       if (point === 'before-rename') await stopHere(point);
       await inner.rename(from, to);

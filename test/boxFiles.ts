@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { BoxStore } from '../src/core/boxes/BoxStore';
 import { NodeBackend } from '../src/core/boxes/nodeBackend';
+import { crc32 } from '../src/core/boxes/crc32';
 import { cartItemAdapter } from '../src/core/cart/cartItemAdapter';
 
 /** A fresh temporary folder for box files, removed by `cleanup`. */
@@ -46,4 +47,22 @@ export function concat(...parts: Uint8Array[]): Uint8Array {
     at += p.length;
   }
   return out;
+}
+
+/**
+ * One frame whose checksum is right but whose value does not decode: text key `key`
+ * (ASCII) and a bare type byte (12 is reserved and never written).
+ */
+export function undecodableFrame(key = 'b', typeByte = 12): Uint8Array {
+  const keyBytes = new TextEncoder().encode(key);
+  const length = 4 + 2 + keyBytes.length + 1 + 4;
+  const frame = new Uint8Array(length);
+  const view = new DataView(frame.buffer);
+  view.setUint32(0, length, true);
+  frame[4] = 1;
+  frame[5] = keyBytes.length;
+  frame.set(keyBytes, 6);
+  frame[6 + keyBytes.length] = typeByte;
+  view.setUint32(length - 4, crc32(frame, 0, length - 4), true);
+  return frame;
 }

@@ -2,7 +2,17 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { concat, fileExists, nodeStore, readBytes, tempBoxDir, writeBytes } from '../test/boxFiles';
+import {
+  concat,
+  fileExists,
+  nodeStore,
+  readBytes,
+  tempBoxDir,
+  undecodableFrame,
+  writeBytes,
+} from '../test/boxFiles';
+import { NodeBackend } from '../src/core/boxes/nodeBackend';
+import { shutDown, startUp } from '../src/core/session/startUp';
 import { crc32 } from '../src/core/boxes/crc32';
 import { real } from '../src/core/boxes/values';
 import { CartItem } from '../src/core/cart/CartItem';
@@ -229,7 +239,30 @@ describe('box errors', () => {
     expect(listing()).toEqual(['userbox.box']);
   });
 
-  it.each(['dump', 'put', 'delete', 'compact'])(
+  it('dump reads a file with a frame that does not decode, passing over that frame and saying so', async () => {
+    const file = await undecodable();
+    const before = readBytes(file);
+    const r = box('dump', file);
+    expect(r.status).toBe(0);
+    expect(r.stdout).toBe('{"key":"a","value":1}\n');
+    expect(r.stderr).toMatch(/passed over: frame at offset \d+ does not decode: .*unknown type byte 99/);
+    expect(r.stderr).toMatch(/an open would refuse this file/);
+    expect(readBytes(file)).toEqual(before);
+  });
+
+  it('dump reads a file the app set aside as unreadable, by the name it gave it', async () => {
+    await seed('cartBox', [['k', 'v']]);
+    writeBytes(tmp.file('cartbox.box'), concat(readBytes(tmp.file('cartbox.box')), undecodableFrame()));
+    await startUp(new NodeBackend(tmp.dir), { now: () => new Date('2026-05-12T09:45:01.123Z') });
+    await shutDown();
+    const aside = tmp.file('cartbox-unreadable-20260512-094501-123.box');
+    const r = box('dump', aside);
+    expect(r.status).toBe(0);
+    expect(r.stdout).toBe('{"key":"k","value":"v"}\n');
+    expect(r.stderr).toMatch(/passed over: frame at offset \d+ does not decode/);
+  });
+
+  it.each(['put', 'delete', 'compact'])(
     '%s refuses a file with a frame that does not decode',
     async (cmd) => {
       const file = await undecodable();

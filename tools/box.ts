@@ -6,8 +6,10 @@
  *   npm run box -- delete FILE KEY [--int-key]
  *   npm run box -- compact FILE
  *
- * FILE is a data file ("userbox.box"). `dump` only reads; the others go through the
- * same store code as the app (lock, recovery, one frame per change, compaction).
+ * FILE is a data file ("userbox.box", or one the app set aside as unreadable,
+ * "userbox-unreadable-….box"). `dump` only reads, and passes over frames that do not
+ * decode; the others go through the same store code as the app (lock, recovery, one
+ * frame per change, compaction) and refuse such a file.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -66,10 +68,15 @@ interface Inspection {
   readonly truncateAt: number | null;
   readonly size: number;
   readonly note: string | null;
+  /** Frames that passed their checksum but do not decode: an open refuses the file. */
+  readonly undecodable: string[];
 }
 
-/** Reads the box the way an open would, changing nothing. */
-function inspect(p: BoxPath): Inspection {
+/**
+ * Reads the box the way an open would, changing nothing. With `lenient`, a frame that
+ * does not decode is noted and passed over, so a file the app set aside can be read.
+ */
+function inspect(p: BoxPath, lenient = false): Inspection {
   let source = p.data;
   let note: string | null = null;
   if (existsSync(p.data)) {
@@ -86,8 +93,14 @@ function inspect(p: BoxPath): Inspection {
   } catch (e) {
     throw new CliError(`${source}: cannot be read (${message(e)})`);
   }
+  const undecodable: string[] = [];
   try {
-    const scan = scanFrames(bytes, registry(), readTyped);
+    const scan = scanFrames(
+      bytes,
+      registry(),
+      readTyped,
+      lenient ? (e) => undecodable.push(e.message) : undefined,
+    );
     const entries = [...scan.entries.values()]
       .map((e) => [e.key, e.value] as [BoxKey, Typed])
       .sort((a, b) => compareKeys(a[0], b[0]));
@@ -98,6 +111,7 @@ function inspect(p: BoxPath): Inspection {
       truncateAt: scan.truncateAt,
       size: bytes.length,
       note,
+      undecodable,
     };
   } catch (e) {
     throw new CliError(`${source}: ${message(e)}`);
@@ -151,7 +165,7 @@ async function run(argv: string[]): Promise<void> {
     case 'dump': {
       if (rest.length > 0) throw new CliError(`too many arguments. ${USAGE}`);
       const p = boxPath(file);
-      const found = inspect(p);
+      const found = inspect(p, true);
       const out = found.entries.map(([k, v]) => `{"key":${JSON.stringify(k)},"value":${printTyped(v)}}\n`);
       process.stdout.write(out.join(''));
       err(
@@ -163,6 +177,8 @@ async function run(argv: string[]): Promise<void> {
         );
       }
       if (found.note) err(found.note);
+      for (const line of found.undecodable) err(`passed over: ${line}`);
+      if (found.undecodable.length > 0) err('an open would refuse this file; the app sets such a file aside');
       return;
     }
     case 'put': {

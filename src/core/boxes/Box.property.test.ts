@@ -166,6 +166,7 @@ function flakyBackend(dir: string, fails: () => boolean): BoxBackend {
     remove: (n) => inner.remove(n),
     rename: (a, b) => inner.rename(a, b),
     lock: (n) => inner.lock(n),
+    waitForLock: (n) => inner.waitForLock(n),
     async open(name): Promise<BoxFile> {
       const file = await inner.open(name);
       return {

@@ -657,6 +657,9 @@ class FaultyBackend implements BoxBackend {
   lock(name: string) {
     return this.inner.lock(name);
   }
+  waitForLock(name: string) {
+    return this.inner.waitForLock(name);
+  }
   async open(name: string): Promise<BoxFile> {
     const file = await this.inner.open(name);
     return {

@@ -40,7 +40,8 @@ interface WriteTask {
   readonly done: Deferred;
 }
 
-type Task = WriteTask | { readonly kind: 'alone'; readonly run: () => Promise<void>; readonly done: Deferred };
+type Task =
+  WriteTask | { readonly kind: 'alone'; readonly run: () => Promise<void>; readonly done: Deferred };
 
 export interface BoxChange {
   readonly key: BoxKey;
@@ -413,7 +414,10 @@ export class Box<V = unknown> {
           await this.append(bytes);
         } catch (e) {
           merged = false;
-          log(`Box "${this.name}": a write of ${batch.length} operations failed; writing them one by one:`, e);
+          log(
+            `Box "${this.name}": a write of ${batch.length} operations failed; writing them one by one:`,
+            e,
+          );
         }
         if (merged) {
           this.inFlight = [];

@@ -44,4 +44,9 @@ export interface BoxBackend {
    * `BoxLockedError` when another holder has it.
    */
   lock(name: string): Promise<BoxLock>;
+  /**
+   * Resolves once the lock of `name` is free, without taking it (another waiter may
+   * still come first, so a `lock` after it can fail again).
+   */
+  waitForLock(name: string): Promise<void>;
 }

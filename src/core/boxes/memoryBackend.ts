@@ -11,6 +11,7 @@ export class MemoryBackend implements BoxBackend {
   readonly location = 'memory';
   private readonly files = new Map<string, MemoryFileData>();
   private readonly locks = new Set<string>();
+  private readonly lockWaiters = new Map<string, Array<() => void>>();
 
   async prepare(): Promise<void> {}
 
@@ -53,8 +54,20 @@ export class MemoryBackend implements BoxBackend {
         held = false;
         this.locks.delete(name);
         this.files.delete(name);
+        const waiting = this.lockWaiters.get(name) ?? [];
+        this.lockWaiters.delete(name);
+        for (const wake of waiting) wake();
       },
     };
+  }
+
+  async waitForLock(name: string): Promise<void> {
+    if (!this.locks.has(name)) return;
+    await new Promise<void>((resolve) => {
+      const waiting = this.lockWaiters.get(name) ?? [];
+      waiting.push(resolve);
+      this.lockWaiters.set(name, waiting);
+    });
   }
 
   /** A copy of a file's bytes (tests look at them). */

@@ -93,6 +93,14 @@ export class NodeBackend implements BoxBackend {
     };
   }
 
+  /** Asks the holder's socket every quarter second until nobody answers on it. */
+  async waitForLock(name: string): Promise<void> {
+    const lockPath = this.path(name);
+    const dir = await fs.realpath(this.location);
+    const address = lockAddress(path.join(dir, name), lockPath);
+    while (await answers(address)) await new Promise((resolve) => setTimeout(resolve, LOCK_POLL_MS));
+  }
+
   /** Makes a created or renamed entry survive a power cut (where the platform allows). */
   private async syncDirectory(): Promise<void> {
     let dir: fs.FileHandle | undefined;
@@ -106,6 +114,8 @@ export class NodeBackend implements BoxBackend {
     }
   }
 }
+
+const LOCK_POLL_MS = 250;
 
 function lockAddress(realLockPath: string, lockPath: string): string {
   const digest = createHash('sha256').update(realLockPath).digest('hex').slice(0, 40);

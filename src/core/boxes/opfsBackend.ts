@@ -134,6 +134,16 @@ export class OpfsBackend implements BoxBackend {
     }
   }
 
+  /** Queues for the Web Lock and lets it go at once: the browser answers when it is free. */
+  async waitForLock(name: string): Promise<void> {
+    if (!('locks' in navigator)) return;
+    await navigator.locks.request(this.lockName(name), { mode: 'exclusive' }, () => undefined);
+  }
+
+  private lockName(name: string): string {
+    return `nuvio-box:${this.directory}/${name}`;
+  }
+
   async lock(name: string): Promise<BoxLock> {
     if (!('locks' in navigator))
       throw new Error('this browser has no Web Locks; boxes cannot be opened safely');
@@ -141,7 +151,7 @@ export class OpfsBackend implements BoxBackend {
     const held = new Promise<void>((r) => (release = r));
     const acquiring = new Promise<boolean>((resolve, reject) => {
       navigator.locks
-        .request(`nuvio-box:${this.directory}/${name}`, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        .request(this.lockName(name), { mode: 'exclusive', ifAvailable: true }, (lock) => {
           resolve(lock !== null);
           return lock ? held : undefined;
         })

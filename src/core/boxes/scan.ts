@@ -35,6 +35,8 @@ export function scanFrames<V>(
   bytes: Uint8Array,
   registry: RecordRegistry,
   decode: (r: ByteReader) => V,
+  /** Given, a frame that does not decode is reported here and passed over instead. */
+  onUndecodable?: (e: BoxFormatError, offset: number) => void,
 ): ScanResult<V> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const entries = new Map<BoxKey, ScannedEntry<V>>();
@@ -54,7 +56,11 @@ export function scanFrames<V>(
     try {
       key = readKey(r);
     } catch (e) {
-      throw atFrame(e, pos);
+      if (!onUndecodable) throw atFrame(e, pos);
+      onUndecodable(atFrame(e, pos), pos);
+      accepted++;
+      pos += length;
+      continue;
     }
     const known = entries.get(key) !== undefined;
     if (r.pos === crcAt) {
@@ -68,7 +74,11 @@ export function scanFrames<V>(
         value = decode(r);
         if (r.pos !== crcAt) throw new BoxFormatError(`${crcAt - r.pos} stray bytes after the value`);
       } catch (e) {
-        throw atFrame(e, pos);
+        if (!onUndecodable) throw atFrame(e, pos);
+        onUndecodable(atFrame(e, pos), pos);
+        accepted++;
+        pos += length;
+        continue;
       }
       if (known) {
         // re-inserting keeps the map in file order of each key's last frame

@@ -96,7 +96,11 @@ describe('status mapping', () => {
   );
 
   it('a 429 that carries a refusal returns it, like an accepted status', async () => {
-    const body = { success: false, message: 'Too many code checks. Please try again in 40 seconds.', data: {} };
+    const body = {
+      success: false,
+      message: 'Too many code checks. Please try again in 40 seconds.',
+      data: {},
+    };
     server.reply(json(429, body));
     const api = new NetworkApiServices({ session: signedIn });
     await expect(api.postApi(false, `${server.origin}x`, { data: { code: '1234' } })).resolves.toEqual(body);

@@ -1,13 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nodeStore, tempBoxDir } from '../../../test/boxFiles';
-import { BoxLockedError } from '../boxes/errors';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  concat,
+  fileExists,
+  nodeStore,
+  readBytes,
+  tempBoxDir,
+  undecodableFrame,
+  writeBytes,
+} from '../../../test/boxFiles';
+import { BoxStore } from '../boxes/BoxStore';
+import { MemoryBackend } from '../boxes/memoryBackend';
 import { NodeBackend } from '../boxes/nodeBackend';
 import { cart } from '../cart/Cart';
 import { CartItem } from '../cart/CartItem';
 import { setLogSink } from '../log/logger';
 import { appBoxStore, settingsBox, userBox } from './boxes';
 import { sessionReader } from './sessionReader';
-import { shutDown, startUp } from './startUp';
+import {
+  DATA_LOST_TEXT,
+  SESSION_LOST_TEXT,
+  setAsideName,
+  shutDown,
+  startUp,
+  takeStartUpNotice,
+} from './startUp';
 
 let tmp: ReturnType<typeof tempBoxDir>;
 let restore: (line: string) => void;
@@ -33,7 +49,11 @@ async function seedSettings(entries: [string, unknown][]): Promise<void> {
 
 describe('startUp', () => {
   it('on a fresh device hands over two empty texts, with empty session and cart', async () => {
-    await expect(startUp(new NodeBackend(tmp.dir))).resolves.toEqual({ langCode: '', local: '' });
+    await expect(startUp(new NodeBackend(tmp.dir))).resolves.toEqual({
+      langCode: '',
+      local: '',
+      setAside: [],
+    });
     expect(userBox().length).toBe(0);
     expect(settingsBox().length).toBe(0);
     expect(cart().count).toBe(0);
@@ -45,7 +65,11 @@ describe('startUp', () => {
       ['lang_code', 'BD'],
       ['local', 'bn'],
     ]);
-    await expect(startUp(new NodeBackend(tmp.dir))).resolves.toEqual({ langCode: 'BD', local: 'bn' });
+    await expect(startUp(new NodeBackend(tmp.dir))).resolves.toEqual({
+      langCode: 'BD',
+      local: 'bn',
+      setAside: [],
+    });
   });
 
   it('points the session reader at "userBox" and keeps the session across a restart', async () => {
@@ -58,26 +82,106 @@ describe('startUp', () => {
     expect(cart().items.map((i) => i.productId)).toEqual(['12']);
   });
 
-  it.each<[string, () => Promise<unknown>, RegExp | typeof BoxLockedError]>([
-    [
-      'a locale that is not a text',
-      () => seedSettings([['local', 5]]),
+  it('ends with the failure on a locale that is not a text', async () => {
+    await seedSettings([['local', 5]]);
+    await expect(startUp(new NodeBackend(tmp.dir))).rejects.toThrow(
       /"local" in the settings box is not a text/,
-    ],
-    [
-      'a box held by another holder',
-      async () => {
-        const holder = nodeStore(tmp.dir);
-        holders.push(holder);
-        await holder.openBox('userBox');
-      },
-      BoxLockedError,
-    ],
-  ])('ends with the failure on %s', async (_name, prepare, failure) => {
-    await prepare();
-    const attempt = startUp(new NodeBackend(tmp.dir));
-    if (failure instanceof RegExp) await expect(attempt).rejects.toThrow(failure);
-    else await expect(attempt).rejects.toBeInstanceOf(failure);
+    );
     expect(() => userBox()).toThrow(/not set up/);
+  });
+
+  it('ends with the failure when the storage itself cannot be used', async () => {
+    const file = tmp.file('not-a-folder');
+    writeBytes(file, new Uint8Array([1]));
+    await expect(startUp(new NodeBackend(file))).rejects.toThrow();
+    expect(() => userBox()).toThrow(/not set up/);
+  });
+});
+
+describe('a box that cannot be read', () => {
+  const when = new Date('2026-05-12T09:45:01.123Z');
+
+  async function seedAll(): Promise<void> {
+    const store = nodeStore(tmp.dir);
+    await (
+      await store.openBox('userBox')
+    ).putAll([
+      ['token', 'tok-1'],
+      ['sName', 'Amina'],
+    ]);
+    await (await store.openBox('box')).put('local', 'en');
+    await (
+      await store.openBox('cartBox')
+    ).put('12', new CartItem({ productId: '12', productName: 'Course', unitPrice: 450, quantity: 1 }));
+    await store.closeAll();
+  }
+
+  it.each([
+    ['userBox', 'userbox', SESSION_LOST_TEXT],
+    ['cartBox', 'cartbox', DATA_LOST_TEXT],
+    ['box', 'box', DATA_LOST_TEXT],
+  ])(
+    '%s: its file is set aside unchanged, it starts empty, the rest stays, the student is told once',
+    async (name, file, text) => {
+      await seedAll();
+      const damaged = concat(readBytes(tmp.file(`${file}.box`)), undecodableFrame());
+      writeBytes(tmp.file(`${file}.box`), damaged);
+
+      const result = await startUp(new NodeBackend(tmp.dir), { now: () => when });
+      expect(result.setAside).toEqual([name]);
+      const aside = setAsideName(name, when);
+      expect(aside).toBe(`${file}-unreadable-20260512-094501-123.box`);
+      expect(readBytes(tmp.file(aside))).toEqual(damaged);
+      expect(appBoxStore().box(name).length).toBe(0);
+      const untouched = { userBox: ['sName', 'token'], box: ['local'], cartBox: ['12'] };
+      for (const [other, keys] of Object.entries(untouched)) {
+        if (other !== name) expect(appBoxStore().box(other).keys()).toEqual(keys);
+      }
+      expect(takeStartUpNotice()).toBe(text);
+      expect(takeStartUpNotice()).toBeNull();
+
+      // the next start opens the fresh box and has nothing to tell
+      await startUp(new NodeBackend(tmp.dir), { now: () => when });
+      expect(takeStartUpNotice()).toBeNull();
+      expect(fileExists(tmp.file(aside))).toBe(true);
+    },
+  );
+
+  it('a box written again after it was set aside keeps what is written', async () => {
+    writeBytes(tmp.file('userbox.box'), undecodableFrame('token'));
+    await startUp(new NodeBackend(tmp.dir), { now: () => when });
+    await userBox().put('token', 'fresh');
+    await startUp(new NodeBackend(tmp.dir), { now: () => when });
+    expect(userBox().get('token')).toBe('fresh');
+    expect(takeStartUpNotice()).toBeNull();
+  });
+});
+
+describe('a box held by another tab or process', () => {
+  it('is waited for: start-up says so once and goes on by itself when it is free', async () => {
+    const holder = nodeStore(tmp.dir);
+    holders.push(holder);
+    await (await holder.openBox('userBox')).put('token', 'tok-2');
+    const waiting: string[] = [];
+    let done = false;
+    const started = startUp(new NodeBackend(tmp.dir), { onWaitingForLock: (name) => waiting.push(name) });
+    void started.finally(() => (done = true));
+    await vi.waitFor(() => expect(waiting).toEqual(['userBox']));
+    expect(done).toBe(false);
+    await holder.closeAll();
+    await expect(started).resolves.toMatchObject({ setAside: [] });
+    expect(waiting).toEqual(['userBox']);
+    expect(userBox().get('token')).toBe('tok-2');
+  });
+
+  it('with memory files too', async () => {
+    const backend = new MemoryBackend();
+    const other = new BoxStore(backend);
+    await other.openBox('cartBox');
+    const waiting: string[] = [];
+    const started = startUp(backend, { onWaitingForLock: (name) => waiting.push(name) });
+    await vi.waitFor(() => expect(waiting).toEqual(['cartBox']));
+    await other.closeAll();
+    await expect(started).resolves.toMatchObject({ langCode: '', local: '' });
   });
 });

@@ -1,7 +1,9 @@
 import type { BoxBackend } from '../boxes/backend';
 import type { Box } from '../boxes/Box';
-import { BoxStore } from '../boxes/BoxStore';
+import { BoxStore, boxFileNames } from '../boxes/BoxStore';
+import { BoxFormatError, BoxLockedError } from '../boxes/errors';
 import { initCart, resetCart } from '../cart/Cart';
+import { log } from '../log/logger';
 import { appBoxStoreOrNull, setAppBoxStore } from './boxes';
 import { BoxNames, SettingsKeys } from './keys';
 import { setSessionReader } from './sessionReader';
@@ -10,6 +12,29 @@ import { setSessionReader } from './sessionReader';
 export interface StartUpResult {
   readonly langCode: string;
   readonly local: string;
+  /** The boxes whose file could not be read and was set aside, in opening order. */
+  readonly setAside: readonly string[];
+}
+
+export interface StartUpOptions {
+  /** Called when a box is held by another tab or process; start-up waits for it to go. */
+  onWaitingForLock?: (boxName: string) => void;
+  /** The time stamp in the name of a file set aside (tests fix it). */
+  now?: () => Date;
+}
+
+export const SESSION_LOST_TEXT =
+  'Your saved data on this device could not be read, so Nuvio started afresh. Please sign in again.';
+export const DATA_LOST_TEXT =
+  'Some saved data on this device (your cart or settings) could not be read, so Nuvio started it afresh.';
+
+let notice: string | null = null;
+
+/** The message about data set aside at this start-up, given out once; null when there is none. */
+export function takeStartUpNotice(): string | null {
+  const text = notice;
+  notice = null;
+  return text;
 }
 
 function localeText(box: Box, key: string): string {
@@ -19,23 +44,97 @@ function localeText(box: Box, key: string): string {
   return v;
 }
 
+/** "20260512-094501-123": sorts by time, and fits a box file name. */
+function stamp(date: Date): string {
+  return date
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace('T', '-')
+    .replace('.', '-')
+    .replace('Z', '')
+    .toLowerCase();
+}
+
+/** The name a box's data file gets when it is set aside; it stays a box file the tools read. */
+export function setAsideName(boxName: string, date: Date): string {
+  return `${boxName.toLowerCase()}-unreadable-${stamp(date)}.box`;
+}
+
+/**
+ * Opens one box. A box held elsewhere is waited for; a box whose file fails to open
+ * for a format reason (a frame that passed its checksum but does not decode) has the
+ * file renamed, kept for support, and opens empty. Nothing is deleted.
+ */
+async function openBox(
+  backend: BoxBackend,
+  name: string,
+  open: () => Promise<unknown>,
+  options: StartUpOptions,
+  setAside: string[],
+): Promise<void> {
+  let toldWaiting = false;
+  for (;;) {
+    try {
+      await open();
+      return;
+    } catch (e) {
+      if (e instanceof BoxLockedError) {
+        if (!toldWaiting) options.onWaitingForLock?.(name);
+        toldWaiting = true;
+        log(`Box "${name}" is open elsewhere; waiting for it`);
+        await backend.waitForLock(boxFileNames(name).lock);
+        continue;
+      }
+      if (e instanceof BoxFormatError && !setAside.includes(name)) {
+        const aside = await moveAside(backend, name, (options.now ?? (() => new Date()))());
+        log(`Box "${name}" could not be read (${e.message}); its file is kept as ${aside}`);
+        setAside.push(name);
+        continue;
+      }
+      throw e;
+    }
+  }
+}
+
+/** Renames the box's data file under its lock, so no other tab is using it meanwhile. */
+async function moveAside(backend: BoxBackend, name: string, date: Date): Promise<string> {
+  const files = boxFileNames(name);
+  const aside = setAsideName(name, date);
+  const lock = await backend.lock(files.lock);
+  try {
+    await lock.ready;
+    await backend.rename(files.data, aside);
+  } finally {
+    await lock.release();
+  }
+  return aside;
+}
+
 /**
  * The start-up sequence, each step waited for: the cart (its record type and "cartBox"),
  * the box store, "box", "userBox"; the session reader points at "userBox"; returns the
- * saved locale. A box that cannot be opened ends start-up with that failure.
+ * saved locale. A box held by another tab is waited for; a box that cannot be read is
+ * set aside and starts empty, and the student is told once. Any other failure to open
+ * a box ends start-up with that failure.
  */
-export async function startUp(backend: BoxBackend): Promise<StartUpResult> {
+export async function startUp(backend: BoxBackend, options: StartUpOptions = {}): Promise<StartUpResult> {
   await shutDown();
   const store = new BoxStore(backend);
+  const setAside: string[] = [];
   try {
-    await initCart(store);
-    const settings = await store.openBox(BoxNames.settings);
-    const session = await store.openBox(BoxNames.session);
+    await openBox(backend, BoxNames.cart, () => initCart(store), options, setAside);
+    await openBox(backend, BoxNames.settings, () => store.openBox(BoxNames.settings), options, setAside);
+    await openBox(backend, BoxNames.session, () => store.openBox(BoxNames.session), options, setAside);
+    const settings = store.box(BoxNames.settings);
+    const session = store.box(BoxNames.session);
     setAppBoxStore(store);
     setSessionReader({ read: (key) => session.get(key) });
+    if (setAside.length > 0)
+      notice = setAside.includes(BoxNames.session) ? SESSION_LOST_TEXT : DATA_LOST_TEXT;
     return {
       langCode: localeText(settings, SettingsKeys.langCode),
       local: localeText(settings, SettingsKeys.local),
+      setAside,
     };
   } catch (e) {
     await store.closeAll().catch(() => undefined);
@@ -50,6 +149,7 @@ export async function shutDown(): Promise<void> {
   const previous = appBoxStoreOrNull();
   setAppBoxStore(null);
   resetCart();
+  notice = null;
   setSessionReader({ read: () => undefined });
   if (previous) await previous.closeAll();
 }

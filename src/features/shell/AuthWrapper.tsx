@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
+import { showErrorToast } from '../../core/platform/toast';
+import { takeStartUpNotice } from '../../core/session/startUp';
 import { AuthController } from '../auth/AuthController';
 import { LoginPage } from '../auth/LoginPage';
 import { HomePage } from '../catalogue/screens';
@@ -11,6 +14,11 @@ import { HomePage } from '../catalogue/screens';
  */
 export const AuthWrapper = observer(function AuthWrapper() {
   const controller = useController(AuthController);
+  // data set aside at start-up is told once, on the first screen after the splash
+  useEffect(() => {
+    const notice = takeStartUpNotice();
+    if (notice) showErrorToast(notice);
+  }, []);
   // Read so that every notification of the controller rebuilds the wrapper.
   void controller.revision;
   if (controller.token !== '') {
