@@ -14,6 +14,7 @@ import {
   clearFaults,
   expectToast,
   messageUnder,
+  toasts,
   routeNamed,
   signInOnTop,
   topRoute,
@@ -189,14 +190,47 @@ test('the e-mail checks run in their order before anything is sent', async () =>
   await expect(messageUnder(page, 'Email')).toHaveText('');
 });
 
-test('an unknown e-mail address is refused with the server message in an error toast', async () => {
+test('an unknown e-mail address is answered like a known one: the code simply never arrives', async ({
+  request,
+}) => {
   const { page } = session;
   const form = await openForgetPage(page);
   await form.email.fill('nobody.here@example.com');
   await form.submit.click();
-  await expectToast(page, "We can't find a student with that email address.", ERROR_TOAST);
-  await expect(form.submit).toBeVisible();
-  await expect(form.email).toHaveValue('nobody.here@example.com');
+  await expectToast(page, CODE_SENT('nobody.here@example.com'), STANDARD_TOAST);
+  const pin = pinPage(page);
+  await expect(pin.screen.getByText('Check your email and put code below')).toBeVisible();
+  const res = await request.get('/__test/recovery-code?email=nobody.here%40example.com');
+  expect(res.status()).toBe(404);
+  await pin.pin.fill('4821');
+  await pin.submit.click();
+  await expectToast(page, 'This code is invalid.', ERROR_TOAST);
+});
+
+test('past the code checks allowed a minute, the wait the server names shows like any refusal', async ({
+  request,
+}) => {
+  const { page } = session;
+  const pin = await reachPinPage(page);
+  const code = await latestCode(request, student.email);
+  const wrong = (n: number) => String((Number(code) + 1 + n) % 10000).padStart(4, '0');
+  for (let n = 0; n < 4; n++) {
+    await pin.pin.fill(wrong(n));
+    await pin.submit.click();
+    await expectToast(page, 'This code is invalid.', ERROR_TOAST);
+    await expect(pin.submit).toHaveText('Submit');
+  }
+  await pin.pin.fill(wrong(4));
+  await pin.submit.click();
+  await expectToast(page, 'This code has been tried too often. Please ask for a new one.', ERROR_TOAST);
+  await expect(pin.submit).toHaveText('Submit');
+  await pin.pin.fill(code);
+  await pin.submit.click();
+  await expect
+    .poll(async () => (await toasts(page)).map((t) => t.text))
+    .toContainEqual(expect.stringMatching(/^Too many code checks\. Please try again in \d+ seconds\.$/));
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/ForgotPin');
+  await expect(pin.submit).toHaveText('Submit');
 });
 
 test('the PIN checks stop short codes before sending', async () => {

@@ -61,7 +61,9 @@ test.describe('app shell', () => {
     const { page, context } = await startApp(browser, { baseURL: baseURL! });
     await skipSplash(page);
     await submitLogin(page, { email: 'nobody.here@example.com', password: 'Whatever#123' });
-    await expect(toasts(page)).toHaveText('[We could not find an account with this email address.]');
+    await expect(toasts(page)).toHaveText(
+      '[The email or password you entered is incorrect. Never set a password? Use "Forget Password?".]',
+    );
     await expect(loginForm(page).email).toHaveValue('nobody.here@example.com');
     await expect(loginForm(page).password).toHaveValue('Whatever#123');
     await expect(loginForm(page).button).not.toHaveAttribute('aria-busy', 'true');

@@ -160,4 +160,33 @@ describe('the private file system back-end', () => {
     await expect.poll(tryOpen, { timeout: 10_000 }).toBe('opened: from the first tab');
     await second.close();
   });
+
+  it('lets a waiting tab know when the lock is free, without taking it', async () => {
+    const first = await browser.open();
+    const second = await browser.open();
+    await first.evaluate(async () => {
+      const { BoxStore, OpfsBackend } = window.nuvioBoxes;
+      await new BoxStore(new OpfsBackend('waiting')).openBox('cartBox');
+    });
+    await second.evaluate(() => {
+      const { OpfsBackend } = window.nuvioBoxes;
+      const w = window as unknown as { lockFree?: boolean };
+      w.lockFree = false;
+      void new OpfsBackend('waiting').waitForLock('cartbox.lock').then(() => (w.lockFree = true));
+    });
+    const free = () => second.evaluate(() => (window as unknown as { lockFree?: boolean }).lockFree);
+    // the first tab still holds it
+    expect(await second.evaluate(async () => (await navigator.locks.query()).pending?.length)).toBe(1);
+    expect(await free()).toBe(false);
+    await first.close();
+    await expect.poll(free, { timeout: 10_000 }).toBe(true);
+    const opened = await second.evaluate(async () => {
+      const { BoxStore, OpfsBackend } = window.nuvioBoxes;
+      const box = await new BoxStore(new OpfsBackend('waiting')).openBox('cartBox');
+      await box.close();
+      return true;
+    });
+    expect(opened).toBe(true);
+    await second.close();
+  });
 });
