@@ -6,11 +6,14 @@
  *   crash DIR POINT          fill "test" until it compacts; at POINT report "at POINT"
  *                            and wait forever. POINT: compaction-half-written,
  *                            before-rename, after-rename
+ *   churn DIR SEED           run the seeded operations on "churn", reporting "ack N"
+ *                            when operation N is durable, then "finished"
  */
 import type { BoxBackend, BoxFile } from '../src/core/boxes/backend';
 import { BoxStore } from '../src/core/boxes/BoxStore';
 import { NodeBackend } from '../src/core/boxes/nodeBackend';
 import { setLogSink } from '../src/core/log/logger';
+import { churnOps } from '../tools/torture/churn';
 
 const [mode, dir, point] = process.argv.slice(2);
 setLogSink(() => undefined);
@@ -58,6 +61,26 @@ async function main(): Promise<void> {
     const box = await new BoxStore(new NodeBackend(dir)).openBox('test');
     await box.put('holder', process.pid);
     await stopHere('open');
+  } else if (mode === 'churn') {
+    const box = await new BoxStore(new NodeBackend(dir)).openBox('churn');
+    const ops = churnOps(Number(point));
+    const pending: Promise<void>[] = [];
+    for (let i = 0; i < ops.length; i++) {
+      const o = ops[i]!;
+      const done =
+        o.op === 'put'
+          ? box.put(o.key, o.value)
+          : o.op === 'delete'
+            ? box.delete(o.key)
+            : o.op === 'clear'
+              ? box.clear()
+              : box.compact();
+      const acked = done.then(() => void process.stdout.write(`ack ${i}\n`));
+      pending.push(acked);
+      if (o.wait) await acked;
+    }
+    await Promise.all(pending);
+    process.stdout.write('finished\n');
   } else if (mode === 'crash') {
     const box = await new BoxStore(stoppingBackend(new NodeBackend(dir))).openBox('test');
     await box.put('keep', 'kept');
