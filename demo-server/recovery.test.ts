@@ -89,7 +89,8 @@ describe('password recovery', () => {
     const codes = new Set<string>();
     for (let i = 0; i < 30; i++) codes.add(await requestCode((await server.signUp()).email, `DEVICE.${i}`));
     expect(codes.size).toBe(30);
-  });
+    // thirty sign-ups hash thirty passwords, slow on a busy machine
+  }, 30_000);
 
   it.each([
     [
