@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from '../json/readers';
 import { textForm } from '../json/textForm';
 import { LOG_TEXT_LIMIT, log, redact, registerSecret } from '../log/logger';
 import { getConfig } from '../settings/config';
@@ -353,16 +354,15 @@ async function readBodyText(res: Response, contentType: string | null, limit: nu
 }
 
 /** The reply as a refusal: a JSON object with "success" false and a "message" text. */
-function refusalIn(text: string): Record<string, unknown> | null {
+function refusalIn(text: string): JsonObject | null {
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
     return null;
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const { success, message } = body as Record<string, unknown>;
-  return success === false && typeof message === 'string' ? (body as Record<string, unknown>) : null;
+  if (!isJsonObject(body)) return null;
+  return body['success'] === false && typeof body['message'] === 'string' ? body : null;
 }
 
 /** 204, 205, 304, any redirect, and the opaque status 0 a browser gives a redirect. */
