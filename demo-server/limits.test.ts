@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_STUDENT } from './demoStudent';
 import { SIGN_IN_REFUSED_DETAIL } from './routes/auth';
 import { settingsFromEnv } from './server';
@@ -6,6 +6,9 @@ import { type Reply, TestServer } from './testing';
 import { DEFAULT_GUESS_LIMITS, type GuessLimits } from './throttle';
 
 // Every test gets its own server and clock, so the counts of one never reach another.
+// They sign students up (a slow password hash) and make many requests: a busy machine
+// needs more than the default time.
+vi.setConfig({ testTimeout: 30_000 });
 let clock = Date.parse('2026-03-02T09:00:00Z');
 const servers: TestServer[] = [];
 
@@ -101,7 +104,7 @@ describe('recovery codes', () => {
     expect(counts.get(422)).toBe(5);
     expect(counts.get(429)).toBe(guesses.length + 1 - 5);
     await expect(server.signIn(email, password)).resolves.toEqual(expect.any(String));
-  }, 30_000);
+  });
 
   it("belongs to the student it was sent to and the client that asked: another client's code never matches", async () => {
     const server = await start({ codeChecksPerMinute: 1000 });

@@ -229,5 +229,6 @@ describe('random operations with writes that fail at random', () => {
       ),
       { numRuns: 60 },
     );
-  });
+    // sixty boxes on real files, each opened twice
+  }, 60_000);
 });
