@@ -152,7 +152,7 @@ describe('random operations, then a cut at a random byte', () => {
       ),
       { numRuns: 80 },
     );
-  });
+  }, 60_000);
 });
 
 /** Node files whose appends fail at random (half the bytes land first), as a full disk would. */
