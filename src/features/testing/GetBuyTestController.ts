@@ -1,0 +1,56 @@
+import { action, makeObservable, observable } from 'mobx';
+import { JsonReadError } from '../../core/json/readers';
+import { AppStatus } from '../../core/status/AppStatus';
+import { runRequest } from '../../core/status/runRequest';
+import { BuyTestRepository } from './BuyTestRepository';
+import { BuyTestModel, type GetBuyTestList } from './models';
+
+/** The test fees; created by the test-purchase screen and removed with its route. */
+export class GetBuyTestController {
+  buyTestList: readonly GetBuyTestList[] = [];
+  errorBuyTest = '';
+  buyTestAppStatus: AppStatus = AppStatus.LOADING;
+
+  constructor(readonly repository: Pick<BuyTestRepository, 'getBuyTestApiMethod'> = new BuyTestRepository()) {
+    makeObservable(this, {
+      buyTestList: observable.ref,
+      errorBuyTest: observable,
+      buyTestAppStatus: observable,
+      setBuyTestList: action,
+      setErrorBuyTest: action,
+      setBuyTestAppStatus: action,
+    });
+  }
+
+  setBuyTestList(value: readonly GetBuyTestList[]): readonly GetBuyTestList[] {
+    return (this.buyTestList = value);
+  }
+
+  setErrorBuyTest(value: string): string {
+    return (this.errorBuyTest = value);
+  }
+
+  setBuyTestAppStatus(value: AppStatus): AppStatus {
+    return (this.buyTestAppStatus = value);
+  }
+
+  get getBuyTestList(): readonly GetBuyTestList[] {
+    return this.buyTestList;
+  }
+
+  /** Loads the two fees; a reply without "data" is a failed read, not an empty list. */
+  async getAllBuyTestList(): Promise<void> {
+    await runRequest({
+      call: () => this.repository.getBuyTestApiMethod(),
+      read: (reply) => {
+        const data = BuyTestModel.fromJson(reply).data;
+        if (data === null) throw new JsonReadError('BuyTestModel.data: missing');
+        return data;
+      },
+      onData: (list) => this.setBuyTestList(list),
+      setError: (text) => this.setErrorBuyTest(text),
+      setStatus: (status) => this.setBuyTestAppStatus(status),
+      prefix: 'get My courses controller side error',
+    });
+  }
+}

@@ -1,0 +1,286 @@
+import { action, makeObservable, observable } from 'mobx';
+import { JsonReadError, type JsonObject } from '../../core/json/readers';
+import { textForm } from '../../core/json/textForm';
+import { nav, type AppNavigator, type Screen } from '../../core/navigation/AppNavigator';
+import { RouteNames } from '../../core/navigation/routeNames';
+import { showErrorToast, showInfoToast } from '../../core/platform/toast';
+import { AppStatus } from '../../core/status/AppStatus';
+import { runRequest } from '../../core/status/runRequest';
+import {
+  GetCourseTestsModel,
+  QuestionTestModel,
+  TestInfoModel,
+  TestModel,
+  type GetAllTestList,
+  type GetCoursesTextList,
+  type QuestionModelList,
+  type TestInfo,
+} from './models';
+import { decimalInteger, type AnswerRecord, type QuizScreenProps } from './quizArgs';
+import { TestRepository } from './TestRepository';
+
+export const START_SUCCESS_TEXT = 'successfully Test Start';
+/** The one short toast of a request that failed for a network reason where the screen shows nothing. */
+export const NO_CONNECTION_TEXT = 'No internet connection';
+const PREFIX = 'Test controller side error';
+
+type Repository = Pick<
+  TestRepository,
+  | 'getAllTestApiMethod'
+  | 'getCourseTestMethod'
+  | 'getTestInfoMethod'
+  | 'getStartTestMethod'
+  | 'getAllTestQuestionsMethod'
+  | 'postAllAnswersMethod'
+>;
+
+function required<T>(value: T | null, where: string): T {
+  if (value === null) throw new JsonReadError(`${where}: missing`);
+  return value;
+}
+
+/** Repositories answer null when the request failed on the way (no connection, time-out, bad status). */
+async function toastWhenNoReply(call: Promise<unknown>): Promise<unknown> {
+  const reply = await call;
+  if (reply === null || reply === undefined) showErrorToast(NO_CONNECTION_TEXT);
+  return reply;
+}
+
+/** The one controller of every online-testing screen; shared by them for the whole session. */
+export class TestController {
+  allTestList: readonly GetAllTestList[] = [];
+  errorAllTest = '';
+  allTestAppStatus: AppStatus = AppStatus.LOADING;
+  isPostingAnswers = false;
+  coursesTestList: readonly GetCoursesTextList[] = [];
+  errorCoursesTest = '';
+  coursesTestAppStatus: AppStatus = AppStatus.LOADING;
+  testInfo: TestInfo | null = null;
+  errorTestInfo = '';
+  testInfoAppStatus: AppStatus = AppStatus.LOADING;
+  questionList: readonly QuestionModelList[] = [];
+  errorQuestionModel = '';
+  questionModelAppStatus: AppStatus = AppStatus.LOADING;
+  isStartingTest = false;
+
+  /**
+   * `quizScreen` is the screen a successful start opens; the shell hands it over so that
+   * this module does not depend on the screen that depends on it.
+   */
+  constructor(
+    readonly quizScreen: Screen<QuizScreenProps>,
+    readonly repository: Repository = new TestRepository(),
+    readonly navigator: AppNavigator = nav,
+  ) {
+    makeObservable(this, {
+      allTestList: observable.ref,
+      errorAllTest: observable,
+      allTestAppStatus: observable,
+      isPostingAnswers: observable,
+      coursesTestList: observable.ref,
+      errorCoursesTest: observable,
+      coursesTestAppStatus: observable,
+      testInfo: observable.ref,
+      errorTestInfo: observable,
+      testInfoAppStatus: observable,
+      questionList: observable.ref,
+      errorQuestionModel: observable,
+      questionModelAppStatus: observable,
+      isStartingTest: observable,
+      setAllTestAppStatus: action,
+      setErrorAllTest: action,
+      setAllTestList: action,
+      setCoursesTestAppStatus: action,
+      setErrorCoursesTest: action,
+      setCoursesTestList: action,
+      setTestInfoAppStatus: action,
+      setErrorTestInfoTest: action,
+      setTestInfoModel: action,
+      setQuestionModelAppStatus: action,
+      setErrorQuestionModel: action,
+      setQuestionModelList: action,
+      setIsStartingTest: action,
+      setIsPostingAnswers: action,
+    });
+  }
+
+  setAllTestAppStatus(value: AppStatus): AppStatus {
+    return (this.allTestAppStatus = value);
+  }
+
+  setErrorAllTest(value: string): string {
+    return (this.errorAllTest = value);
+  }
+
+  setAllTestList(value: readonly GetAllTestList[]): readonly GetAllTestList[] {
+    return (this.allTestList = value);
+  }
+
+  setCoursesTestAppStatus(value: AppStatus): AppStatus {
+    return (this.coursesTestAppStatus = value);
+  }
+
+  setErrorCoursesTest(value: string): string {
+    return (this.errorCoursesTest = value);
+  }
+
+  setCoursesTestList(value: readonly GetCoursesTextList[]): readonly GetCoursesTextList[] {
+    return (this.coursesTestList = value);
+  }
+
+  setTestInfoAppStatus(value: AppStatus): AppStatus {
+    return (this.testInfoAppStatus = value);
+  }
+
+  setErrorTestInfoTest(value: string): string {
+    return (this.errorTestInfo = value);
+  }
+
+  setTestInfoModel(value: TestInfo | null): TestInfo | null {
+    return (this.testInfo = value);
+  }
+
+  setQuestionModelAppStatus(value: AppStatus): AppStatus {
+    return (this.questionModelAppStatus = value);
+  }
+
+  setErrorQuestionModel(value: string): string {
+    return (this.errorQuestionModel = value);
+  }
+
+  setQuestionModelList(value: readonly QuestionModelList[]): readonly QuestionModelList[] {
+    return (this.questionList = value);
+  }
+
+  setIsStartingTest(value: boolean): boolean {
+    return (this.isStartingTest = value);
+  }
+
+  setIsPostingAnswers(value: boolean): boolean {
+    return (this.isPostingAnswers = value);
+  }
+
+  get getAllTestList(): readonly GetAllTestList[] {
+    return this.allTestList;
+  }
+
+  get getAllCoursesTestList(): readonly GetCoursesTextList[] {
+    return this.coursesTestList;
+  }
+
+  get testInfoModel(): TestInfo | null {
+    return this.testInfo;
+  }
+
+  get questionModelList(): readonly QuestionModelList[] {
+    return this.questionList;
+  }
+
+  /** The test groups of category "0" (group-wise) or "1" (preparation). */
+  async getAllMyCoursesList(index: string): Promise<void> {
+    await runRequest({
+      call: () => toastWhenNoReply(this.repository.getAllTestApiMethod(index)),
+      read: (reply) => required(TestModel.fromJson(reply).data, 'TestModel.data'),
+      onData: (list) => this.setAllTestList(list),
+      setError: (text) => this.setErrorAllTest(text),
+      setStatus: (status) => this.setAllTestAppStatus(status),
+      prefix: PREFIX,
+    });
+  }
+
+  /** The tests of one group (its "id"). */
+  async getCourseTestsApi(groupId: string): Promise<void> {
+    await runRequest({
+      call: () => toastWhenNoReply(this.repository.getCourseTestMethod(groupId)),
+      read: (reply) => required(GetCourseTestsModel.fromJson(reply).data, 'GetCourseTestsModel.data'),
+      onData: (list) => this.setCoursesTestList(list),
+      setError: (text) => this.setErrorCoursesTest(text),
+      setStatus: (status) => this.setCoursesTestAppStatus(status),
+      prefix: PREFIX,
+    });
+  }
+
+  /** One test's information; the dialog shows its own panel for every failure. */
+  async getTestInoApi(groupTestId: string): Promise<void> {
+    await runRequest({
+      call: () => this.repository.getTestInfoMethod(groupTestId),
+      read: (reply) => required(TestInfoModel.fromJson(reply).data, 'TestInfoModel.data'),
+      onData: (info) => this.setTestInfoModel(info),
+      setError: (text) => this.setErrorTestInfoTest(text),
+      setStatus: (status) => this.setTestInfoAppStatus(status),
+      prefix: PREFIX,
+    });
+  }
+
+  /**
+   * Asks the server to start the test; on success closes the information dialog and
+   * opens the quiz with the identifier and duration of the start reply.
+   */
+  async testStartApi(groupTestId: string): Promise<void> {
+    await runRequest({
+      call: () => toastWhenNoReply(this.repository.getStartTestMethod(groupTestId)),
+      read: (reply) => required(TestInfoModel.fromJson(reply).data, 'TestInfoModel.data'),
+      onData: (info) => {
+        this.setIsStartingTest(false);
+        this.setTestInfoModel(info);
+        this.closeDialog();
+        showInfoToast(START_SUCCESS_TEXT);
+        this.navigator.openScreen(this.quizScreen, {
+          groupTestId: info.group_test_id,
+          totalTime: decimalInteger(info.total_time),
+        });
+      },
+      onRefusal: (reply) => {
+        if (textForm(reply['success']) === 'false') showInfoToast(textForm(reply['message']));
+      },
+      setError: () => {},
+      setStatus: (status) => this.setIsStartingTest(status === AppStatus.LOADING),
+      prefix: PREFIX,
+    });
+  }
+
+  /** The questions of the test the quiz shows. */
+  async getAllTestQuestionsApi(groupTestId: string): Promise<void> {
+    await runRequest({
+      call: () => this.repository.getAllTestQuestionsMethod(groupTestId),
+      read: (reply) => required(QuestionTestModel.fromJson(reply).data, 'QuestionTestModel.data'),
+      onData: (list) => this.setQuestionModelList(list),
+      setError: (text) => this.setErrorQuestionModel(text),
+      setStatus: (status) => this.setQuestionModelAppStatus(status),
+      prefix: PREFIX,
+    });
+  }
+
+  /**
+   * Posts the confirmed answers. Any reply, accepted or refused, shows its message and
+   * opens the final report over the quiz; a failed request opens nothing.
+   */
+  async postAllAnswersApi(answers: readonly AnswerRecord[], groupTestId: string): Promise<void> {
+    const opened = (reply: JsonObject): void => {
+      this.setIsPostingAnswers(false);
+      showInfoToast(textForm(reply['message']));
+      this.navigator.openByName(RouteNames.finalTestReportPage, [groupTestId, true]);
+    };
+    await runRequest({
+      call: () =>
+        toastWhenNoReply(
+          this.repository.postAllAnswersMethod(
+            answers.map((a) => ({ ...a })),
+            groupTestId,
+          ),
+        ),
+      read: (reply) => reply as JsonObject, // runRequest has checked it is an object
+      onData: opened,
+      onRefusal: opened,
+      setError: () => {},
+      setStatus: (status) => this.setIsPostingAnswers(status === AppStatus.LOADING),
+      prefix: PREFIX,
+    });
+  }
+
+  /** The topmost route is the information dialog, unless the student has closed it meanwhile. */
+  private closeDialog(): void {
+    const top = this.navigator.current;
+    if (top?.kind === 'dialog') this.navigator.removeRoute(top.id);
+  }
+}

@@ -1,0 +1,23 @@
+/** What a successful start hands the quiz. */
+export interface QuizScreenProps {
+  /** The start reply's "group_test_id": sent with the question request and with the answers. */
+  readonly groupTestId: string;
+  /** The start reply's "total_time" in whole minutes; null when it is not a decimal integer. */
+  readonly totalTime: number | null;
+}
+
+/** One confirmed answer, in the key order the server receives. */
+export interface AnswerRecord {
+  readonly q_id: string;
+  readonly given_answer: OptionKey;
+  readonly corrected_answer: string;
+}
+
+export type OptionKey = 'opt_1' | 'opt_2' | 'opt_3' | 'opt_4';
+
+/** A decimal integer text ("30", "+5", "-2"), or null for anything else. */
+export function decimalInteger(value: string | null): number | null {
+  if (value === null || !/^[+-]?\d+$/.test(value)) return null;
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : null;
+}
