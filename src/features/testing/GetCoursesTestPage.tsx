@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import { useController } from '../../core/di/useController';
+import { textForm } from '../../core/json/textForm';
+import { log } from '../../core/log/logger';
+import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
+import { AppStatus } from '../../core/status/AppStatus';
+import { Entrance } from '../../core/ui/Entrance';
+import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { InfoTestPage } from './InfoTestPage';
+import type { GetCoursesTextList } from './models';
+import { NO_TEST_TEXT } from './OnlineTestPage';
+import { TestController } from './TestController';
+import { CardLine, TestScaffold } from './TestScaffold';
+import styles from './testing.module.css';
+
+/** The tests of one group; a tap opens the test's information. */
+export const GetCoursesTestPage = observer(function GetCoursesTestPage() {
+  const controller = useController(TestController);
+  const args = useRouteArgs();
+  const [groupId] = useState(() => textForm(args[0]));
+
+  useLayoutEffect(() => {
+    void controller.getCourseTestsApi(groupId);
+  }, [controller, groupId]);
+
+  let body;
+  switch (controller.coursesTestAppStatus) {
+    case AppStatus.LOADING:
+      body = (
+        <div className={styles.centre}>
+          <ProgressIndicator label="Loading tests" />
+        </div>
+      );
+      break;
+    case AppStatus.COMPLETED:
+      body =
+        controller.getAllCoursesTestList.length === 0 ? (
+          <p className={styles.centreText}>{NO_TEST_TEXT}</p>
+        ) : (
+          <ul className={styles.list} aria-label="Tests">
+            {controller.getAllCoursesTestList.map((test, i) => (
+              <TestCard key={i} test={test} />
+            ))}
+          </ul>
+        );
+      break;
+    case AppStatus.ERROR:
+      body = null;
+      break;
+  }
+
+  return <TestScaffold title="All Available Test ">{body}</TestScaffold>;
+});
+GetCoursesTestPage.displayName = 'GetCoursesTestPage';
+
+function TestCard({ test }: { readonly test: GetCoursesTextList }) {
+  const navigator = useNavigator();
+  const open = (): void => {
+    const groupTestId = textForm(test.group_test_id);
+    log(groupTestId);
+    void navigator.showDialog(() => <InfoTestPage groupTestId={groupTestId} />, {
+      label: 'Test Info',
+      barrierDismissible: true,
+    });
+  };
+  // The same entrance as the other lists, with no duration.
+  return (
+    <Entrance as="li" effect="fadeSlideLeft" durationMs={0}>
+      <button type="button" className={styles.card} onClick={open}>
+        <CardLine label="Test Code:" gap=" " value={textForm(test.test_code)} />
+        <CardLine label="Title:" gap="  " value={textForm(test.test_title)} />
+        <CardLine label="Test Date:" gap="   " value={textForm(test.test_start)} />
+        <CardLine label="Test Type:" gap="   " value={textForm(test.test_type)} accent />
+      </button>
+    </Entrance>
+  );
+}

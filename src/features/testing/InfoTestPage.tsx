@@ -1,0 +1,88 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
+import { useController } from '../../core/di/useController';
+import { log } from '../../core/log/logger';
+import { useCloseRoute } from '../../core/navigation/RouteContext';
+import { AppStatus } from '../../core/status/AppStatus';
+import { assetUrl } from '../../core/ui/assets';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { TestController } from './TestController';
+import styles from './infoTest.module.css';
+
+/** One label at the left and its value at the right, each cut with an ellipsis when too long. */
+export function InfoRowWidget({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <div className={styles.row}>
+      <dt className={styles.label}>{label}</dt>
+      <dd className={styles.value}>{value}</dd>
+    </div>
+  );
+}
+
+/** The dialog with one test's information and its start. */
+export const InfoTestPage = observer(function InfoTestPage({
+  groupTestId,
+}: {
+  readonly groupTestId: string;
+}) {
+  const controller = useController(TestController);
+  const close = useCloseRoute();
+
+  // The load's first step sets LOADING before the dialog is painted.
+  useLayoutEffect(() => {
+    log('getTestInoApi calling');
+    void controller.getTestInoApi(groupTestId);
+  }, [controller, groupTestId]);
+
+  const info = controller.testInfoModel;
+  if (controller.testInfoAppStatus === AppStatus.LOADING) {
+    return (
+      <div className={styles.loading}>
+        <ProgressIndicator label="Loading test information" color="#FFFFFF" />
+      </div>
+    );
+  }
+  if (controller.testInfoAppStatus === AppStatus.COMPLETED && info) {
+    return (
+      <section className={styles.panel} aria-labelledby="test-info-title">
+        <h2 id="test-info-title" className={styles.title}>
+          Test Info
+        </h2>
+        <dl className={styles.rows}>
+          <InfoRowWidget label="Test Code" value={info.test_code} />
+          <InfoRowWidget label="Test Name" value={info.test_title} />
+          <InfoRowWidget label="Total Time" value={`${info.total_time} min`} />
+          <InfoRowWidget label="Test Start Date" value={info.test_start} />
+          <InfoRowWidget label="Total Question" value={String(info.total_question)} />
+          <InfoRowWidget label="Fee" value={String(info.fee)} />
+        </dl>
+        <div className={styles.buttons}>
+          <PrimaryButton action={close} height={44} radius={12}>
+            <span className={styles.buttonText}>Back</span>
+          </PrimaryButton>
+          <PrimaryButton
+            action={() => controller.testStartApi(groupTestId)}
+            loading={controller.isStartingTest}
+            height={44}
+            radius={12}
+          >
+            <span className={styles.buttonText}>Start</span>
+          </PrimaryButton>
+        </div>
+      </section>
+    );
+  }
+  return (
+    <section className={`${styles.panel} ${styles.balance}`} aria-labelledby="test-info-balance">
+      <img className={styles.balanceImage} src={assetUrl('assets/icons/balance.svg')} alt="" />
+      <h2 id="test-info-balance" className={styles.balanceTitle}>
+        Insufficient Balance
+      </h2>
+      <p className={styles.balanceText}>Please Pay Test Fee</p>
+      <PrimaryButton action={close} height={44} radius={12}>
+        <span className={styles.buttonText}>Back</span>
+      </PrimaryButton>
+    </section>
+  );
+});
