@@ -6,6 +6,7 @@ import * as auth from '../auth/screens';
 import * as catalogue from '../catalogue/screens';
 import * as learning from '../learning/screens';
 import * as results from '../results/screens';
+import * as testing from '../testing/screens';
 import * as wallet from '../wallet/screens';
 import { ComingSoonPage } from './ComingSoonPage';
 import { SplashPage } from './SplashPage';
@@ -45,18 +46,18 @@ const appRoute = [
   route({ name: RouteNames.coursesPage, title: 'My Courses ', screen: learning.CoursesPage }),
   route({ name: RouteNames.booksPage, title: 'Books List', screen: learning.BooksPage }),
   route({ name: RouteNames.resultPage, title: 'Result', screen: results.ResultPage }),
-  route({ name: RouteNames.onlineTestPage, title: 'All Test ', screen: null }),
-  route({ name: RouteNames.onlineTestPageCardView, title: 'All Test ', screen: null }),
+  route({ name: RouteNames.onlineTestPage, title: 'All Test ', screen: testing.OnlineTestPage }),
+  route({ name: RouteNames.onlineTestPageCardView, title: 'All Test ', screen: testing.OnlineTestPageCardSection }),
   route({ name: RouteNames.paymentPage, title: 'Fee Details', screen: wallet.PaymentPage }),
   route({ name: RouteNames.offerCoursesListPage, title: 'Courses List', screen: catalogue.OfferCoursesListPage }),
   route({ name: RouteNames.singleCoursesListDetailPage, title: 'Course Details', screen: catalogue.SingleCoursesListDetailPage }),
   route({ name: RouteNames.coursesAlbumsPage, title: 'Course Albums', screen: learning.CoursesAlbumsPage }),
   route({ name: RouteNames.coursesVideosPage, title: 'Videos Lecture ', screen: learning.CoursesVideosPage }),
-  route({ name: RouteNames.getCoursesTestPage, title: 'All Available Test ', screen: null }),
+  route({ name: RouteNames.getCoursesTestPage, title: 'All Available Test ', screen: testing.GetCoursesTestPage }),
   route({ name: RouteNames.myTestResultPage, title: 'My Test Results', screen: results.MyTestResultPage }),
   route({ name: RouteNames.finalTestReportPage, title: 'Test Report', screen: results.FinalTestReportPage }),
   route({ name: RouteNames.finalTestDetailPage, title: 'Test Result', screen: results.FinalTestDetailPage }),
-  route({ name: RouteNames.BuyTestPage, title: 'Buy Test', screen: null }),
+  route({ name: RouteNames.BuyTestPage, title: 'Buy Test', screen: testing.BuyTestPage }),
   route({ name: RouteNames.myWalletPage, title: 'My Wallet', screen: wallet.MyWalletPage }),
 ] as const;
 
