@@ -174,6 +174,54 @@ describe('tests and results', () => {
     expect((await server.postAuthJson('/api/v1/student/postAnswers', token, body)).status).toBe(422);
   });
 
+  it.each([
+    ['a paid test the wallet cannot cover', 'fresh', '3102', 'costs Rs 300 and your wallet holds Rs 0'],
+    [
+      'a paid test dearer than the wallet',
+      'demo',
+      '3103',
+      'this test costs Rs 5000 and your wallet holds Rs',
+    ],
+    ['a paid test already paid for', 'demo', '3102', null],
+    ['a paid test the wallet covers', 'demo', '3201', null],
+    ['a free test', 'fresh', '3301', null],
+  ])('test information of %s: %s', async (_case, who, groupTestId, refusal) => {
+    const token = who === 'demo' ? demo : (await server.signUp()).token;
+    const reply = await server.postForm('/api/v1/student/testInfo', token, { group_test_id: groupTestId });
+    if (refusal === null) {
+      expect(reply.json).toMatchObject({ success: true, data: { group_test_id: groupTestId } });
+    } else {
+      expect(reply.status).toBe(422);
+      expect(reply.json).toEqual({ success: false, message: expect.stringContaining(refusal) });
+    }
+  });
+
+  it('shows a closed test but refuses to start it', async () => {
+    const { token } = await server.signUp();
+    const info = await server.postForm('/api/v1/student/testInfo', token, { group_test_id: '3302' });
+    expect(info.json).toMatchObject({ success: true, data: { test_code: 'NUV-Q00' } });
+    const start = await server.postForm('/api/v1/student/startTest', token, { group_test_id: '3302' });
+    expect(start.status).toBe(422);
+    expect(start.json).toEqual({
+      success: false,
+      message: 'Test NUV-Q00 closed on 2025-08-31; it can no longer be started.',
+    });
+  });
+
+  it('offers a full-length paper of 200 questions, numbered in order, and a group with no tests yet', async () => {
+    const { token } = await server.signUp();
+    const tests = await server.postForm('/api/v1/student/getCourseTests', token, { course_id: '205' });
+    expect(data(tests).map((t) => t.group_test_id)).toContain('3503');
+    await server.postForm('/api/v1/student/startTest', token, { group_test_id: '3503' });
+    const questions = data(
+      await server.postForm('/api/v1/student/getTestAllQuestions', token, { group_test_id: '3503' }),
+    );
+    expect(questions.map((q) => q.question_no)).toEqual(Array.from({ length: 200 }, (_, i) => String(i + 1)));
+    expect(new Set(questions.map((q) => q.id)).size).toBe(200);
+    const empty = await server.postForm('/api/v1/student/getCourseTests', token, { course_id: '206' });
+    expect(empty.json).toMatchObject({ success: true, data: [] });
+  });
+
   it('serves the test groups of both category indexes and rejects others', async () => {
     const groups = async (index: string) =>
       (await server.get(`/api/v1/student/getGroups/${index}`, demo)).json as Json;
@@ -185,6 +233,7 @@ describe('tests and results', () => {
     expect(data(await server.get('/api/v1/student/getGroups/1', demo)).map((g) => g.id)).toEqual([
       '204',
       '205',
+      '206',
     ]);
     expect(await groups('2')).toEqual({ success: false, message: 'There is no test category 2.' });
     expect(await groups('x')).toEqual({ success: false, message: 'The test category must be 0 or 1.' });

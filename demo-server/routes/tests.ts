@@ -9,6 +9,10 @@ import { me, ok, type RouteContext } from './context';
 const OPTION_KEYS = new Set(['opt_1', 'opt_2', 'opt_3', 'opt_4']);
 const MAX_ANSWERS = 200;
 
+function insufficientBalance(fee: number, balance: number): string {
+  return `Insufficient balance: this test costs Rs ${fee} and your wallet holds Rs ${balance}. Please pay the test fee first.`;
+}
+
 function requireTest(state: DemoState, fields: Fields): Test {
   const test = state.tests.get(requireId(fields, 'group_test_id'));
   if (!test) throw refuse(404, 'Test not found.');
@@ -43,21 +47,24 @@ export function registerTestRoutes(app: FastifyInstance, ctx: RouteContext): voi
   });
 
   app.post('/api/v1/student/testInfo', auth, async (req) => {
+    const student = me(req);
     const test = requireTest(state, formFields(req));
+    // The information of a paid test is for those who can pay for it (or have).
+    if (test.fee > 0 && !student.paidGroupTestIds.has(test.groupTestId) && student.balance < test.fee) {
+      throw refuse(422, insufficientBalance(test.fee, student.balance));
+    }
     return ok('Test information loaded.', testInfoRecord(state, test));
   });
 
   app.post('/api/v1/student/startTest', auth, async (req) => {
     const student = me(req);
     const test = requireTest(state, formFields(req));
+    if (test.closedOn) {
+      throw refuse(422, `Test ${test.code} closed on ${test.closedOn}; it can no longer be started.`);
+    }
     // The fee is charged once; starting the same test again is free.
     if (test.fee > 0 && !student.paidGroupTestIds.has(test.groupTestId)) {
-      if (student.balance < test.fee) {
-        throw refuse(
-          422,
-          `Insufficient balance: this test costs Rs ${test.fee} and your wallet holds Rs ${student.balance}. Please pay the test fee first.`,
-        );
-      }
+      if (student.balance < test.fee) throw refuse(422, insufficientBalance(test.fee, student.balance));
       student.balance -= test.fee;
       student.paidGroupTestIds.add(test.groupTestId);
       log(`test ${test.groupTestId}: fee ${test.fee} charged to student ${student.id}`);

@@ -36,6 +36,8 @@ export interface Test {
   fee: number;
   authorId: number;
   questions: string[];
+  /** The day a closed test stopped taking new starts; it stays listed. */
+  closedOn?: string;
 }
 
 function svg(markup: string): string {
@@ -489,6 +491,8 @@ export const QUESTION_BANK: Record<string, BankQuestion> = {
   },
 };
 
+const BANK_KEYS = Object.keys(QUESTION_BANK);
+
 export const TEST_GROUPS: TestGroup[] = [
   {
     id: 201,
@@ -549,6 +553,18 @@ export const TEST_GROUPS: TestGroup[] = [
     seats: 5000,
     expireOn: '2027-12-31',
     description: 'Free practice for the reasoning sections of entrance and recruitment tests.',
+  },
+  {
+    id: 206,
+    index: '1',
+    code: 'GAT-27',
+    name: 'NTS GAT General Practice',
+    paymentType: 'Free',
+    masterCategoryId: 4,
+    type: 'Preparation',
+    seats: 1000,
+    expireOn: '2027-12-31',
+    description: 'Practice tests for the GAT General; the first papers are being prepared.',
   },
 ];
 
@@ -682,5 +698,33 @@ export const TESTS: Test[] = [
     fee: 0,
     authorId: 12,
     questions: ['r4', 'r5', 'r7', 'e6', 'e4'],
+  },
+  {
+    id: 71,
+    groupTestId: 3302,
+    testGroupId: 203,
+    code: 'NUV-Q00',
+    title: 'Orientation Quiz 2025',
+    minutes: 10,
+    start: '2025-06-01 00:00:00',
+    type: 'Online',
+    fee: 0,
+    authorId: 10,
+    questions: ['k1', 'k2', 'k3', 'k4', 'k5'],
+    closedOn: '2025-08-31',
+  },
+  {
+    // A full-length paper: every question of the bank, round and round, 200 in all.
+    id: 99,
+    groupTestId: 3503,
+    testGroupId: 205,
+    code: 'APT-FULL',
+    title: 'Full-Length Practice Paper (200 MCQs)',
+    minutes: 180,
+    start: '2025-10-01 00:00:00',
+    type: 'Mock',
+    fee: 0,
+    authorId: 11,
+    questions: Array.from({ length: 200 }, (_, i) => BANK_KEYS[i % BANK_KEYS.length]!),
   },
 ];
