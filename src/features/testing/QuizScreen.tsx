@@ -27,8 +27,21 @@ import {
 import { TestController } from './TestController';
 import styles from './quiz.module.css';
 
-// The vector-animation player is large; it loads once the first question shows.
-const QuizClock = lazy(async () => ({ default: (await import('./QuizClock')).QuizClock }));
+function StillClock(_props: { readonly playing: boolean }) {
+  return <span className={styles.clock} aria-hidden="true" />;
+}
+
+// The vector-animation player is large; it loads once the first question shows. When it
+// cannot load (no connection, no graphics), the row keeps its place and the quiz goes on.
+const QuizClock = lazy(() =>
+  import('./QuizClock').then(
+    (m) => ({ default: m.QuizClock }),
+    (e: unknown) => {
+      log('clock animation not loaded:', e);
+      return { default: StillClock };
+    },
+  ),
+);
 
 /** Page changes take this long. */
 export const PAGE_MOVE_MS = 100;
@@ -170,7 +183,12 @@ export const QuizScreen = observer(function QuizScreen({ groupTestId, totalTime 
       <AppBar
         title={<span className={styles.title}>Question</span>}
         leading={
-          <button type="button" className={styles.circle} aria-label="Back" onClick={() => navigator.back()}>
+          <button
+            type="button"
+            className={styles.circle}
+            aria-label="Leave the quiz"
+            onClick={() => navigator.back()}
+          >
             <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
               <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
             </svg>
@@ -224,7 +242,7 @@ const QuestionPage = memo(function QuestionPage({
       data-page={index}
     >
       <div className={styles.timeRow}>
-        <Suspense fallback={<span className={styles.clock} aria-hidden="true" />}>
+        <Suspense fallback={<StillClock playing={false} />}>
           <QuizClock playing={isCurrent} />
         </Suspense>
         <TimeRemaining countdown={countdown} timed={timed} />

@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Reply } from '../../../test/localHttpServer';
+import { formOf, useTestingScreens } from '../../../test/testingHarness';
+import { envelope, fakeQuestion, jsonReply } from '../../../test/testingFixtures';
+import { NavigatorView } from '../../core/navigation/NavigatorView';
+import { RouteNames } from '../../core/navigation/routeNames';
+import { QuizScreen } from './QuizScreen';
+import { POSTING_WAIT_TEXT, SELECT_OPTION_TEXT } from './quizState';
+
+const questions = (count: number, overrides: (n: number) => Record<string, unknown> = () => ({})) =>
+  Array.from({ length: count }, (_, i) => fakeQuestion(i + 1, overrides(i + 1)));
+
+describe('QuizScreen', () => {
+  const t = useTestingScreens();
+
+  beforeEach(() => {
+    // Only the countdown's clock is faked; requests and rendering run as usual.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function replies(
+    questionsReply: Reply,
+    answersReply: Reply = jsonReply({ success: true, message: 'Saved: 2 of 3 correct.' }),
+  ) {
+    t.server().reply((req) => (req.url.endsWith('postAnswers') ? answersReply : questionsReply));
+  }
+
+  async function openQuiz(totalTime: number | null = 20, groupTestId = '3101'): Promise<void> {
+    render(<NavigatorView navigator={t.navigator()} bindBack={false} toasts={false} />);
+    await act(async () => {
+      t.navigator().openScreen(QuizScreen, { groupTestId, totalTime });
+    });
+  }
+
+  const page = () => screen.getByRole('region', { name: /^Question / });
+  /** The number line of the page shown, blanks and all. */
+  const questionNo = () => page().querySelector('p')?.textContent;
+  const loaded = () => screen.findByRole('region', { name: /^Question / });
+  const tick = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
+  const tap = (name: string) =>
+    act(async () => {
+      fireEvent.click(screen.getByRole('button', { name }));
+    });
+  const pick = (label: string) =>
+    act(async () => {
+      fireEvent.click(within(page()).getByRole('radio', { name: new RegExp(`^\\(${label}\\)`) }));
+    });
+  const checked = () =>
+    within(page())
+      .getAllByRole('radio')
+      .map((r) => (r as HTMLInputElement).checked);
+
+  it('loads the questions of its test and counts down from the minutes it was given', async () => {
+    replies(jsonReply(envelope(questions(3))));
+    await openQuiz(20);
+    await loaded();
+    expect(questionNo()).toBe('Question no  1');
+    expect(t.form(0)).toEqual({ group_test_id: '3101' });
+    expect(t.lines()).toContain('time:20');
+    expect(within(page()).getByText('Time remaining: 20:00')).toBeTruthy();
+    await tick(3);
+    expect(within(page()).getByText('Time remaining: 19:57')).toBeTruthy();
+  });
+
+  it.each([
+    [0, 'Time remaining: 00:00'],
+    [100, 'Time remaining: 100:00'],
+    [null, 'Time remaining: --:--'],
+  ])('with %s minutes it shows "%s"', async (minutes, text) => {
+    replies(jsonReply(envelope(questions(1))));
+    await openQuiz(minutes);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('keeps answering and submitting after the countdown has run out', async () => {
+    replies(jsonReply(envelope(questions(1))));
+    await openQuiz(1);
+    await loaded();
+    await tick(62);
+    expect(within(page()).getByText('Time remaining: 00:00')).toBeTruthy();
+    expect(vi.getTimerCount()).toBe(0);
+    await pick('A');
+    await tap('Next');
+    await tap('Finished');
+    await waitFor(() => expect(t.navigator().current?.name).toBe(RouteNames.finalTestReportPage));
+  });
+
+  it.each([
+    ['a refusal', jsonReply({ success: false, message: 'Start the test first.' }, 422)],
+    ['a lost connection', { drop: true }],
+  ])('shows "error" and no buttons on %s', async (_name, reply) => {
+    replies(reply);
+    await openQuiz();
+    expect(await screen.findByText('error')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  });
+
+  it.each([
+    ['7', 'Question no  7'],
+    ['007', 'Question no  7'],
+    ['12a', 'Question no  12a'],
+    [null, 'Question no  null'],
+  ])('shows the question number "%s" as "%s"', async (received, text) => {
+    replies(jsonReply(envelope(questions(1, () => ({ question_no: received })))));
+    await openQuiz();
+    await loaded();
+    expect(questionNo()).toBe(text);
+  });
+
+  it('renders the question and options as sanitised HTML', async () => {
+    replies(
+      jsonReply(
+        envelope(
+          questions(1, () => ({
+            question_name:
+              '<p>Which is <b>bold</b>?<img src="x" onerror="window.hacked=1"><script>window.hacked=2</script></p>',
+            opt_2: '<p>B <a href="javascript:alert(1)">link</a></p>',
+          })),
+        ),
+      ),
+    );
+    await openQuiz();
+    await screen.findByText('bold');
+    const html = page().innerHTML;
+    expect(html).toContain('<b>bold</b>');
+    expect(html).not.toMatch(/onerror|<script|javascript:/);
+  });
+
+  it('follows the answer rules: a toast without a choice, a new tap after Back, a second record, one post', async () => {
+    replies(jsonReply(envelope(questions(3))));
+    await openQuiz();
+    await loaded();
+
+    await tap('Next');
+    expect(t.toasts()).toEqual([SELECT_OPTION_TEXT]);
+    expect(questionNo()).toBe('Question no  1');
+
+    await pick('B');
+    expect(checked()).toEqual([false, true, false, false]);
+    expect(within(page()).getByText('B1').closest('label')?.getAttribute('data-selected')).toBe('true');
+    await tap('Next');
+    expect(questionNo()).toBe('Question no  2');
+
+    await tap('Back');
+    expect(questionNo()).toBe('Question no  1');
+    expect(checked()).toEqual([false, true, false, false]);
+    await tap('Next');
+    expect(t.toasts().at(-1)).toBe(SELECT_OPTION_TEXT);
+    expect(questionNo()).toBe('Question no  1');
+
+    await pick('B');
+    await tap('Next');
+    await pick('C');
+    await tap('Next');
+    await pick('D');
+    await tap('Next');
+    expect(screen.getByRole('button', { name: 'Finished' })).toBeTruthy();
+    expect(questionNo()).toBe('Question no  3');
+    await pick('A'); // after "Finished" appeared: only the highlight changes
+
+    await tap('Finished');
+    await waitFor(() => expect(t.navigator().current?.name).toBe(RouteNames.finalTestReportPage));
+    const post = t.server().seen.find((r) => r.url.endsWith('postAnswers'))!;
+    expect(JSON.parse(post.body.toString())).toEqual({
+      group_test_id: '3101',
+      result: [
+        { q_id: '6101', given_answer: 'opt_2', corrected_answer: 'opt_2' },
+        { q_id: '6101', given_answer: 'opt_2', corrected_answer: 'opt_2' },
+        { q_id: '6102', given_answer: 'opt_3', corrected_answer: 'opt_2' },
+        { q_id: '6103', given_answer: 'opt_4', corrected_answer: 'opt_2' },
+      ],
+    });
+    expect(t.navigator().current?.arguments).toEqual(['3101', true]);
+    expect(t.toasts().at(-1)).toBe('Saved: 2 of 3 correct.');
+
+    // The quiz lies under the report; its "Finished" now only asks to wait.
+    await act(async () => {
+      t.navigator().back();
+    });
+    await tap('Finished');
+    expect(t.toasts().at(-1)).toBe(POSTING_WAIT_TEXT);
+    expect(t.server().seen.filter((r) => r.url.endsWith('postAnswers'))).toHaveLength(1);
+  });
+
+  it('ignores "Finished" while the answers are posting, and after a failed post only asks to wait', async () => {
+    replies(jsonReply(envelope(questions(1))), { drop: true, hold: true });
+    await openQuiz();
+    await loaded();
+    await pick('A');
+    await tap('Next');
+    await tap('Finished');
+    await t.server().waitForRequests(2);
+    const main = screen.getByRole('button', { name: 'Finished' });
+    expect(main.getAttribute('aria-busy')).toBe('true');
+    await tap('Finished');
+    await act(async () => t.server().release());
+    await waitFor(() => expect(main.getAttribute('aria-busy')).toBeNull());
+    expect(t.navigator().current?.name).toBe('/QuizScreen');
+    await tap('Finished');
+    expect(t.toasts().at(-1)).toBe(POSTING_WAIT_TEXT);
+    expect(t.server().seen.filter((r) => r.url.endsWith('postAnswers'))).toHaveLength(1);
+  });
+
+  it('builds only the page shown and its neighbours, even with 200 questions', async () => {
+    replies(jsonReply(envelope(questions(200))));
+    await openQuiz();
+    await loaded();
+    const built = () =>
+      Array.from(document.querySelectorAll('[data-page]')).map((p) => p.getAttribute('data-page'));
+    expect(built()).toEqual(['0', '1']);
+    await pick('A');
+    await tap('Next');
+    expect(built()).toEqual(['0', '1', '2']);
+    await pick('A');
+    await tap('Next');
+    expect(built()).toEqual(['1', '2', '3']);
+    // Only the page shown can be reached; its neighbours are inert and hidden.
+    expect(
+      screen.getAllByRole('region', { name: /^Question / }).map((r) => r.getAttribute('data-page')),
+    ).toEqual(['2']);
+    expect(formOf(t.server().seen[0])).toEqual({ group_test_id: '3101' });
+  });
+
+  it('the back arrow leaves at once and the countdown stops', async () => {
+    replies(jsonReply(envelope(questions(2))));
+    await openQuiz();
+    await loaded();
+    await pick('A');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Leave the quiz' }));
+    });
+    expect(t.navigator().routes).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(t.server().seen.some((r) => r.url.endsWith('postAnswers'))).toBe(false);
+  });
+});
