@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { buildApp } from '../demo-server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../demo-server/demoStudent';
+import { chromiumPath } from './chromium';
 
 /**
  * What the first screen costs: the JavaScript it loads (gzip) and, in headless Chromium
@@ -17,19 +18,6 @@ const RUNS = 5;
 const JS_GOAL_KB = 150;
 const FIRST_PAINT_GOAL_MS = 1000;
 const SPLASH_WAIT_MS = 4000;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return undefined;
-}
 
 interface Run {
   firstPaintMs: number;

@@ -54,7 +54,9 @@ describe('BuyTestPage', () => {
     expect(shown(card)).toEqual({ type: 'Incampus', unit: '150', quantity: '3', total: '450' });
     await press(card, 'Add to cart');
     expect(items()).toEqual([['T-Incampus', 'Incampus Test', 150, 3, { fee_type: 'test', qty: 3, id: 1 }]]);
-    expect(JSON.stringify(t.cart().snapshot().items[0]?.productDetails)).toBe('{"fee_type":"test","qty":3,"id":1}');
+    expect(JSON.stringify(t.cart().snapshot().items[0]?.productDetails)).toBe(
+      '{"fee_type":"test","qty":3,"id":1}',
+    );
     expect(screen.getByRole('button', { name: 'Cart, 1 items' })).toBeTruthy();
   });
 
@@ -69,8 +71,20 @@ describe('BuyTestPage', () => {
   });
 
   it.each([
-    ['an absent online fee counts as 0', { incampus_test_fee: 150 }, 'Online', '0', [['T-Online', 'Online Test', 0, 1]]],
-    ['an absent in-campus fee is not available and adds nothing', { online_test_fee: 100 }, 'Incampus', 'Not available', []],
+    [
+      'an absent online fee counts as 0',
+      { incampus_test_fee: 150 },
+      'Online',
+      '0',
+      [['T-Online', 'Online Test', 0, 1]],
+    ],
+    [
+      'an absent in-campus fee is not available and adds nothing',
+      { online_test_fee: 100 },
+      'Incampus',
+      'Not available',
+      [],
+    ],
   ])('%s', async (_name, data, type, unit, cartItems) => {
     const card = await openWithFees(data);
     await choose(card, type);
@@ -81,7 +95,11 @@ describe('BuyTestPage', () => {
 
   it.each([
     ['a reply without "data"', jsonReply({ success: true, message: 'ok' }), 'BuyTestModel.data: missing'],
-    ['a refusal', jsonReply({ success: false, message: 'Fees are being revised.' }, 422), 'Fees are being revised.'],
+    [
+      'a refusal',
+      jsonReply({ success: false, message: 'Fees are being revised.' }, 422),
+      'Fees are being revised.',
+    ],
     ['a lost connection', { drop: true }, 'No response from the server'],
   ])('shows the error text in the middle on %s', async (_name, reply, text) => {
     t.server().reply(reply);

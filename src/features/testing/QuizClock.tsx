@@ -39,6 +39,8 @@ export function QuizClock({ playing }: { readonly playing: boolean }) {
           animationData: structuredClone(data),
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
+        // The drawing's own 30 frames a second are enough; no frames in between.
+        player.current.setSubframe(false);
       })
       .catch((e: unknown) => log('clock animation not shown:', e));
     return () => {

@@ -211,13 +211,13 @@ describe('QuizScreen', () => {
     await loaded();
     const built = () =>
       Array.from(document.querySelectorAll('[data-page]')).map((p) => p.getAttribute('data-page'));
-    expect(built()).toEqual(['0', '1']);
+    await waitFor(() => expect(built()).toEqual(['0', '1']));
     await pick('A');
     await tap('Next');
-    expect(built()).toEqual(['0', '1', '2']);
+    await waitFor(() => expect(built()).toEqual(['0', '1', '2']));
     await pick('A');
     await tap('Next');
-    expect(built()).toEqual(['1', '2', '3']);
+    await waitFor(() => expect(built()).toEqual(['1', '2', '3']));
     // Only the page shown can be reached; its neighbours are inert and hidden.
     expect(
       screen.getAllByRole('region', { name: /^Question / }).map((r) => r.getAttribute('data-page')),

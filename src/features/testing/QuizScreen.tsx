@@ -1,5 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
@@ -7,7 +17,7 @@ import { useNavigator } from '../../core/navigation/RouteContext';
 import { appToast } from '../../core/platform/toast';
 import { AppStatus } from '../../core/status/AppStatus';
 import { AppBar } from '../../core/ui/AppBar';
-import { HtmlView } from '../../core/ui/HtmlView';
+import { HtmlView, sanitizeHtml } from '../../core/ui/HtmlView';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import type { QuestionModelList } from './models';
@@ -48,6 +58,16 @@ export const PAGE_MOVE_MS = 100;
 /** How many pages on each side of the shown one stay built. */
 const NEIGHBOURS = 1;
 
+/**
+ * The pages to build: the neighbours of the page the quiz has settled on, and the page
+ * shown, which a move has just made current.
+ */
+export function builtPages(current: number, settled: number | null, count: number): number[] {
+  const pages = new Set<number>([current]);
+  if (settled !== null) for (let i = settled - NEIGHBOURS; i <= settled + NEIGHBOURS; i++) pages.add(i);
+  return [...pages].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
+}
+
 /** What "Question no  " is followed by: the number, or the text as received when it is none. */
 export function questionNumberText(questionNo: string | null): string {
   const n = decimalInteger(questionNo);
@@ -70,6 +90,7 @@ export const QuizScreen = observer(function QuizScreen({ groupTestId, totalTime 
   // After the first frame: the questions, then the countdown.
   useEffect(() => {
     void controller.getAllTestQuestionsApi(groupTestId);
+    sanitizeHtml(''); // readies the sanitiser while the questions are on their way
     setRequested(true);
     log(`time:${textForm(totalTime)}`);
     if (totalTime !== null) countdown.startTimer(totalTime);
@@ -110,6 +131,9 @@ export const QuizScreen = observer(function QuizScreen({ groupTestId, totalTime 
 
   // The page drawn for the student: its question goes to the console.
   const current = quiz.currentIndex;
+  // The page shown is built at once; its neighbours follow once it is on screen (the first
+  // page too, when the questions arrive).
+  const settled = useDeferredValue<number | null>(questions.length > 0 ? current : null, null);
   const shownQuestion = questions[current];
   useEffect(() => {
     if (shownQuestion) log(textForm(shownQuestion.question_name), textForm(shownQuestion.opt_1));
@@ -126,10 +150,8 @@ export const QuizScreen = observer(function QuizScreen({ groupTestId, totalTime 
   } else if (status === AppStatus.ERROR) {
     body = <p className={styles.centreText}>error</p>;
   } else {
-    const first = Math.max(0, current - NEIGHBOURS);
-    const last = Math.min(questions.length - 1, current + NEIGHBOURS);
     const pages = [];
-    for (let i = first; i <= last; i++) {
+    for (const i of builtPages(current, settled, questions.length)) {
       pages.push(
         <QuestionPage
           key={i}
@@ -231,7 +253,7 @@ const QuestionPage = memo(function QuestionPage({
   onChoose,
 }: QuestionPageProps) {
   const number = questionNumberText(question.question_no);
-  const options = [question.opt_1, question.opt_2, question.opt_3, question.opt_4];
+  // A move changes only this frame and the clock; the question below is left as it is.
   return (
     <section
       className={styles.page}
@@ -247,6 +269,35 @@ const QuestionPage = memo(function QuestionPage({
         </Suspense>
         <TimeRemaining countdown={countdown} timed={timed} />
       </div>
+      <QuestionBody
+        index={index}
+        number={number}
+        question={question}
+        selected={selected}
+        onChoose={onChoose}
+      />
+    </section>
+  );
+});
+
+interface QuestionBodyProps {
+  readonly index: number;
+  readonly number: string;
+  readonly question: QuestionModelList;
+  readonly selected: OptionNumber | null;
+  readonly onChoose: (page: number, option: OptionNumber) => void;
+}
+
+const QuestionBody = memo(function QuestionBody({
+  index,
+  number,
+  question,
+  selected,
+  onChoose,
+}: QuestionBodyProps) {
+  const options = [question.opt_1, question.opt_2, question.opt_3, question.opt_4];
+  return (
+    <>
       <p className={styles.questionNo}>
         {'Question no  '}
         {number}
@@ -268,12 +319,13 @@ const QuestionPage = memo(function QuestionPage({
               onChange={() => onChoose(index, option)}
               onClick={() => onChoose(index, option)}
             />
+            <span className={styles.focusRing} aria-hidden="true" />
             <span className={styles.optionLabel}>{OPTION_LABELS[option]}</span>
             <HtmlView className={styles.optionText} html={textForm(options[i] ?? null)} />
           </label>
         ))}
       </fieldset>
-    </section>
+    </>
   );
 });
 

@@ -1,0 +1,211 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { buildApp } from '../demo-server/app';
+import { DEFAULT_DEMO_PASSWORD, DEMO_STUDENT } from '../demo-server/demoStudent';
+import { chromiumPath } from './chromium';
+
+/**
+ * A long test stays quick: the demo server's 200-question paper in headless Chromium
+ * with the CPU slowed down 4×. Measured: from the questions reply (its last byte) to
+ * the first question painted; and one "Next", tapped as a student taps it, from the tap
+ * to the next frame painted (the browser's own event timing of the tap). A tap that
+ * changes nothing is measured the same way, for the floor of any tap on this machine.
+ */
+const CPU_SLOWDOWN = 4;
+const RUNS = 5;
+const MOVES_PER_RUN = 10;
+const FIRST_QUESTION_GOAL_MS = 300;
+const NEXT_GOAL_MS = 50;
+const LONG_PAPER = 'APT-FULL';
+/** Quiet time between taps, so one tap's after-work does not count against the next. */
+const BETWEEN_TAPS_MS = 400;
+
+interface Run {
+  firstQuestionMs: number;
+  nextMs: number[];
+  /** From the handler's start to the frame painted, without the wait before it ran. */
+  nextWorkMs: number[];
+  idleTapMs: number[];
+  pagesBuilt: number;
+}
+
+// Runs in the page before its scripts: notes when the questions reply ends, when the
+// first page is on screen (the frame after it entered the document), and every tap's timing.
+const MARKERS = `
+  window.__quiz = { taps: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name.endsWith('/student/getTestAllQuestions')) window.__quiz.replyEnd = e.responseEnd;
+  }).observe({ type: 'resource', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'click') window.__quiz.taps.push({ duration: e.duration, work: e.startTime + e.duration - e.processingStart });
+  }).observe({ type: 'event', durationThreshold: 0, buffered: true });
+  new MutationObserver(() => {
+    const q = window.__quiz;
+    if (q.shownAt === undefined && document.querySelector('[data-page="0"]')) {
+      q.shownAt = performance.now();
+      requestAnimationFrame(() => setTimeout(() => { q.paintedAt = performance.now(); }, 0));
+    }
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+interface Tap {
+  duration: number;
+  work: number;
+}
+
+/** Taps the middle of an element with the mouse and returns the browser's timing of that click. */
+async function timedTap(page: Page, selector: string): Promise<Tap> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  await page.waitForTimeout(BETWEEN_TAPS_MS);
+  const before = await page.evaluate(
+    () => (window as unknown as { __quiz: { taps: Tap[] } }).__quiz.taps.length,
+  );
+  await page.mouse.click(box.x + box.width / 2, box.y + Math.min(box.height / 2, 12));
+  await page.waitForFunction(
+    (n) => (window as unknown as { __quiz: { taps: Tap[] } }).__quiz.taps.length > n,
+    before,
+  );
+  return page.evaluate((n) => (window as unknown as { __quiz: { taps: Tap[] } }).__quiz.taps[n]!, before);
+}
+
+async function openLongPaper(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('Email').fill(DEMO_STUDENT.email, { timeout: 30_000 });
+  await page.getByLabel('password', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Test' }).click();
+  await page.getByRole('button', { name: 'Preparation Tests' }).click();
+  await page.getByRole('button', { name: /^Group Code: APT-01\b/ }).click();
+  await page.getByRole('button', { name: new RegExp(`^Test Code: ${LONG_PAPER}\\b`) }).click();
+}
+
+async function measureOnce(browser: Browser, url: string): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(MARKERS);
+    await openLongPaper(page, url);
+    const dialog = page.getByRole('dialog', { name: 'Test Info' });
+    const start = dialog.getByRole('button', { name: 'Start' });
+    await start.waitFor();
+    const count = await dialog.locator('dt:text-is("Total Question") + dd').textContent();
+    if (count !== '200') throw new Error(`the long paper has ${count} questions, not 200`);
+    // The measured part runs on the slowed CPU: the start, the questions, the moves.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await start.click();
+    await page.waitForFunction(
+      () => (window as unknown as { __quiz: { paintedAt?: number } }).__quiz.paintedAt,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    const marks = await page.evaluate(
+      () => (window as unknown as { __quiz: { replyEnd: number; paintedAt: number } }).__quiz,
+    );
+    // Let the clock's player load and the first frames settle before the moves.
+    await page.waitForTimeout(1500);
+
+    const nextMs: number[] = [];
+    const nextWorkMs: number[] = [];
+    const idleTapMs: number[] = [];
+    for (let i = 0; i < MOVES_PER_RUN; i++) {
+      const shown = `[data-page="${i}"]`;
+      idleTapMs.push((await timedTap(page, `${shown} p`)).duration);
+      await timedTap(page, `${shown} label`);
+      const tap = await timedTap(page, 'button:text-is("Next")');
+      nextMs.push(tap.duration);
+      nextWorkMs.push(tap.work);
+      await page.locator(`[data-page="${i + 1}"]:not([aria-hidden])`).waitFor();
+    }
+    const pagesBuilt = await page.locator('[data-page]').count();
+    return { firstQuestionMs: marks.paintedAt - marks.replyEnd, nextMs, nextWorkMs, idleTapMs, pagesBuilt };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function row(name: string, value: string, note = ''): void {
+  console.log(`quiz  ${name.padEnd(50)} ${value.padStart(10)}  ${note}`);
+}
+
+export default async function quiz(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    row('skipped', '-', 'no Chromium found (set CHROMIUM_PATH)');
+    return;
+  }
+  const distDir = mkdtempSync(join(tmpdir(), 'nuvio-bench-quiz-'));
+  let browser: Browser | null = null;
+  let app: Awaited<ReturnType<typeof buildApp>> | null = null;
+  try {
+    execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'], {
+      stdio: 'inherit',
+    });
+    app = await buildApp({
+      faults: false,
+      demoPassword: DEFAULT_DEMO_PASSWORD,
+      distDir,
+      logRequests: false,
+      log: () => {},
+    });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    // one run to warm the server and the disk cache
+    await measureOnce(browser, `${address}/`);
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, `${address}/`));
+
+    const first = runs.map((r) => r.firstQuestionMs);
+    const moves = runs.flatMap((r) => r.nextMs);
+    const work = runs.flatMap((r) => r.nextWorkMs);
+    const idle = runs.flatMap((r) => r.idleTapMs);
+    row(
+      `questions reply → first question painted (CPU ${CPU_SLOWDOWN}x)`,
+      `${median(first).toFixed(0)} ms`,
+      `goal <= ${FIRST_QUESTION_GOAL_MS} ms; median of ${RUNS}, worst ${Math.max(...first).toFixed(0)} ms`,
+    );
+    row(
+      `one "Next", tap → next page painted (CPU ${CPU_SLOWDOWN}x)`,
+      `${median(moves).toFixed(0)} ms`,
+      `goal <= ${NEXT_GOAL_MS} ms; median of ${moves.length}, worst ${Math.max(...moves).toFixed(0)} ms`,
+    );
+    row(
+      '  of which from its handler to the paint',
+      `${median(work).toFixed(0)} ms`,
+      `median of ${work.length}`,
+    );
+    row(
+      'a tap that changes nothing (the floor)',
+      `${median(idle).toFixed(0)} ms`,
+      `median of ${idle.length}`,
+    );
+    row(
+      'pages built at once (of 200)',
+      String(Math.max(...runs.map((r) => r.pagesBuilt))),
+      'the page shown and its neighbours',
+    );
+  } finally {
+    await browser?.close();
+    await app?.close();
+    rmSync(distDir, { recursive: true, force: true });
+  }
+}
