@@ -16,7 +16,6 @@ import { BuyTestPage } from '../src/features/testing/BuyTestPage';
 import { GetCoursesTestPage } from '../src/features/testing/GetCoursesTestPage';
 import { OnlineTestPage } from '../src/features/testing/OnlineTestPage';
 import { OnlineTestPageCardSection } from '../src/features/testing/OnlineTestPageCardSection';
-import { QuizScreen } from '../src/features/testing/QuizScreen';
 import { TestController } from '../src/features/testing/TestController';
 import { startLocalServer, type LocalServer, type SeenRequest } from './localHttpServer';
 
@@ -75,7 +74,7 @@ export function useTestingScreens(): TestingScreens {
       { name: RouteNames.finalTestReportPage, build: () => <h1>Test Report</h1> },
     ]);
     navigator.startWith(Home);
-    controller = Get.put(new TestController(QuizScreen, undefined, navigator), { permanent: true });
+    controller = Get.put(new TestController(undefined, navigator), { permanent: true });
   });
   afterEach(async () => {
     setLogSink(restoreSink);

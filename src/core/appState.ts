@@ -29,7 +29,7 @@ import { shutDown } from './session/startUp';
  * - the design frame (`ui/designFrame.ts`): follows the window.
  * - caches that hold no state of their own: the HTML purifier, the CRC word view, the
  *   browser box worker's open files, the handle of the app's own native plugin
- *   (`platform/nuvioDevice.ts`).
+ *   (`platform/nuvioDevice.ts`), the quiz clock's animation drawing.
  */
 export async function resetApp(): Promise<void> {
   nav.reset();

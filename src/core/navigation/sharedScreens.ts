@@ -4,7 +4,7 @@ import type { verifyCode } from './verifyCode';
 /**
  * Screens and panels shown by a module that cannot import their handle: another
  * feature's (the cart and video screens, the dashboard's drawer) or one whose handle
- * loads the opener itself (the recovery screens, opened by their controller). Opened
+ * loads the opener itself (the recovery screens and the quiz, opened by their controller). Opened
  * directly, a screen's route is "/" + its name. The shell provides each before the first
  * render.
  */
@@ -14,6 +14,13 @@ export interface SharedScreens {
   ForgotPin: object;
   ResetPassword: { readonly verifyCode: verifyCode };
   VideoScreen: { readonly videoId: string };
+  /** The timed test a successful start opens (its controller cannot import its handle). */
+  QuizScreen: {
+    /** The start reply's "group_test_id". */
+    readonly groupTestId: string;
+    /** The start reply's "total_time" in whole minutes; null when it is not a decimal integer. */
+    readonly totalTime: number | null;
+  };
   NavDrawer: {
     /** The profile-photo URL (the placeholder of the settings). */
     readonly photoUrl: string;

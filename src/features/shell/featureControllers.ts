@@ -2,7 +2,6 @@ import { Get } from '../../core/di/Get';
 import { OfferCourseController } from '../catalogue/OfferCourseController';
 import { GetMyCoursesController } from '../learning/GetMyCoursesController';
 import { ResultController } from '../results/ResultController';
-import { QuizScreen } from '../testing/screens';
 import { TestController } from '../testing/TestController';
 import { PaymentController } from '../wallet/PaymentController';
 
@@ -48,7 +47,7 @@ export interface FeatureController {
 export const FEATURE_CONTROLLERS: Partial<Record<FeatureControllerName, FeatureController>> = {
   OfferCourseController: { type: OfferCourseController, make: () => new OfferCourseController() },
   GetMyCoursesController: { type: GetMyCoursesController, make: () => new GetMyCoursesController() },
-  TestController: { type: TestController, make: () => new TestController(QuizScreen) },
+  TestController: { type: TestController, make: () => new TestController() },
   ResultController: { type: ResultController, make: () => new ResultController() },
   PaymentController: { type: PaymentController, make: () => new PaymentController() },
 };

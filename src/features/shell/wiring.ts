@@ -7,6 +7,7 @@ import { ForgotPin, LoginPage, ResetPassword } from '../auth/screens';
 import { AuthServices } from '../../core/session/AuthServices';
 import { CartView, HomePage } from '../catalogue/screens';
 import { VideoScreen } from '../learning/screens';
+import { QuizScreen } from '../testing/screens';
 import { AppRoutes } from './AppRoutes';
 import { registerFeatureControllers, removeFeatureControllers } from './featureControllers';
 import { NavDrawer } from './NavDrawer';
@@ -20,6 +21,7 @@ export function wireFeatures(): void {
   provideSharedScreen('LoginPage', LoginPage);
   provideSharedScreen('ForgotPin', ForgotPin);
   provideSharedScreen('ResetPassword', ResetPassword);
+  provideSharedScreen('QuizScreen', QuizScreen);
 }
 
 /** What a signed-in session begins and ends with, and the screen a sign-in opens. */

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { JsonReadError } from '../../core/json/readers';
+import { required } from '../../core/json/reply';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runRequest } from '../../core/status/runRequest';
 import { BuyTestRepository } from './BuyTestRepository';
@@ -42,11 +42,7 @@ export class GetBuyTestController {
   async getAllBuyTestList(): Promise<void> {
     await runRequest({
       call: () => this.repository.getBuyTestApiMethod(),
-      read: (reply) => {
-        const data = BuyTestModel.fromJson(reply).data;
-        if (data === null) throw new JsonReadError('BuyTestModel.data: missing');
-        return data;
-      },
+      read: (reply) => required(BuyTestModel.fromJson(reply).data, 'BuyTestModel.data'),
       onData: (list) => this.setBuyTestList(list),
       setError: (text) => this.setErrorBuyTest(text),
       setStatus: (status) => this.setBuyTestAppStatus(status),

@@ -10,6 +10,7 @@ import {
 } from '../../../test/testingFixtures';
 import { Get } from '../../core/di/Get';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { provideSharedScreen } from '../../core/navigation/sharedScreens';
 import { toastCenter } from '../../core/platform/toast';
 import { AppStatus } from '../../core/status/AppStatus';
 import type { QuizScreenProps } from './quizArgs';
@@ -20,6 +21,7 @@ function QuizScreen(_props: QuizScreenProps) {
   return null;
 }
 QuizScreen.displayName = 'QuizScreen';
+provideSharedScreen('QuizScreen', QuizScreen);
 function ListPage() {
   return null;
 }
@@ -30,7 +32,7 @@ describe('TestController', () => {
   let navigator: AppNavigator;
 
   function controller(): TestController {
-    return new TestController(QuizScreen, new TestRepository(h.api()), navigator);
+    return new TestController(new TestRepository(h.api()), navigator);
   }
 
   const toasts = () => toastCenter.toasts.map((t) => t.message);

@@ -1,8 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { JsonReadError, type JsonObject } from '../../core/json/readers';
+import type { JsonObject } from '../../core/json/readers';
+import { required } from '../../core/json/reply';
 import { textForm } from '../../core/json/textForm';
-import { nav, type AppNavigator, type Screen } from '../../core/navigation/AppNavigator';
+import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
+import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { showErrorToast, showInfoToast } from '../../core/platform/toast';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runRequest } from '../../core/status/runRequest';
@@ -16,7 +18,7 @@ import {
   type QuestionModelList,
   type TestInfo,
 } from './models';
-import { decimalInteger, type AnswerRecord, type QuizScreenProps } from './quizArgs';
+import { decimalInteger, type AnswerRecord } from './quizArgs';
 import { TestRepository } from './TestRepository';
 
 export const START_SUCCESS_TEXT = 'successfully Test Start';
@@ -33,11 +35,6 @@ type Repository = Pick<
   | 'getAllTestQuestionsMethod'
   | 'postAllAnswersMethod'
 >;
-
-function required<T>(value: T | null, where: string): T {
-  if (value === null) throw new JsonReadError(`${where}: missing`);
-  return value;
-}
 
 /** Repositories answer null when the request failed on the way (no connection, time-out, bad status). */
 async function toastWhenNoReply(call: Promise<unknown>): Promise<unknown> {
@@ -63,12 +60,7 @@ export class TestController {
   questionModelAppStatus: AppStatus = AppStatus.LOADING;
   isStartingTest = false;
 
-  /**
-   * `quizScreen` is the screen a successful start opens; the shell hands it over so that
-   * this module does not depend on the screen that depends on it.
-   */
   constructor(
-    readonly quizScreen: Screen<QuizScreenProps>,
     readonly repository: Repository = new TestRepository(),
     readonly navigator: AppNavigator = nav,
   ) {
@@ -225,7 +217,7 @@ export class TestController {
         this.setTestInfoModel(info);
         this.closeDialog();
         showInfoToast(START_SUCCESS_TEXT);
-        this.navigator.openScreen(this.quizScreen, {
+        openSharedScreen(this.navigator, 'QuizScreen', {
           groupTestId: info.group_test_id,
           totalTime: decimalInteger(info.total_time),
         });

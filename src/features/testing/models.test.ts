@@ -12,19 +12,13 @@ import {
 
 describe('test records', () => {
   it.each([
-    ['TestModel', TestModel.fromJson, { success: true, message: 'ok', data: [fakeTestGroup()] }],
-    [
-      'GetCourseTestsModel',
-      GetCourseTestsModel.fromJson,
-      { success: true, message: null, data: [fakeCourseTest()] },
-    ],
-    [
-      'QuestionTestModel',
-      QuestionTestModel.fromJson,
-      { success: false, message: 'x', data: [fakeQuestion(1)] },
-    ],
-  ])('%s writes back what it read, key for key and in order', (_name, read, reply) => {
-    expect(JSON.stringify(read(reply).toJson())).toBe(JSON.stringify(reply));
+    ['TestModel', { success: true, message: 'ok', data: [fakeTestGroup()] }],
+    ['GetCourseTestsModel', { success: true, message: null, data: [fakeCourseTest()] }],
+    ['QuestionTestModel', { success: false, message: 'x', data: [fakeQuestion(1)] }],
+  ] as const)('%s writes back what it read, key for key and in order', (name, reply) => {
+    const codec = { TestModel, GetCourseTestsModel, QuestionTestModel }[name];
+    const written = (codec.toJson as (v: unknown) => unknown)(codec.fromJson(reply));
+    expect(JSON.stringify(written)).toBe(JSON.stringify(reply));
   });
 
   it('TestInfo writes its keys in its own order, not the order received', () => {
@@ -124,7 +118,7 @@ describe('test records', () => {
   ])('leaves the data none when "data" is %s, and writes no "data"', (_name, reply) => {
     const model = TestModel.fromJson(reply);
     expect(model.data).toBeNull();
-    expect(model.toJson()).toStrictEqual({ success: true, message: 'ok' });
+    expect(TestModel.toJson(model)).toStrictEqual({ success: true, message: 'ok' });
     expect(TestInfoModel.fromJson(reply).data).toBeNull();
   });
 });
@@ -137,7 +131,7 @@ describe('test fee record', () => {
       data: { incampus_test_fee: 150, online_test_fee: 100 },
     });
     expect(model.data).toEqual([{ online_test_fee: 100, incampus_test_fee: 150 }]);
-    expect(JSON.stringify(model.toJson())).toBe(
+    expect(JSON.stringify(BuyTestModel.toJson(model))).toBe(
       '{"success":true,"message":"Test fees.","data":[{"online_test_fee":100,"incampus_test_fee":150}]}',
     );
   });

@@ -1,10 +1,7 @@
+import type { SharedScreens } from '../../core/navigation/sharedScreens';
+
 /** What a successful start hands the quiz. */
-export interface QuizScreenProps {
-  /** The start reply's "group_test_id": sent with the question request and with the answers. */
-  readonly groupTestId: string;
-  /** The start reply's "total_time" in whole minutes; null when it is not a decimal integer. */
-  readonly totalTime: number | null;
-}
+export type QuizScreenProps = SharedScreens['QuizScreen'];
 
 /** One confirmed answer, in the key order the server receives. */
 export interface AnswerRecord {
