@@ -51,7 +51,9 @@ test.describe('online tests', () => {
     await expect(finished).toBeVisible();
     await finished.click();
 
+    await letScreenIn(page);
     await expect(page.locator('[data-route="/finalTestReportPage"]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Test Report' })).toBeVisible();
     await expect(toast(page, /^Your answers have been submitted: \d of 5 correct\.$/)).toBeVisible();
   });
 
