@@ -46,10 +46,12 @@ async function openPaused(
   await page.clock.pauseAt(CLOCK_START + 60_000);
   await page.goto('/');
   await skipSplash(page);
-  await letScreenIn(page);
+  // Sign-in brings the dashboard in twice over (the wrapper's and the one opened on top),
+  // each revealed on a timer; the clock flows for it and stands still again on the dashboard.
+  await page.clock.resume();
   await submitLogin(page, credentials);
-  await letScreenIn(page);
   await expectDashboard(page);
+  await pauseHere(page);
   return { context, page, scope };
 }
 
@@ -119,6 +121,12 @@ export function option(page: Page, n: number): Locator {
   return quizPage(page).locator('label').nth(n);
 }
 
+/** Stops the flowing clock a second ahead of the page's time (the jump is always forward). */
+async function pauseHere(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
 /**
  * axe-core schedules its own work on timers, so the check runs with the clock flowing;
  * afterwards the clock stands still again, a little later than before.
@@ -126,8 +134,7 @@ export function option(page: Page, n: number): Locator {
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
   await page.clock.resume();
   const violations = await axeViolations(page);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await pauseHere(page);
   return violations;
 }
 
