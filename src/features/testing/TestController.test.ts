@@ -14,7 +14,8 @@ import { provideSharedScreen } from '../../core/navigation/sharedScreens';
 import { toastCenter } from '../../core/platform/toast';
 import { AppStatus } from '../../core/status/AppStatus';
 import type { QuizScreenProps } from './quizArgs';
-import { NO_CONNECTION_TEXT, START_SUCCESS_TEXT, TestController } from './TestController';
+import { NO_INTERNET_TOAST } from '../../core/status/runRequest';
+import { START_SUCCESS_TEXT, TestController } from './TestController';
 import { TestRepository } from './TestRepository';
 
 function QuizScreen(_props: QuizScreenProps) {
@@ -132,7 +133,7 @@ describe('TestController', () => {
         h.server().reply({ drop: true });
         await load.run(c);
         expect(load.status(c)).toBe(AppStatus.ERROR);
-        expect(toasts()).toEqual(load.toastsOnNoReply ? [NO_CONNECTION_TEXT] : []);
+        expect(toasts()).toEqual(load.toastsOnNoReply ? [NO_INTERNET_TOAST] : []);
       });
 
       it('goes back to LOADING while a new request is out', async () => {
@@ -245,7 +246,7 @@ describe('TestController', () => {
       await done;
       expect(c.isStartingTest).toBe(false);
       expect(navigator.current?.kind).toBe('dialog');
-      expect(toasts()).toEqual([NO_CONNECTION_TEXT]);
+      expect(toasts()).toEqual([NO_INTERNET_TOAST]);
     });
   });
 
@@ -282,7 +283,7 @@ describe('TestController', () => {
       await done;
       expect(c.isPostingAnswers).toBe(false);
       expect(navigator.routes).toHaveLength(1);
-      expect(toasts()).toEqual([NO_CONNECTION_TEXT]);
+      expect(toasts()).toEqual([NO_INTERNET_TOAST]);
     });
   });
 });

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { JsonObject } from '../../core/json/readers';
-import { required } from '../../core/json/reply';
+import { replyObject, required, successText } from '../../core/json/reply';
 import { textForm } from '../../core/json/textForm';
+import { log } from '../../core/log/logger';
 import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { openSharedScreen } from '../../core/navigation/sharedScreens';
-import { showErrorToast, showInfoToast } from '../../core/platform/toast';
+import { showInfoToast } from '../../core/platform/toast';
 import { AppStatus } from '../../core/status/AppStatus';
-import { runRequest } from '../../core/status/runRequest';
+import { runFlagRequest, runRequest } from '../../core/status/runRequest';
 import {
   GetCourseTestsModel,
   QuestionTestModel,
@@ -22,8 +22,6 @@ import { decimalInteger, type AnswerRecord } from './quizArgs';
 import { TestRepository } from './TestRepository';
 
 export const START_SUCCESS_TEXT = 'successfully Test Start';
-/** The one short toast of a request that failed for a network reason where the screen shows nothing. */
-export const NO_CONNECTION_TEXT = 'No internet connection';
 const PREFIX = 'Test controller side error';
 
 type Repository = Pick<
@@ -35,13 +33,6 @@ type Repository = Pick<
   | 'getAllTestQuestionsMethod'
   | 'postAllAnswersMethod'
 >;
-
-/** Repositories answer null when the request failed on the way (no connection, time-out, bad status). */
-async function toastWhenNoReply(call: Promise<unknown>): Promise<unknown> {
-  const reply = await call;
-  if (reply === null || reply === undefined) showErrorToast(NO_CONNECTION_TEXT);
-  return reply;
-}
 
 /** The one controller of every online-testing screen; shared by them for the whole session. */
 export class TestController {
@@ -171,24 +162,26 @@ export class TestController {
   /** The test groups of category "0" (group-wise) or "1" (preparation). */
   async getAllMyCoursesList(index: string): Promise<void> {
     await runRequest({
-      call: () => toastWhenNoReply(this.repository.getAllTestApiMethod(index)),
+      call: () => this.repository.getAllTestApiMethod(index),
       read: (reply) => required(TestModel.fromJson(reply).data, 'TestModel.data'),
       onData: (list) => this.setAllTestList(list),
       setError: (text) => this.setErrorAllTest(text),
       setStatus: (status) => this.setAllTestAppStatus(status),
       prefix: PREFIX,
+      toastOnNoReply: true, // the group list shows nothing of a failure
     });
   }
 
   /** The tests of one group (its "id"). */
   async getCourseTestsApi(groupId: string): Promise<void> {
     await runRequest({
-      call: () => toastWhenNoReply(this.repository.getCourseTestMethod(groupId)),
+      call: () => this.repository.getCourseTestMethod(groupId),
       read: (reply) => required(GetCourseTestsModel.fromJson(reply).data, 'GetCourseTestsModel.data'),
       onData: (list) => this.setCoursesTestList(list),
       setError: (text) => this.setErrorCoursesTest(text),
       setStatus: (status) => this.setCoursesTestAppStatus(status),
       prefix: PREFIX,
+      toastOnNoReply: true, // the test list shows nothing of a failure
     });
   }
 
@@ -209,25 +202,32 @@ export class TestController {
    * opens the quiz with the identifier and duration of the start reply.
    */
   async testStartApi(groupTestId: string): Promise<void> {
-    await runRequest({
-      call: () => toastWhenNoReply(this.repository.getStartTestMethod(groupTestId)),
-      read: (reply) => required(TestInfoModel.fromJson(reply).data, 'TestInfoModel.data'),
-      onData: (info) => {
+    await runFlagRequest({
+      call: () => this.repository.getStartTestMethod(groupTestId),
+      setLoading: (flag) => this.setIsStartingTest(flag),
+      onReply: (reply) => {
+        const r = replyObject(reply);
+        const success = successText(r);
+        if (success === 'true') {
+          this.setIsStartingTest(false);
+          const info = required(TestInfoModel.fromJson(r).data, 'TestInfoModel.data');
+          this.setTestInfoModel(info);
+          this.closeDialog();
+          showInfoToast(START_SUCCESS_TEXT);
+          openSharedScreen(this.navigator, 'QuizScreen', {
+            groupTestId: info.group_test_id,
+            totalTime: decimalInteger(info.total_time),
+          });
+          return;
+        }
+        if (success === 'false') showInfoToast(textForm(r['message']));
+        else log(textForm(r['message']));
         this.setIsStartingTest(false);
-        this.setTestInfoModel(info);
-        this.closeDialog();
-        showInfoToast(START_SUCCESS_TEXT);
-        openSharedScreen(this.navigator, 'QuizScreen', {
-          groupTestId: info.group_test_id,
-          totalTime: decimalInteger(info.total_time),
-        });
       },
-      onRefusal: (reply) => {
-        if (textForm(reply['success']) === 'false') showInfoToast(textForm(reply['message']));
-      },
-      setError: () => {},
-      setStatus: (status) => this.setIsStartingTest(status === AppStatus.LOADING),
+      onFailure: () => {},
       prefix: PREFIX,
+      clearLoading: 'handler',
+      toastOnNoReply: true, // the dialog shows nothing of a failed start
     });
   }
 
@@ -248,25 +248,23 @@ export class TestController {
    * opens the final report over the quiz; a failed request opens nothing.
    */
   async postAllAnswersApi(answers: readonly AnswerRecord[], groupTestId: string): Promise<void> {
-    const opened = (reply: JsonObject): void => {
-      this.setIsPostingAnswers(false);
-      showInfoToast(textForm(reply['message']));
-      this.navigator.openByName(RouteNames.finalTestReportPage, [groupTestId, true]);
-    };
-    await runRequest({
+    await runFlagRequest({
       call: () =>
-        toastWhenNoReply(
-          this.repository.postAllAnswersMethod(
-            answers.map((a) => ({ ...a })),
-            groupTestId,
-          ),
+        this.repository.postAllAnswersMethod(
+          answers.map((a) => ({ ...a })),
+          groupTestId,
         ),
-      read: (reply) => reply as JsonObject, // runRequest has checked it is an object
-      onData: opened,
-      onRefusal: opened,
-      setError: () => {},
-      setStatus: (status) => this.setIsPostingAnswers(status === AppStatus.LOADING),
+      setLoading: (flag) => this.setIsPostingAnswers(flag),
+      onReply: (reply) => {
+        const r = replyObject(reply);
+        this.setIsPostingAnswers(false);
+        showInfoToast(textForm(r['message']));
+        this.navigator.openByName(RouteNames.finalTestReportPage, [groupTestId, true]);
+      },
+      onFailure: () => {},
       prefix: PREFIX,
+      clearLoading: 'handler',
+      toastOnNoReply: true, // the quiz shows nothing of a failed post
     });
   }
 
