@@ -55,6 +55,13 @@ test.describe('online tests', () => {
     await expect(page.locator('[data-route="/finalTestReportPage"]')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Test Report' })).toBeVisible();
     await expect(toast(page, /^Your answers have been submitted: \d of 5 correct\.$/)).toBeVisible();
+    await expect(page.getByText('Total Questions: 5')).toBeVisible();
+
+    // The back gesture leaves the finished quiz behind too: back to the test list.
+    await page.goBack();
+    await expect(page.locator('[data-route="/finalTestReportPage"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="/QuizScreen"]')).toHaveCount(0);
+    await expect(testCard(page, 'NUV-Q01')).toBeVisible();
   });
 
   test('buying three in-campus tests puts one entry at three times the fee in the cart', async ({
