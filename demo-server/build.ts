@@ -9,6 +9,8 @@ export const BUILD_INPUTS = [
   'vite.config.ts',
   'package.json',
   'tsconfig.json',
+  'tsconfig.base.json',
+  'tsconfig.app.json',
 ];
 
 function newestMtime(path: string): number {

@@ -1,6 +1,7 @@
 /**
- * Renders the hand-drawn SVG sources here into the PNG assets the screens use:
- *   npx tsx src/core/ui/artwork/renderArtwork.ts
+ * Renders the hand-drawn SVG sources in src/core/ui/artwork into the PNG assets the
+ * screens use:
+ *   npx tsx tools/renderArtwork.ts
  * Needs Chromium (CHROMIUM_PATH or /usr/bin/chromium).
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -9,8 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const out = join(here, '../../../../public/assets/images');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const here = join(root, 'src/core/ui/artwork');
+const out = join(root, 'public/assets/images');
 const require = createRequire(import.meta.url);
 const fontDir = join(dirname(require.resolve('@fontsource/poppins/package.json')), 'files');
 
