@@ -10,13 +10,37 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      // type-aware rules: each file is checked with its own tsconfig (app or Node)
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: false },
+      ],
+      'no-console': 'error',
     },
+  },
+  {
+    // the one logger writes the console; servers, tools, benchmarks and tests print their own output
+    files: [
+      'src/core/log/logger.ts',
+      'demo-server/**',
+      'tools/**',
+      'bench/**',
+      'test/**',
+      'e2e/**',
+      '**/*.test.{ts,tsx}',
+      '*.ts',
+    ],
+    rules: { 'no-console': 'off' },
   },
   {
     // core imports no feature; a feature imports core and itself; only the shell wires

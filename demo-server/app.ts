@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DEFAULT_DEMO_PASSWORD } from './demoStudent';
 import { FaultRules, registerFaults } from './faults';
 import { ApiError, pathOf } from './http';
@@ -90,7 +90,12 @@ export async function buildApp(options: DemoServerOptions = {}): Promise<Fastify
   app.decorateRequest('bearer', null);
 
   // An empty JSON body reaches the route as "no body", which answers it in its own words.
-  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  // Fastify's own JSON parser is the callback form: it answers through `done` and returns nothing.
+  const defaultJson = app.getDefaultJsonParser('error', 'error') as (
+    req: FastifyRequest,
+    body: string,
+    done: (err: Error | null, body?: unknown) => void,
+  ) => void;
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');

@@ -98,7 +98,9 @@ describe('NavigatorView', () => {
     act(() => void nav.showDialog(() => <SureDialog />, { label: 'Logout' }));
     expect(screen.getByRole('dialog', { name: 'Logout' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'home 0' })).toBeNull();
-    act(() => act_(screen.getByTestId('dialog-barrier')));
+    act(() => {
+      act_(screen.getByTestId('dialog-barrier'));
+    });
     expect(screen.queryByRole('dialog') !== null).toBe(stillOpen);
     expect(nav.routes.map((r) => r.kind)).toEqual(stillOpen ? ['page', 'page', 'dialog'] : ['page', 'page']);
   });

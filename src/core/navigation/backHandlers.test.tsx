@@ -76,7 +76,7 @@ describe('the browser back button', () => {
 
   it('keeps its guard when a route closes and another opens at once at the last route', async () => {
     act(() => {
-      nav.showDialog(() => null);
+      void nav.showDialog(() => null);
     });
     // A drawer entry that closes the drawer and opens a dialog in one go.
     const landed = popped();
@@ -84,7 +84,7 @@ describe('the browser back button', () => {
       nav.back();
     });
     act(() => {
-      nav.showDialog(() => null);
+      void nav.showDialog(() => null);
     });
     await landed;
     expect(window.history.state).toEqual({ nuvio: 'nuvio-back-guard' });

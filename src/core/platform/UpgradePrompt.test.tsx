@@ -62,7 +62,9 @@ describe('the store-upgrade prompt', () => {
     const again = promptForUpgrade(nav, fake);
     await act(async () => {});
     expect(screen.getByRole('dialog', { name: 'Update available' })).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Later' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Later' }));
+    });
     await act(async () => {
       await again;
     });

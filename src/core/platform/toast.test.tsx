@@ -29,9 +29,13 @@ describe('appToast', () => {
     const toast = region.firstElementChild as HTMLElement;
     expect(toast.style.background).toBe(background);
     expect(toast.style.color).toBe(color);
-    act(() => vi.advanceTimersByTime(TOAST_SHORT_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_SHORT_MS - 1);
+    });
     expect(region.childElementCount).toBe(1);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(region.childElementCount).toBe(0);
   });
 });
@@ -40,14 +44,20 @@ describe('one toast at a time', () => {
   it('a new toast replaces the one showing and keeps its own full time', () => {
     render(<ToastHost />);
     act(() => showErrorToast('Password do not matched '));
-    act(() => vi.advanceTimersByTime(TOAST_SHORT_MS - 500));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_SHORT_MS - 500);
+    });
     act(() => showInfoToast('Your password has been reset'));
     const region = screen.getByRole('status');
     expect([...region.children].map((c) => c.textContent)).toEqual(['Your password has been reset']);
     // The first toast's timer must not cut the second one short.
-    act(() => vi.advanceTimersByTime(TOAST_SHORT_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_SHORT_MS - 1);
+    });
     expect(region.childElementCount).toBe(1);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(region.childElementCount).toBe(0);
     expect(toastCenter.history.map((t) => t.message)).toEqual([
       'Password do not matched ',

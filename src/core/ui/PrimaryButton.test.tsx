@@ -31,9 +31,13 @@ describe('PrimaryButton', () => {
     const button = screen.getByRole('button', { name: 'Login' });
     fireEvent.click(button);
     expect(button.dataset.pressed).toBe('true');
-    act(() => vi.advanceTimersByTime(PRESS_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(PRESS_MS - 1);
+    });
     expect(button.dataset.pressed).toBe('true');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(button.dataset.pressed).toBeUndefined();
   });
 

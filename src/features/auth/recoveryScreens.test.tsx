@@ -23,14 +23,20 @@ describe('the recovery screens and their shared controller', () => {
     nav.startWith(Start);
     render(<NavigatorView bindBack={false} toasts={false} />);
 
-    act(() => nav.openScreen(ForgetPage));
+    act(() => {
+      nav.openScreen(ForgetPage);
+    });
     await screen.findByRole('heading', { name: 'Forgot Password' });
     const shared = Get.find(ForgotPasswordController);
     act(() => shared.togglePasswordVisibility());
 
-    act(() => nav.openScreen(ForgotPin));
+    act(() => {
+      nav.openScreen(ForgotPin);
+    });
     await screen.findByRole('heading', { name: 'Check your email and put code below' });
-    act(() => nav.openScreen(ResetPassword, { verifyCode: new verifyCode('4821') }));
+    act(() => {
+      nav.openScreen(ResetPassword, { verifyCode: new verifyCode('4821') });
+    });
     const field = await screen.findByLabelText('New Password');
     expect(Get.find(ForgotPasswordController)).toBe(shared);
     // The flag set on the first screen shows on the last one.
@@ -41,17 +47,23 @@ describe('the recovery screens and their shared controller', () => {
       nav.back();
     });
     expect(Get.isRegistered(ForgotPasswordController)).toBe(true);
-    act(() => nav.back());
+    act(() => {
+      nav.back();
+    });
     expect(Get.isRegistered(ForgotPasswordController)).toBe(false);
   });
 
   it('a reset screen opened on its own registers the controller for itself', async () => {
     nav.startWith(Start);
     render(<NavigatorView bindBack={false} toasts={false} />);
-    act(() => nav.openScreen(ResetPassword, { verifyCode: new verifyCode('1111') }));
+    act(() => {
+      nav.openScreen(ResetPassword, { verifyCode: new verifyCode('1111') });
+    });
     await screen.findByLabelText('New Password');
     expect(Get.isRegistered(ForgotPasswordController)).toBe(true);
-    act(() => nav.back());
+    act(() => {
+      nav.back();
+    });
     expect(Get.isRegistered(ForgotPasswordController)).toBe(false);
   });
 });

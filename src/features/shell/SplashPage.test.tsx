@@ -34,9 +34,13 @@ describe('SplashPage', () => {
 
   it('after four seconds leaves the auth wrapper as the only route', () => {
     render(<NavigatorView navigator={nav} bindBack={false} />);
-    act(() => vi.advanceTimersByTime(SPLASH_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(SPLASH_MS - 1);
+    });
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(nav.routes.map((r) => r.name)).toEqual(['/AuthWrapper']);
     expect(screen.getByText('wrapper')).toBeTruthy();
     expect(screen.queryByText('Tamsford')).toBeNull();
@@ -44,9 +48,13 @@ describe('SplashPage', () => {
 
   it('does not restart again later', () => {
     render(<NavigatorView navigator={nav} bindBack={false} />);
-    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    act(() => {
+      vi.advanceTimersByTime(SPLASH_MS);
+    });
     const wrapper = nav.current;
-    act(() => vi.advanceTimersByTime(SPLASH_MS * 3));
+    act(() => {
+      vi.advanceTimersByTime(SPLASH_MS * 3);
+    });
     expect(nav.current).toBe(wrapper);
   });
 });
