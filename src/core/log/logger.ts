@@ -4,11 +4,21 @@ import { textFormUpTo } from '../json/textForm';
  * The one console helper. Every diagnostic goes through `log`, so the rule "never the
  * bearer token, never a password" is kept here: registered secrets are masked wherever
  * they appear, "Bearer …" values are masked, and object keys that carry a secret are
- * dropped before the value is rendered.
+ * masked before the value is rendered.
  */
+
+/** Keys whose values are never printed, in objects and in JSON text alike. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'token',
+  'password',
+  'password_confirmation',
+  'new_password',
+  'Authorization',
+]);
+
+export const MASK = '<redacted>';
+
 const secrets = new Set<string>();
-const SECRET_KEYS = new Set(['token', 'password', 'password_confirmation', 'new_password', 'Authorization']);
-const MASK = '<redacted>';
 
 type Sink = (line: string) => void;
 let sink: Sink = (line) => console.log(line);
@@ -40,6 +50,17 @@ function maskText(text: string): string {
   let out = text;
   for (const secret of secrets) out = out.split(secret).join(MASK);
   return out.replace(/Bearer\s+(?!null\b)[^\s,"'}]+/g, `Bearer ${MASK}`);
+}
+
+// a secret key's string value, also one that the end of a cut text leaves open
+const JSON_SECRET_VALUE = new RegExp(
+  `("(?:${[...SECRET_KEYS].join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*(?:"|\\\\?$)`,
+  'g',
+);
+
+/** Masks the string values of secret keys inside JSON text without otherwise changing it. */
+export function maskJsonText(text: string): string {
+  return text.replace(JSON_SECRET_VALUE, `$1"${MASK}"`);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '../json/readers';
 import { textForm } from '../json/textForm';
-import { LOG_TEXT_LIMIT, log, redact, registerSecret } from '../log/logger';
+import { LOG_TEXT_LIMIT, log, maskJsonText, redact, registerSecret } from '../log/logger';
 import { getConfig } from '../settings/config';
 import { sessionReader, type SessionReader } from '../session/sessionReader';
 import {
@@ -54,8 +54,6 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const ACCEPTED_STATUSES = new Set([200, 400, 401, 404, 422]);
 const TOO_MANY_REQUESTS = 429;
 
-// Values under these keys never reach the console.
-const SECRET_BODY_KEYS = ['password', 'password_confirmation', 'new_password', 'token'];
 // Left out of the open JSON variant's diagnostics.
 const OPEN_OMITTED_KEYS = new Set(['password', 'password_confirmation']);
 // A recovery code resets a password until it is used: its digits show as stars.
@@ -65,16 +63,6 @@ const defaultTimer: RequestTimer = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
-
-/**
- * Masks secret string values inside JSON text without otherwise changing it, also a
- * value that the end of a cut text leaves open.
- */
-export function maskJsonText(text: string): string {
-  const keys = SECRET_BODY_KEYS.join('|');
-  const re = new RegExp(`("(?:${keys})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*(?:"|\\\\?$)`, 'g');
-  return text.replace(re, '$1"<redacted>"');
-}
 
 /** A reply body for the console: masked and cut (a few thousand characters), its full length noted. */
 function bodyLogText(text: string): string {
