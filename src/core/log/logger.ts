@@ -2,8 +2,8 @@ import { textFormUpTo } from '../json/textForm';
 
 /**
  * The one console helper. Every diagnostic goes through `log`, so the rule "never the
- * bearer token, never a password" is kept here: registered secrets are masked wherever
- * they appear, "Bearer …" values are masked, and object keys that carry a secret are
+ * bearer token, never a password" is kept here: registered secrets are masked where they
+ * stand as a value, "Bearer …" values are masked, and object keys that carry a secret are
  * masked before the value is rendered.
  */
 
@@ -46,9 +46,31 @@ const LOG_LINE_LIMIT = LOG_TEXT_LIMIT + 1000;
 
 const maskSecretEntry = (key: string, value: unknown): unknown => (SECRET_KEYS.has(key) ? MASK : value);
 
+// What may stand right before or after a value: blanks, quotes and the punctuation of
+// maps, lists, headers, forms and query strings. A path's "/" or a word's letters do
+// not, so a password that is also an ordinary word stays visible inside a URL.
+const VALUE_EDGE = /[\s"'`:=,;&()[\]{}<>]/;
+
+function standsAsValue(text: string, start: number, end: number): boolean {
+  const before = start === 0 ? '' : text.charAt(start - 1);
+  const after = end === text.length ? '' : text.charAt(end);
+  return (before === '' || VALUE_EDGE.test(before)) && (after === '' || VALUE_EDGE.test(after));
+}
+
+function maskSecret(text: string, secret: string): string {
+  let out = '';
+  let from = 0;
+  for (let at = text.indexOf(secret); at >= 0; at = text.indexOf(secret, at + 1)) {
+    if (at < from || !standsAsValue(text, at, at + secret.length)) continue;
+    out += text.slice(from, at) + MASK;
+    from = at + secret.length;
+  }
+  return out + text.slice(from);
+}
+
 function maskText(text: string): string {
   let out = text;
-  for (const secret of secrets) out = out.split(secret).join(MASK);
+  for (const secret of secrets) out = maskSecret(out, secret);
   return out.replace(/Bearer\s+(?!null\b)[^\s,"'}]+/g, `Bearer ${MASK}`);
 }
 
