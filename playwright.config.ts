@@ -1,18 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { findChromiumOrExit } from './tools/findChromium';
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return undefined;
-}
-
+const browser = findChromiumOrExit();
 const port = Number(process.env.E2E_PORT ?? 8181);
 // Separate build folders and ports let several runs share one checkout.
 const dist = process.env.E2E_DIST ?? 'dist';
@@ -31,7 +20,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: browser.executablePath,
+      ...(browser.env ? { env: browser.env } : {}),
       args: [
         '--disable-gpu',
         '--disable-quic',

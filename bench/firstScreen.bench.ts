@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { buildApp } from '../demo-server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../demo-server/demoStudent';
-import { chromiumPath } from './chromium';
+import { findChromium } from '../tools/findChromium';
 
 /**
  * What the first screen costs: the JavaScript it loads (gzip) and, in headless Chromium
@@ -95,11 +95,7 @@ function row(name: string, value: string, note = ''): void {
 }
 
 export default async function firstScreen(): Promise<void> {
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    row('skipped', '-', 'no Chromium found (set CHROMIUM_PATH)');
-    return;
-  }
+  const found = findChromium();
   const distDir = mkdtempSync(join(tmpdir(), 'nuvio-bench-dist-'));
   let browser: Browser | null = null;
   let app: Awaited<ReturnType<typeof buildApp>> | null = null;
@@ -109,7 +105,11 @@ export default async function firstScreen(): Promise<void> {
     });
     app = await buildApp({ faults: false, demoPassword: DEFAULT_DEMO_PASSWORD, distDir, logRequests: false });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({
+      executablePath: found.executablePath,
+      ...(found.env ? { env: found.env } : {}),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
     // one run to warm the server and the disk cache; each measured run has a fresh browser cache
     await measureOnce(browser, `${address}/`);
     const runs: Run[] = [];

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildApp } from '../demo-server/app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_STUDENT } from '../demo-server/demoStudent';
-import { chromiumPath } from './chromium';
+import { findChromium } from '../tools/findChromium';
 
 /**
  * A long test stays quick: the demo server's 200-question paper in headless Chromium
@@ -153,11 +153,7 @@ function row(name: string, value: string, note = ''): void {
 }
 
 export default async function quiz(): Promise<void> {
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    row('skipped', '-', 'no Chromium found (set CHROMIUM_PATH)');
-    return;
-  }
+  const found = findChromium();
   const distDir = mkdtempSync(join(tmpdir(), 'nuvio-bench-quiz-'));
   let browser: Browser | null = null;
   let app: Awaited<ReturnType<typeof buildApp>> | null = null;
@@ -173,7 +169,11 @@ export default async function quiz(): Promise<void> {
       log: () => {},
     });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({
+      executablePath: found.executablePath,
+      ...(found.env ? { env: found.env } : {}),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
     // one run to warm the server and the disk cache
     await measureOnce(browser, `${address}/`);
     const runs: Run[] = [];

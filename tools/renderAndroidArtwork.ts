@@ -2,7 +2,7 @@
  * Renders the Android launcher icons and launch images from our own artwork (the app
  * icon and the logo), at every screen density:
  *   npx tsx tools/renderAndroidArtwork.ts
- * Needs Chromium (CHROMIUM_PATH or /usr/bin/chromium). The PNGs are committed, so
+ * Launches the Chromium that `findChromium` finds. The PNGs are committed, so
  * `npm run android:sync` does not need a browser.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -10,6 +10,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { findChromiumOrExit } from './findChromium';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const res = join(root, 'android/app/src/main/res');
@@ -109,7 +110,11 @@ async function render(
   console.log(file.slice(res.length + 1), `${width}x${height}`, png.length, 'bytes');
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const found = findChromiumOrExit();
+const browser = await chromium.launch({
+  executablePath: found.executablePath,
+  ...(found.env ? { env: found.env } : {}),
+});
 try {
   const page = await browser.newPage();
   for (const [name, scale, w, h] of densities) {

@@ -2,13 +2,14 @@
  * Renders the hand-drawn SVG sources in src/core/ui/artwork into the PNG assets the
  * screens use:
  *   npx tsx tools/renderArtwork.ts
- * Needs Chromium (CHROMIUM_PATH or /usr/bin/chromium).
+ * Launches the Chromium that `findChromium` finds.
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
+import { findChromiumOrExit } from './findChromium';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const here = join(root, 'src/core/ui/artwork');
@@ -23,7 +24,11 @@ const faces = [500, 700]
   )
   .join('');
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const found = findChromiumOrExit();
+const browser = await chromium.launch({
+  executablePath: found.executablePath,
+  ...(found.env ? { env: found.env } : {}),
+});
 try {
   const page = await browser.newPage();
   for (const file of readdirSync(here).filter((f) => f.endsWith('.svg'))) {

@@ -1,9 +1,8 @@
 /**
  * Builds the page in `boxesPage/` with Vite, serves it on 127.0.0.1 and opens it in
- * headless Chromium (CHROMIUM_PATH, or chromium on PATH). Tests and benchmarks then
+ * headless Chromium (the one `findChromium` finds). Tests and benchmarks then
  * run scripts in the page against the real browser storage.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, type Page, chromium } from 'playwright-core';
 import { build } from 'vite';
+import { findChromium } from '../../tools/findChromium';
 
 export type { BoxesPageApi } from './boxesPage/main';
 
@@ -19,19 +19,6 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.map': 'application/json',
 };
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('no Chromium found: set CHROMIUM_PATH');
-}
 
 export interface BoxesPage {
   readonly url: string;
@@ -77,6 +64,7 @@ function serve(dir: string): Promise<Server> {
 }
 
 export async function openBoxesPage(): Promise<BoxesPage> {
+  const browser = findChromium();
   const dir = await buildPage();
   const server = await serve(dir);
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -84,7 +72,8 @@ export async function openBoxesPage(): Promise<BoxesPage> {
   // private file system and IndexedDB in memory
   const profile = mkdtempSync(path.join(tmpdir(), 'nuvio-boxes-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
+    executablePath: browser.executablePath,
+    ...(browser.env ? { env: browser.env } : {}),
     headless: true,
     args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
