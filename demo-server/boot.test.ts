@@ -1,4 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -53,6 +54,21 @@ function boot(script: string, env: Record<string, string>): Promise<{ url: strin
   });
 }
 
+/** Runs a server script that must not start; resolves with its exit code and output. */
+function failedStart(
+  script: string,
+  env: Record<string, string>,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolvePromise) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', script],
+      { cwd: projectRoot, env: { ...process.env, HOST: '127.0.0.1', DEMO_FAULTS: '', ...env } },
+      (err, stdout, stderr) => resolvePromise({ code: err ? (err.code as number) : 0, stdout, stderr }),
+    );
+  });
+}
+
 async function signIn(url: string, password: string): Promise<unknown> {
   const res = await fetch(`${url}api/v1/login`, {
     method: 'POST',
@@ -86,6 +102,66 @@ describe('npm start', () => {
     expect(unknownApi.status).toBe(404);
     expect(await unknownApi.json()).toEqual({ success: false, message: 'Not found.' });
     expect((await fetch(`${url}__test/faults`)).status).toBe(404);
+  });
+
+  it(
+    'tells where the recovery code appears and logs one short line per request',
+    { timeout: 60_000 },
+    async () => {
+      const { url, output } = await boot('demo-server/main.ts', { DIST_DIR: freshBuild() });
+      expect(output()).toContain(
+        'Password recovery ("Forget Password?"): the e-mailed code is printed here, in this console.',
+      );
+      await fetch(`${url}api/v1/health`);
+      await fetch(`${url}api/v1/password/email`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: DEMO_STUDENT.email }),
+      });
+      const after = () => output().slice(output().indexOf('in this console.'));
+      await expect.poll(() => after()).toContain('POST /api/v1/password/email');
+      const lines = after().split('\n').slice(1).filter(Boolean);
+      expect(lines).toEqual([
+        expect.stringMatching(/^GET \/api\/v1\/health 200 \d+ ms$/),
+        expect.stringMatching(
+          new RegExp(
+            `^password recovery code for ${DEMO_STUDENT.email}: \\d{4} \\(valid for \\d+ minutes\\)$`,
+          ),
+        ),
+        expect.stringMatching(/^POST \/api\/v1\/password\/email 200 \d+ ms$/),
+      ]);
+    },
+  );
+
+  it.each(['demo-server/main.ts', 'demo-server/start.ts'])(
+    '%s on a port in use says so in one line naming the port and PORT',
+    { timeout: 60_000 },
+    async (script) => {
+      const taken = createServer();
+      await new Promise<void>((r) => taken.listen(0, '127.0.0.1', r));
+      const port = (taken.address() as { port: number }).port;
+      try {
+        const { code, stdout, stderr } = await failedStart(script, {
+          PORT: String(port),
+          DIST_DIR: freshBuild(),
+        });
+        expect(code).toBe(1);
+        expect(stdout).toBe('');
+        expect(stderr.trimEnd().split('\n')).toEqual([
+          `Port ${port} on 127.0.0.1 is already in use: stop the program using it, or choose another port with PORT (e.g. PORT=8081).`,
+        ]);
+      } finally {
+        await new Promise((r) => taken.close(r));
+      }
+    },
+  );
+
+  it('a PORT that is no port number is one line too', { timeout: 60_000 }, async () => {
+    const { code, stderr } = await failedStart('demo-server/main.ts', { PORT: 'eighty' });
+    expect(code).toBe(1);
+    expect(stderr.trimEnd().split('\n')).toEqual([
+      'PORT must be a port number from 0 to 65535, got "eighty".',
+    ]);
   });
 
   it('takes the demo password from DEMO_PASSWORD and does not print it', { timeout: 60_000 }, async () => {

@@ -16,6 +16,11 @@ export interface ServerSettings {
   limits: GuessLimits;
 }
 
+/** A start that cannot go on, told in one line that says what to do. */
+export class StartError extends Error {
+  override readonly name = 'StartError';
+}
+
 // Each attempt limit and its variable; minutes for times, counts otherwise.
 const LIMIT_VARIABLES: [keyof GuessLimits, string, 'minutes' | 'count'][] = [
   ['recoveryTtlMs', 'DEMO_RECOVERY_CODE_MINUTES', 'minutes'],
@@ -33,7 +38,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): GuessLimits {
     if (text === undefined || text === '') continue;
     const n = Number(text);
     if (!Number.isInteger(n) || n < 1 || n > 1_000_000)
-      throw new Error(`${name} must be a whole number from 1 to 1000000, got "${text}"`);
+      throw new StartError(`${name} must be a whole number from 1 to 1000000, got "${text}"`);
     limits[key] = unit === 'minutes' ? n * 60_000 : n;
   }
   return limits;
@@ -42,7 +47,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): GuessLimits {
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+    throw new StartError(`PORT must be a port number from 0 to 65535, got "${env.PORT}".`);
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -55,6 +60,37 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
   };
 }
 
+function listenFailure(e: unknown, { port, host }: ServerSettings): StartError | undefined {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (code === 'EADDRINUSE') {
+    return new StartError(
+      `Port ${port} on ${host} is already in use: stop the program using it, or choose another port with PORT (e.g. PORT=8081).`,
+    );
+  }
+  if (code === 'EACCES') {
+    return new StartError(
+      `Port ${port} may not be opened by this user: choose another port with PORT (e.g. PORT=8081).`,
+    );
+  }
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') {
+    return new StartError(
+      `HOST=${host} is no address of this machine: leave HOST unset, or set it to 0.0.0.0 or one of its addresses.`,
+    );
+  }
+  return undefined;
+}
+
+/** Runs a server entry point; a `StartError` ends it with its one line instead of a stack trace. */
+export async function runFromCommandLine(start: () => Promise<unknown>): Promise<void> {
+  try {
+    await start();
+  } catch (e) {
+    if (!(e instanceof StartError)) throw e;
+    console.error(e.message);
+    process.exit(1);
+  }
+}
+
 export async function startServer(settings: ServerSettings): Promise<{ app: FastifyInstance; url: string }> {
   const app = await buildApp({
     faults: settings.faults,
@@ -63,7 +99,13 @@ export async function startServer(settings: ServerSettings): Promise<{ app: Fast
     logRequests: settings.logRequests,
     limits: settings.limits,
   });
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  let address: string;
+  try {
+    address = await app.listen({ port: settings.port, host: settings.host });
+  } catch (e) {
+    await app.close();
+    throw listenFailure(e, settings) ?? e;
+  }
   const url = `${address.replace('://0.0.0.0:', '://127.0.0.1:').replace('://[::]:', '://127.0.0.1:')}/`;
 
   const password = settings.passwordFromEnv ? '(the password set in DEMO_PASSWORD)' : settings.demoPassword;
@@ -78,6 +120,7 @@ export async function startServer(settings: ServerSettings): Promise<{ app: Fast
       `  No built app in ${settings.distDir ?? 'dist'}: only the API is served (npm start builds it).`,
     );
   }
+  lines.push('  Password recovery ("Forget Password?"): the e-mailed code is printed here, in this console.');
   if (settings.faults) lines.push('  Fault injection and /__test endpoints are on (loopback only).');
   console.log(lines.join('\n'));
 
