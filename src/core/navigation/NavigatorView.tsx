@@ -144,7 +144,7 @@ function RouteLayer({ route, navigator, isCurrent, covered }: RouteLayerProps) {
 
 function ScreenLoading() {
   return (
-    <div className={styles.loading}>
+    <div className={styles.loading} data-testid="screen-loading">
       <ProgressIndicator label="Loading" />
     </div>
   );
