@@ -43,6 +43,41 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // Playwright fixtures hand their value on through a callback named `use`; no React here
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // e2e tests get their contexts and the paused clock from e2e/support/fixtures.ts
+    files: ['e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: 'Take test and expect from ./support/fixtures.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.property.name='clock'][property.name=/^(install|pauseAt|resume|setFixedTime|setSystemTime|fastForward)$/]",
+          message: 'The clock is installed and paused by the fixture; move it with page.clock.runFor.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='newContext']",
+          message: 'Contexts come from the app and newApp fixtures, which close them.',
+        },
+      ],
+    },
+  },
+  {
     // core imports no feature; a feature imports core and itself; only the shell wires
     // features together. Static imports, re-exports and import() alike.
     files: ['src/**/*.{ts,tsx}'],

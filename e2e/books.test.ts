@@ -1,16 +1,16 @@
-import { expect, test } from '@playwright/test';
-import { DEMO_STUDENT, apiGet, apiSignIn, injectFault, openSignedIn, type Fault } from './support/app';
-import { cartBadge, openBooks, type OfferedBook } from './cartSupport';
+import { DEMO_STUDENT, apiGet, apiSignIn, injectFault, signedIn, type Fault } from './support/app';
+import { cartBadge, openBooks, type OfferedBook } from './support/cart';
+import { expect, test } from './support/fixtures';
 
 const BOOKS_PATH = '/api/v1/student/getBooks';
 
 test.describe('books', () => {
-  test('lists the books on offer; the cart icon adds a book once', async ({ browser, baseURL, request }) => {
+  test('lists the books on offer; the cart icon adds a book once', async ({ app, request }) => {
     const token = await apiSignIn(request, DEMO_STUDENT);
     const books = ((await apiGet(request, 'student/getBooks', token)) as { data: OfferedBook[] }).data;
     expect(books.length).toBeGreaterThan(0);
 
-    const { page, context } = await openSignedIn(browser, baseURL!);
+    const { page } = await signedIn(app);
     await openBooks(page);
     const tiles = page.getByRole('list', { name: 'Books' }).getByRole('listitem');
     await expect(tiles).toHaveCount(books.length);
@@ -34,7 +34,6 @@ test.describe('books', () => {
     await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
     await expect(page.locator('main article')).toHaveCount(1);
     await expect(page.locator('main article')).toContainText(books[0]!.title);
-    await context.close();
   });
 
   const failures: Array<{ name: string; fault?: Omit<Fault, 'path'>; abort?: boolean; text: string }> = [
@@ -74,21 +73,20 @@ test.describe('books', () => {
   ];
 
   for (const failure of failures) {
-    test(`shows "${failure.text}" for ${failure.name}`, async ({ browser, baseURL, request }) => {
-      const session = await openSignedIn(browser, baseURL!);
-      const { page, context } = session;
+    test(`shows "${failure.text}" for ${failure.name}`, async ({ app, request }) => {
+      const session = await signedIn(app);
+      const { page } = session;
       if (failure.fault) await injectFault(request, session.scope, { path: BOOKS_PATH, ...failure.fault });
       else await page.route(`**${BOOKS_PATH}`, (route) => route.abort('internetdisconnected'));
       await openBooks(page);
       await expect(page.getByRole('main').getByText(failure.text, { exact: true })).toBeVisible();
       await expect(page.getByRole('list', { name: 'Books' })).toHaveCount(0);
-      await context.close();
     });
   }
 
-  test('each visit loads the books anew with a fresh controller', async ({ browser, baseURL, request }) => {
-    const session = await openSignedIn(browser, baseURL!);
-    const { page, context } = session;
+  test('each visit loads the books anew with a fresh controller', async ({ app, request }) => {
+    const session = await signedIn(app);
+    const { page } = session;
     let loads = 0;
     page.on('request', (r) => {
       if (r.url().endsWith(BOOKS_PATH)) loads++;
@@ -108,6 +106,5 @@ test.describe('books', () => {
     await expect(page.getByRole('list', { name: 'Books' })).toBeVisible();
     await expect(page.getByText('No internet connection!', { exact: true })).toHaveCount(0);
     expect(loads).toBe(2);
-    await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { readPlain, readTyped } from '../src/core/boxes/codec';
 import { RecordRegistry } from '../src/core/boxes/records';
 import { scanFrames } from '../src/core/boxes/scan';
@@ -9,9 +9,10 @@ import {
   apiGet,
   apiSignIn,
   injectFault,
-  openSignedIn,
+  pageRoutes,
   registerStudent,
   reloadApp,
+  signedIn,
   type AppSession,
   type Credentials,
 } from './support/app';
@@ -22,19 +23,12 @@ import {
   groupsByCategory,
   openBooks,
   openCategory,
-  pauseClock,
   readCatalogue,
   realText,
   toast,
   type Catalogue,
-} from './cartSupport';
-
-/** The routes on the navigator's stack, bottom first. */
-function pageRoutes(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-route]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
-}
+} from './support/cart';
+import { expect, test } from './support/fixtures';
 
 async function catalogueFor(request: APIRequestContext, student: Credentials): Promise<Catalogue> {
   return readCatalogue(request, await apiSignIn(request, student));
@@ -64,13 +58,12 @@ async function fillCart(page: Page, c: Catalogue): Promise<void> {
 
 /** Signs the student in (the demo student unless one is given) and fills the cart. */
 async function signInWithFullCart(
-  browser: Browser,
-  baseURL: string,
+  app: AppSession,
   request: APIRequestContext,
   student?: Credentials,
 ): Promise<AppSession & { c: Catalogue }> {
   const c = await catalogueFor(request, student ?? DEMO_STUDENT);
-  const session = await openSignedIn(browser, baseURL, student);
+  const session = await signedIn(app, student);
   await fillCart(session.page, c);
   return { ...session, c };
 }
@@ -82,13 +75,12 @@ async function openCart(page: Page, count: number): Promise<void> {
 
 /** A newly registered student (a checkout changes what the server holds) at the full cart. */
 async function freshStudentAtFullCart(
-  browser: Browser,
-  baseURL: string,
+  app: AppSession,
   request: APIRequestContext,
   name: string,
 ): Promise<AppSession & { c: Catalogue; student: Credentials }> {
   const student = await registerStudent(request, name);
-  const session = await signInWithFullCart(browser, baseURL, request, student);
+  const session = await signInWithFullCart(app, request, student);
   await openCart(session.page, 3);
   return { ...session, student };
 }
@@ -145,11 +137,10 @@ function expectedLines(c: Catalogue): Record<string, unknown>[] {
 
 test.describe('cart', () => {
   test('a whole group, a single course and a book go into the cart and survive a reload', async ({
-    browser,
-    baseURL,
+    app,
     request,
   }) => {
-    const { c, page, context } = await signInWithFullCart(browser, baseURL!, request);
+    const { c, page } = await signInWithFullCart(app, request);
 
     await reloadApp(page);
     await openBooks(page);
@@ -175,18 +166,14 @@ test.describe('cart', () => {
 
     await expect(page.getByText(`Total price ${realText(totalOf(c))}`, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Checkout' })).toBeVisible();
-    await context.close();
   });
 
   test('"Remove" takes the entry out, shows the green snack bar for one second and updates the total', async ({
-    browser,
-    baseURL,
+    app,
     request,
   }) => {
-    const { c, page, context } = await signInWithFullCart(browser, baseURL!, request);
+    const { c, page } = await signInWithFullCart(app, request);
     await openCart(page, 3);
-
-    await pauseClock(page);
     await cartTiles(page).filter({ hasText: c.book.title }).getByRole('button', { name: 'Remove' }).click();
     const snack = page.getByText('Product removed from cart.', { exact: true });
     await expect(snack).toBeVisible();
@@ -198,27 +185,18 @@ test.describe('cart', () => {
     await expect(snack).toBeVisible();
     await page.clock.runFor(2);
     await expect(snack).toBeHidden();
-    await page.clock.resume();
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(cartBadge(page, 2)).toBeVisible();
-    await context.close();
   });
 
   test("checkout sends the invoice lines, shows the server's message and keeps the cart", async ({
-    browser,
-    baseURL,
+    app,
     request,
   }) => {
-    const { c, page, context, student } = await freshStudentAtFullCart(
-      browser,
-      baseURL!,
-      request,
-      'Cart Checkout',
-    );
+    const { c, page, student } = await freshStudentAtFullCart(app, request, 'Cart Checkout');
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/student/createInvoice'));
-    await pauseClock(page);
     await page.getByRole('button', { name: 'Checkout' }).click();
     const form = new URLSearchParams((await sent).postData() ?? '');
     expect([...form.keys()]).toEqual(['data']);
@@ -261,16 +239,13 @@ test.describe('cart', () => {
     await expect(cartTiles(page)).toHaveCount(3);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(cartBadge(page, 3)).toBeVisible();
-    await page.clock.resume();
-    await context.close();
   });
 
   test('while checkout runs the button spins and ignores taps; it comes back afterwards', async ({
-    browser,
-    baseURL,
+    app,
     request,
   }) => {
-    const { page, context } = await freshStudentAtFullCart(browser, baseURL!, request, 'Cart Spinner');
+    const { page } = await freshStudentAtFullCart(app, request, 'Cart Spinner');
 
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => {
@@ -282,8 +257,6 @@ test.describe('cart', () => {
       await gate;
       await route.continue();
     });
-
-    await pauseClock(page);
     const checkout = page.getByRole('button', { name: 'Checkout' });
     await checkout.click();
     await expect(checkout).toHaveAttribute('aria-busy', 'true');
@@ -299,8 +272,6 @@ test.describe('cart', () => {
     await checkout.click();
     await expect(invoiceCreated(page)).toBeVisible();
     expect(requests).toBe(2);
-    await page.clock.resume();
-    await context.close();
   });
 
   for (const failure of [
@@ -327,13 +298,8 @@ test.describe('cart', () => {
       background: 'rgb(228, 100, 114)',
     },
   ]) {
-    test(`checkout: ${failure.name}`, async ({ browser, baseURL, request }) => {
-      const { page, context, scope, student } = await freshStudentAtFullCart(
-        browser,
-        baseURL!,
-        request,
-        'Cart Failure',
-      );
+    test(`checkout: ${failure.name}`, async ({ app, request }) => {
+      const { page, scope, student } = await freshStudentAtFullCart(app, request, 'Cart Failure');
       if (failure.fault) {
         await injectFault(request, scope, {
           path: '/api/v1/student/createInvoice',
@@ -342,28 +308,21 @@ test.describe('cart', () => {
       } else {
         await page.route('**/api/v1/student/createInvoice', (route) => route.abort('connectionreset'));
       }
-
-      await pauseClock(page);
       await page.getByRole('button', { name: 'Checkout' }).click();
       await expect(toast(page, failure.toast)).toBeVisible();
       await expect(toast(page, failure.toast)).toHaveCSS('background-color', failure.background);
       await expect(page.getByRole('button', { name: 'Checkout' })).not.toHaveAttribute('aria-busy', 'true');
       await expect(cartTiles(page)).toHaveCount(3);
-      await page.clock.resume();
 
       const payments = (await apiGet(request, 'student/myPayments', await apiSignIn(request, student))) as {
         data: unknown[];
       };
       expect(payments.data).toHaveLength(0);
-      await context.close();
     });
   }
 
-  test('the empty cart says so, has no total or checkout, and "Shop now" closes it', async ({
-    browser,
-    baseURL,
-  }) => {
-    const { page, context } = await openSignedIn(browser, baseURL!);
+  test('the empty cart says so, has no total or checkout, and "Shop now" closes it', async ({ app }) => {
+    const { page } = await signedIn(app);
     await openBooks(page);
     await openCart(page, 0);
     await expect(page.getByText('Your cart is empty', { exact: true })).toBeVisible();
@@ -372,7 +331,6 @@ test.describe('cart', () => {
     await page.getByRole('button', { name: 'Shop now' }).click();
     await expect(page.getByRole('heading', { name: 'Books List' })).toBeVisible();
     expect((await pageRoutes(page)).at(-1)).toBe('/booksPage');
-    await context.close();
   });
 });
 
@@ -403,12 +361,8 @@ async function storedCartFile(page: Page): Promise<Uint8Array> {
 }
 
 test.describe('stored cart', () => {
-  test('the cart box file holds one cart record (type byte 32) per entry', async ({
-    browser,
-    baseURL,
-    request,
-  }) => {
-    const { c, page, context } = await signInWithFullCart(browser, baseURL!, request);
+  test('the cart box file holds one cart record (type byte 32) per entry', async ({ app, request }) => {
+    const { c, page } = await signInWithFullCart(app, request);
     // a removed entry leaves a deletion frame behind; it must not come back
     await openCart(page, 3);
     await cartTiles(page).filter({ hasText: c.book.title }).getByRole('button', { name: 'Remove' }).click();
@@ -460,18 +414,16 @@ test.describe('stored cart', () => {
       fee_type: 'course',
       group_id: c.whole.id,
     });
-    await context.close();
   });
 });
 
 test.describe('offered courses list', () => {
   test('whole groups carry the header cart icon, course-by-course groups an "Add to Cart" per course', async ({
-    browser,
-    baseURL,
+    app,
     request,
   }) => {
     const c = await catalogueFor(request, DEMO_STUDENT);
-    const { page, context } = await openSignedIn(browser, baseURL!);
+    const { page } = await signedIn(app);
     await openCategory(page, c.categoryName);
 
     const whole = groupCard(page, c.whole);
@@ -491,16 +443,11 @@ test.describe('offered courses list', () => {
     await single.getByRole('button', { name: 'Add to cart' }).first().click();
     await single.getByRole('button', { name: 'Add to cart' }).first().click();
     await expect(cartBadge(page, 1)).toBeVisible();
-    await context.close();
   });
 
-  test('a free group shows "Free" and opens the albums of its last course', async ({
-    browser,
-    baseURL,
-    request,
-  }) => {
+  test('a free group shows "Free" and opens the albums of its last course', async ({ app, request }) => {
     const c = await catalogueFor(request, DEMO_STUDENT);
-    const { page, context } = await openSignedIn(browser, baseURL!);
+    const { page } = await signedIn(app);
     await openCategory(page, c.categoryName);
     const free = page
       .getByRole('list', { name: 'Course groups' })
@@ -512,12 +459,10 @@ test.describe('offered courses list', () => {
     await expect(buttons.first()).toBeVisible();
     await buttons.first().click();
     expect((await pageRoutes(page)).at(-1)).toBe('/coursesAlbumsPage');
-    await context.close();
   });
 
   test('"Course OverView" opens the player with the video, or says the overview is empty', async ({
-    browser,
-    baseURL,
+    app,
     request,
   }) => {
     const token = await apiSignIn(request, DEMO_STUDENT);
@@ -546,20 +491,16 @@ test.describe('offered courses list', () => {
       if (found) break;
     }
     expect(found, 'a group with and without overview videos').not.toBeNull();
-    const { page, context } = await openSignedIn(browser, baseURL!);
+    const { page } = await signedIn(app);
     await openCategory(page, found!.category);
     const card = page.getByRole('region', { name: found!.group });
-
-    await pauseClock(page);
     await card.getByRole('button', { name: 'Course OverView' }).nth(found!.withoutVideo).click();
     await expect(toast(page, 'course Overview is Empty')).toBeVisible();
     await expect(toast(page, 'course Overview is Empty')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(toast(page, 'course Overview is Empty')).toHaveCSS('color', 'rgb(0, 0, 0)');
-    await page.clock.resume();
 
     await card.getByRole('button', { name: 'Course OverView' }).nth(found!.withVideo).click();
     await expect(page.locator(`[data-video-id="${found!.videoId}"]`)).toBeVisible();
     expect((await pageRoutes(page)).at(-1)).toBe('/VideoScreen');
-    await context.close();
   });
 });

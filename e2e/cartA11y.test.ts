@@ -1,18 +1,19 @@
-import { expect, test } from '@playwright/test';
-import { DEMO_STUDENT, apiSignIn, openSignedIn } from './support/app';
+import { DEMO_STUDENT, apiSignIn, letToastsGo, signedIn } from './support/app';
 import { seriousViolations } from './support/axe';
-import { cartBadge, groupCard, openBooks, openCategory, readCatalogue } from './cartSupport';
+import { cartBadge, groupCard, openBooks, openCategory, readCatalogue } from './support/cart';
+import { expect, test } from './support/fixtures';
 
 test('the course list, books and cart screens have no serious accessibility violations', async ({
-  browser,
-  baseURL,
+  app,
   request,
 }) => {
   const c = await readCatalogue(request, await apiSignIn(request, DEMO_STUDENT));
-  const { page, context } = await openSignedIn(browser, baseURL!);
+  const { page } = await signedIn(app);
   await openCategory(page, c.categoryName);
   await groupCard(page, c.whole).getByRole('button', { name: 'Add group to cart' }).click();
   await expect(cartBadge(page, 1)).toBeVisible();
+  // the sign-in toast's fixed colours are checked with the toasts; the screens are checked alone
+  await letToastsGo(page);
   expect(await seriousViolations(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Back' }).click();
@@ -23,5 +24,4 @@ test('the course list, books and cart screens have no serious accessibility viol
   await cartBadge(page, 1).click();
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
-  await context.close();
 });

@@ -1,6 +1,7 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { withPolicy } from '../tools/csp';
-import { DEMO_STUDENT, signInThroughUi, skipSplash, startApp, type AppSession } from './support/app';
+import { DEMO_STUDENT, signInThroughUi, skipSplash, type AppSession } from './support/app';
+import { test as base, expect } from './support/fixtures';
 
 /** Collects the page's policy violations from the first script on. */
 async function recordViolations(page: Page): Promise<void> {
@@ -16,14 +17,10 @@ async function recordViolations(page: Page): Promise<void> {
 const violations = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
 
+/** The app's context with its page still blank, so the violations are recorded from the start. */
 const test = base.extend<{ app: AppSession }>({
-  app: async ({ browser, baseURL }, provide) => {
-    const app = await startApp(browser, { baseURL: baseURL!, open: false });
-    try {
-      await provide(app);
-    } finally {
-      await app.context.close();
-    }
+  app: async ({ newApp }, provide) => {
+    await provide(await newApp({ open: false }));
   },
 });
 

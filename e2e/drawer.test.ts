@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { expectDashboard, openDrawer, openSignedIn } from './support/app';
+import { expectDashboard, openDrawer, signedIn } from './support/app';
+import { expect, test } from './support/fixtures';
 
 /** The feature entries of the drawer, the route each opens and the heading it shows. */
 const FEATURE_ENTRIES = [
@@ -11,10 +11,9 @@ const FEATURE_ENTRIES = [
 
 test.describe('drawer', () => {
   test('each feature entry opens its route over the dashboard and leaves the drawer open beneath', async ({
-    browser,
-    baseURL,
+    app,
   }) => {
-    const { page, context } = await openSignedIn(browser, baseURL!);
+    const { page } = await signedIn(app);
     await openDrawer(page);
     const drawer = page.getByRole('navigation', { name: 'Main menu' });
 
@@ -29,14 +28,12 @@ test.describe('drawer', () => {
       await expect(screen).toHaveCount(0);
       await expect(drawer).toBeVisible();
     }
-    await context.close();
   });
 
   test('"Home" reloads the categories and closes the drawer; the version entry is no button', async ({
-    browser,
-    baseURL,
+    app,
   }) => {
-    const { page, context } = await openSignedIn(browser, baseURL!);
+    const { page } = await signedIn(app);
     await openDrawer(page);
     const drawer = page.getByRole('navigation', { name: 'Main menu' });
     await expect(drawer.getByText(/^App Version /)).toBeVisible();
@@ -49,6 +46,5 @@ test.describe('drawer', () => {
     await reload;
     await expect(drawer).toHaveCount(0);
     await expectDashboard(page);
-    await context.close();
   });
 });

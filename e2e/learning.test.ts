@@ -1,8 +1,6 @@
-import { randomUUID } from 'node:crypto';
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   DEMO_STUDENT,
-  PHONE_VIEWPORT,
   apiGet,
   apiSignIn,
   injectFault,
@@ -16,9 +14,7 @@ import {
   type Fault,
 } from './support/app';
 import { seriousViolations } from './support/axe';
-
-/** The clock starts here and stands still until a test moves it. */
-const START = new Date('2026-03-02T09:00:00Z').getTime();
+import { test as base, expect } from './support/fixtures';
 
 interface MyCourse {
   course_id: string;
@@ -47,77 +43,20 @@ const PLAYER_UNAVAILABLE =
   'The video player could not be loaded. Check your internet connection, then open the video again.';
 
 /**
- * A phone-sized context with its own fault scope and a paused clock; the video service is
- * out of reach, as on a machine without a connection. Closed whatever the outcome.
+ * The app's context with the video service out of reach, as on a machine without a
+ * connection.
  */
 const test = base.extend<{ app: AppSession }>({
-  app: async ({ browser, baseURL }, provide) => {
-    const scope = randomUUID();
-    const context = await browser.newContext({
-      baseURL,
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    try {
-      await context.addCookies([{ name: 'nuvio_fault_scope', value: scope, url: baseURL! }]);
-      await context.route('https://www.youtube.com/**', (route) => route.abort('internetdisconnected'));
-      const page = await context.newPage();
-      trackScripts(page);
-      await page.clock.install({ time: START });
-      await page.clock.pauseAt(START + 1000);
-      await page.goto('/');
-      await provide({ context, page, scope });
-    } finally {
-      await context.close();
-    }
+  app: async ({ newApp }, provide) => {
+    const app = await newApp({ open: false });
+    await app.context.route('https://www.youtube.com/**', (route) => route.abort('internetdisconnected'));
+    await app.page.goto('/');
+    await provide(app);
   },
 });
 
-/** React holds a lazily loaded screen's fallback this long before it reveals the screen. */
-const REVEAL_MS = 300;
 /** A short toast shows this long. */
 const TOAST_MS = 2000;
-
-/** Script requests of each page still under way. */
-const pendingScripts = new WeakMap<Page, Set<Request>>();
-
-function trackScripts(page: Page): void {
-  const pending = new Set<Request>();
-  pendingScripts.set(page, pending);
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') pending.add(r);
-  });
-  const done = (r: Request) => pending.delete(r);
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-}
-
-/**
- * A screen whose code loads when it is first opened shows "Loading" in its route until
- * its code has arrived and the clock has moved past React's reveal delay (counted from
- * the last fallback shown). So: wait for the expected fallbacks (a sign-in opens two
- * routes at once) and for the code, let the page run what arrived, move the clock.
- * Code that arrives in two rounds (a screen that loads another) takes a second step.
- */
-async function revealScreen(page: Page, fallbacks = 1): Promise<void> {
-  const loading = page.getByRole('progressbar', { name: 'Loading', exact: true, includeHidden: true });
-  await expect(loading).toHaveCount(fallbacks);
-  for (let step = 0; step < 3 && (await loading.count()) > 0; step++) {
-    await expect.poll(() => pendingScripts.get(page)?.size ?? 0).toBe(0);
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(0);
-        }),
-    );
-    await page.clock.runFor(REVEAL_MS);
-  }
-  await expect(loading).toHaveCount(0);
-}
 
 /** Toasts stay while the clock stands still; their colours are fixed and fail contrast. */
 async function accessibilityViolations(page: Page) {
@@ -128,9 +67,7 @@ async function accessibilityViolations(page: Page) {
 async function signedIn(page: Page, student: Credentials = DEMO_STUDENT): Promise<void> {
   await expect(page.getByText('Tamsford')).toBeVisible();
   await page.clock.runFor(SPLASH_MS);
-  await revealScreen(page);
   await submitLogin(page, student);
-  await revealScreen(page, 2);
   await expectDashboard(page);
 }
 
@@ -145,7 +82,6 @@ async function openMyCourses(page: Page): Promise<void> {
     .getByRole('navigation', { name: 'Main menu' })
     .getByRole('button', { name: 'My Courses' })
     .click();
-  await revealScreen(page);
   await expect(route(page, '/coursesPage').getByRole('heading', { name: 'My Courses' })).toBeVisible();
 }
 
@@ -207,7 +143,6 @@ test.describe('my courses', () => {
     expect(requests).toEqual([]);
 
     await courseCard(page, course).getByRole('button', { name: 'View Course' }).click();
-    await revealScreen(page);
     const albumsScreen = route(page, '/coursesAlbumsPage');
     await expect(albumsScreen.getByRole('heading', { name: 'Course Albums' })).toBeVisible();
     const albumCards = albumsScreen.getByRole('list', { name: 'Albums' }).getByRole('button');
@@ -216,7 +151,6 @@ test.describe('my courses', () => {
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await albumCards.first().click();
-    await revealScreen(page);
     const videosScreen = route(page, '/coursesVideosPage');
     await expect(videosScreen.getByRole('heading', { name: 'Videos Lecture' })).toBeVisible();
     const videoCards = videosScreen.getByRole('list', { name: 'Videos' }).getByRole('button');
@@ -370,11 +304,9 @@ test.describe('my courses', () => {
     await signedIn(page);
     await openMyCourses(page);
     await courseCard(page, found!.course).getByRole('button', { name: 'View Course' }).click();
-    await revealScreen(page);
     await route(page, '/coursesAlbumsPage')
       .getByRole('button', { name: new RegExp(found!.album.album_title) })
       .click();
-    await revealScreen(page);
     await expect(
       route(page, '/coursesVideosPage').getByText('No Videos added', { exact: true }),
     ).toBeVisible();
@@ -456,7 +388,6 @@ test.describe('my courses', () => {
         await openMyCourses(page);
         await applyFault(c.fault);
         await route(page, '/coursesPage').getByRole('button', { name: 'View Course' }).first().click();
-        await revealScreen(page);
       } else {
         await applyFault(c.fault);
         await openMyCourses(page);

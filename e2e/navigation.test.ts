@@ -1,12 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loginForm, openDrawer, openSignedIn, skipSplash, startApp } from './support/app';
-
-/** The named pages on the navigator's stack, bottom first. */
-function pageRoutes(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-route]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
-}
+import type { Page } from '@playwright/test';
+import { loginForm, openDrawer, pageRoutes, signedIn, skipSplash } from './support/app';
+import { expect, test } from './support/fixtures';
 
 function layer(page: Page, name: string) {
   return page.locator(`[data-route="${name}"]`);
@@ -14,10 +8,9 @@ function layer(page: Page, name: string) {
 
 test.describe('navigation', () => {
   test('a screen opened over the login screen keeps the login form underneath, and the browser back button returns to it', async ({
-    browser,
-    baseURL,
+    app,
   }) => {
-    const { page, context } = await startApp(browser, { baseURL: baseURL! });
+    const { page } = app;
     await skipSplash(page);
     expect(await pageRoutes(page)).toEqual(['/AuthWrapper']);
 
@@ -35,11 +28,10 @@ test.describe('navigation', () => {
     await expect.poll(() => pageRoutes(page)).toEqual(['/AuthWrapper']);
     await expect(loginForm(page).email).toHaveValue('amina.rahman@example.com');
     await expect(layer(page, '/AuthWrapper')).not.toHaveAttribute('inert', '');
-    await context.close();
   });
 
-  test('the back button works again each time a screen is opened', async ({ browser, baseURL }) => {
-    const { page, context } = await startApp(browser, { baseURL: baseURL! });
+  test('the back button works again each time a screen is opened', async ({ app }) => {
+    const { page } = app;
     await skipSplash(page);
     await page.getByRole('button', { name: "don't have Account? SignUp" }).click();
     await expect.poll(() => pageRoutes(page)).toEqual(['/AuthWrapper', '/signUpPage']);
@@ -49,14 +41,10 @@ test.describe('navigation', () => {
     await expect.poll(() => pageRoutes(page)).toEqual(['/AuthWrapper', '/signUpPage']);
     await page.goBack();
     await expect.poll(() => pageRoutes(page)).toEqual(['/AuthWrapper']);
-    await context.close();
   });
 
-  test('the back button and a tap on the dimmed barrier each close the drawer', async ({
-    browser,
-    baseURL,
-  }) => {
-    const { page, context } = await openSignedIn(browser, baseURL!);
+  test('the back button and a tap on the dimmed barrier each close the drawer', async ({ app }) => {
+    const { page } = await signedIn(app);
     await openDrawer(page);
     await page.goBack();
     await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
@@ -66,11 +54,10 @@ test.describe('navigation', () => {
     const box = await barrier.boundingBox();
     await page.mouse.click(box!.x + box!.width - 10, box!.y + box!.height / 2);
     await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
-    await context.close();
   });
 
-  test('keyboard focus is visible on the controls', async ({ browser, baseURL }) => {
-    const { page, context } = await startApp(browser, { baseURL: baseURL! });
+  test('keyboard focus is visible on the controls', async ({ app }) => {
+    const { page } = app;
     await skipSplash(page);
     const email = loginForm(page).email;
     await email.focus();
@@ -81,6 +68,5 @@ test.describe('navigation', () => {
     const outline = await focused.evaluate((el) => getComputedStyle(el).outlineStyle);
     const boxShadow = await focused.evaluate((el) => getComputedStyle(el).boxShadow);
     expect(outline !== 'none' || boxShadow !== 'none').toBe(true);
-    await context.close();
   });
 });

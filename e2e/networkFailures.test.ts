@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_STUDENT, apiSignIn, openDrawer, openSignedIn, registerStudent } from './support/app';
-import { groupCard, groupTitle, openCategory, readCatalogue } from './cartSupport';
+import type { Page } from '@playwright/test';
+import { DEMO_STUDENT, apiSignIn, openDrawer, signedIn, registerStudent } from './support/app';
+import { groupCard, groupTitle, openCategory, readCatalogue } from './support/cart';
+import { expect, test } from './support/fixtures';
 
 const NO_INTERNET = 'No internet connection';
 
@@ -14,78 +15,60 @@ async function cut(page: Page, path: string): Promise<() => Promise<void>> {
 }
 
 test('a category tap with the course list unreachable says so once and stays on the dashboard', async ({
-  browser,
-  baseURL,
+  app,
 }) => {
-  const { page, context } = await openSignedIn(browser, baseURL!);
-  try {
-    const restore = await cut(page, '/api/v1/courseList');
-    await page
-      .getByRole('list', { name: 'Categories' })
-      .last()
-      .getByRole('listitem')
-      .first()
-      .getByRole('button')
-      .first()
-      .click();
-    await expect(toast(page, NO_INTERNET)).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Offered Courses' }).last()).toBeVisible();
-    await expect(page.locator('[data-route="/offerCoursesListPage"]')).toHaveCount(0);
-    await restore();
-  } finally {
-    await context.close();
-  }
+  const { page } = await signedIn(app);
+  const restore = await cut(page, '/api/v1/courseList');
+  await page
+    .getByRole('list', { name: 'Categories' })
+    .last()
+    .getByRole('listitem')
+    .first()
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(toast(page, NO_INTERNET)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Offered Courses' }).last()).toBeVisible();
+  await expect(page.locator('[data-route="/offerCoursesListPage"]')).toHaveCount(0);
+  await restore();
 });
 
 test('a failed course list shows its failure, not the groups of the category opened before', async ({
-  browser,
-  baseURL,
+  app,
   request,
 }) => {
   const c = await readCatalogue(request, await apiSignIn(request, DEMO_STUDENT));
-  const { page, context } = await openSignedIn(browser, baseURL!);
-  try {
-    await openCategory(page, c.categoryName);
-    await expect(groupCard(page, c.whole)).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+  const { page } = await signedIn(app);
+  await openCategory(page, c.categoryName);
+  await expect(groupCard(page, c.whole)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
 
-    const restore = await cut(page, '/api/v1/courseList');
-    await page
-      .getByRole('list', { name: 'Categories' })
-      .last()
-      .getByRole('listitem')
-      .filter({ hasText: c.categoryName })
-      .getByRole('button', { name: 'View Course' })
-      .click();
-    await expect(page.getByRole('heading', { name: 'Courses List' })).toBeVisible();
-    await expect(page.getByRole('alert')).toBeVisible();
-    await expect(page.getByRole('region', { name: groupTitle(c.whole) })).toHaveCount(0);
-    await expect(toast(page, NO_INTERNET)).toBeVisible();
-    await restore();
-  } finally {
-    await context.close();
-  }
+  const restore = await cut(page, '/api/v1/courseList');
+  await page
+    .getByRole('list', { name: 'Categories' })
+    .last()
+    .getByRole('listitem')
+    .filter({ hasText: c.categoryName })
+    .getByRole('button', { name: 'View Course' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Courses List' })).toBeVisible();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('region', { name: groupTitle(c.whole) })).toHaveCount(0);
+  await expect(toast(page, NO_INTERNET)).toBeVisible();
+  await restore();
 });
 
 test('sign-out with the server unreachable says so and keeps the student signed in', async ({
-  browser,
-  baseURL,
+  app,
   request,
 }) => {
   const student = await registerStudent(request, 'Offline Sign Out');
-  const { page, context } = await openSignedIn(browser, baseURL!, student);
-  try {
-    const restore = await cut(page, '/api/v1/logout');
-    await openDrawer(page);
-    await page.getByRole('button', { name: 'Logout', exact: true }).click();
-    await page
-      .getByRole('dialog', { name: 'Want to Logout?' })
-      .getByRole('button', { name: 'Logout' })
-      .click();
-    await expect(toast(page, NO_INTERNET)).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
-    await restore();
-  } finally {
-    await context.close();
-  }
+  const { page } = await signedIn(app, student);
+  const restore = await cut(page, '/api/v1/logout');
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Want to Logout?' }).getByRole('button', { name: 'Logout' }).click();
+  await expect(toast(page, NO_INTERNET)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+  await restore();
 });

@@ -1,45 +1,40 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   apiSignIn,
+  clearFaults,
   injectFault,
+  letToastsGo,
   registerStudent,
   skipSplash,
-  startApp,
   type AppSession,
   type Student,
 } from './support/app';
+import { seriousViolations } from './support/axe';
+import { expect, test } from './support/fixtures';
 import {
   ERROR_TOAST,
   STANDARD_TOAST,
-  clearFaults,
   expectToast,
   messageUnder,
   toasts,
   routeNamed,
   signInOnTop,
   topRoute,
-} from './signupSupport';
-import { seriousViolations } from './support/axe';
+} from './support/signup';
 
 const CODE_SENT = (email: string) => `We have e-mailed a 4-digit code to ${email}.`;
-/** How long a short toast stays. */
-const TOAST_MS = 2000;
 const RESET_DONE = 'Your password has been reset. Please sign in with your new password.';
 
 let session: AppSession;
 let student: Student;
 let consoleLines: string[];
 
-test.beforeEach(async ({ browser, baseURL, request }) => {
+test.beforeEach(async ({ app, request }) => {
   student = await registerStudent(request, 'Recovery Student');
-  session = await startApp(browser, { baseURL: baseURL! });
+  session = app;
   consoleLines = [];
   session.page.on('console', (m) => consoleLines.push(m.text()));
   await skipSplash(session.page);
-});
-
-test.afterEach(async () => {
-  await session.context.close();
 });
 
 async function latestCode(request: APIRequestContext, email: string): Promise<string> {
@@ -391,8 +386,7 @@ test('the recovery screens pass the accessibility checks', async ({ request }) =
     const pin = pinPage(page);
     await expect(pin.submit).toBeVisible();
     // The toast's fixed colours are checked with the toasts themselves; the screen is checked alone.
-    await page.clock.runFor(TOAST_MS);
-    await expect(page.getByRole('status').locator(':scope > div')).toHaveCount(0);
+    await letToastsGo(page);
     expect(await seriousViolations(page)).toEqual([]);
     await pin.pin.fill(await latestCode(request, student.email));
     await pin.submit.click();
@@ -400,7 +394,6 @@ test('the recovery screens pass the accessibility checks', async ({ request }) =
   })();
   await expect(reset.submit).toBeVisible();
   await reset.submit.click();
-  await page.clock.runFor(TOAST_MS);
-  await expect(page.getByRole('status').locator(':scope > div')).toHaveCount(0);
+  await letToastsGo(page);
   expect(await seriousViolations(page)).toEqual([]);
 });

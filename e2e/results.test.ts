@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
-import { apiSignIn, openDrawer, openSignedIn, registerStudent, type Student } from './support/app';
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { apiSignIn, letToastsGo, openDrawer, registerStudent, signedIn, type Student } from './support/app';
 import { seriousViolations } from './support/axe';
+import { expect, test } from './support/fixtures';
 
 // A free test of the seeded provider ("MDCAT Weekly Test Series 2026").
 const FREE_TEST = { groupTestId: '3101', code: 'MDT-W01', group: 'MDCAT Weekly Test Series 2026' };
@@ -47,82 +48,72 @@ async function takeFreeTest(
   return { student, questions };
 }
 
-test('a taken test reads from My Result down to each answered question', async ({
-  browser,
-  baseURL,
-  request,
-}) => {
+test('a taken test reads from My Result down to each answered question', async ({ app, request }) => {
   const { student, questions } = await takeFreeTest(request);
-  const { page, context } = await openSignedIn(browser, baseURL!, student);
-  try {
-    await openDrawer(page);
-    await page.getByRole('button', { name: 'My Result' }).click();
-    await expect(page.getByRole('heading', { name: 'Result' })).toBeVisible();
-    const course = page.getByRole('button', { name: new RegExp(FREE_TEST.group) });
-    await expect(course).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+  const { page } = await signedIn(app, student);
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'My Result' }).click();
+  await expect(page.getByRole('heading', { name: 'Result' })).toBeVisible();
+  const course = page.getByRole('button', { name: new RegExp(FREE_TEST.group) });
+  await expect(course).toBeVisible();
+  // the sign-in toast's fixed colours are checked with the toasts; the screens are checked alone
+  await letToastsGo(page);
+  expect(await seriousViolations(page)).toEqual([]);
 
-    await course.click();
-    await expect(page.getByRole('heading', { name: 'My Test Results' })).toBeVisible();
-    const tile = page.getByRole('button', { name: new RegExp(FREE_TEST.code) });
-    await expect(tile).toContainText('Test Title: Cell Biology & Biomolecules');
-    expect(await seriousViolations(page)).toEqual([]);
+  await course.click();
+  await expect(page.getByRole('heading', { name: 'My Test Results' })).toBeVisible();
+  const tile = page.getByRole('button', { name: new RegExp(FREE_TEST.code) });
+  await expect(tile).toContainText('Test Title: Cell Biology & Biomolecules');
+  expect(await seriousViolations(page)).toEqual([]);
 
-    await tile.click();
-    await expect(page.getByRole('heading', { name: 'Test Report' })).toBeVisible();
-    await expect(page.getByText(`Test Code: ${FREE_TEST.code}`)).toBeVisible();
-    await expect(page.getByText(`Total Questions: ${questions.length}`)).toBeVisible();
-    await expect(page.getByText('Given Answers: 2')).toBeVisible();
-    await expect(page.getByText('Corrected Answers: 1')).toBeVisible();
-    await expect(page.getByText('Wrong Answers: 1')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+  await tile.click();
+  await expect(page.getByRole('heading', { name: 'Test Report' })).toBeVisible();
+  await expect(page.getByText(`Test Code: ${FREE_TEST.code}`)).toBeVisible();
+  await expect(page.getByText(`Total Questions: ${questions.length}`)).toBeVisible();
+  await expect(page.getByText('Given Answers: 2')).toBeVisible();
+  await expect(page.getByText('Corrected Answers: 1')).toBeVisible();
+  await expect(page.getByText('Wrong Answers: 1')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 
-    await page.getByRole('button', { name: 'View Answers' }).click();
-    await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
-    const cards = page.getByRole('article');
-    await expect(cards).toHaveCount(questions.length);
-    expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'View Answers' }).click();
+  await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
+  const cards = page.getByRole('article');
+  await expect(cards).toHaveCount(questions.length);
+  expect(await seriousViolations(page)).toEqual([]);
 
-    const border = (el: Locator) => el.evaluate((node) => getComputedStyle(node).borderTopColor);
-    const optionColours = (i: number) =>
-      cards
-        .nth(i)
-        .locator('[data-option]')
-        .evaluateAll((nodes) =>
-          nodes.map((n) => [n.getAttribute('data-option'), getComputedStyle(n).borderTopColor]),
-        );
-    const expected = (correct: string, given: string | null) =>
-      ['opt_1', 'opt_2', 'opt_3', 'opt_4', 'ans_desc'].map((k) => [
-        k,
-        k === correct ? GREEN : k === given ? RED : GREY,
-      ]);
+  const border = (el: Locator) => el.evaluate((node) => getComputedStyle(node).borderTopColor);
+  const optionColours = (i: number) =>
+    cards
+      .nth(i)
+      .locator('[data-option]')
+      .evaluateAll((nodes) =>
+        nodes.map((n) => [n.getAttribute('data-option'), getComputedStyle(n).borderTopColor]),
+      );
+  const expected = (correct: string, given: string | null) =>
+    ['opt_1', 'opt_2', 'opt_3', 'opt_4', 'ans_desc'].map((k) => [
+      k,
+      k === correct ? GREEN : k === given ? RED : GREY,
+    ]);
 
-    expect(await border(cards.nth(0))).toBe(GREEN);
-    expect(await optionColours(0)).toEqual(expected(questions[0]!.correct_answer, null));
-    const given1 = questions[1]!.correct_answer === 'opt_1' ? 'opt_2' : 'opt_1';
-    expect(await border(cards.nth(1))).toBe(RED);
-    expect(await optionColours(1)).toEqual(expected(questions[1]!.correct_answer, given1));
-    expect(await border(cards.nth(2))).toBe(RED);
-    expect(await optionColours(2)).toEqual(expected(questions[2]!.correct_answer, null));
+  expect(await border(cards.nth(0))).toBe(GREEN);
+  expect(await optionColours(0)).toEqual(expected(questions[0]!.correct_answer, null));
+  const given1 = questions[1]!.correct_answer === 'opt_1' ? 'opt_2' : 'opt_1';
+  expect(await border(cards.nth(1))).toBe(RED);
+  expect(await optionColours(1)).toEqual(expected(questions[1]!.correct_answer, given1));
+  expect(await border(cards.nth(2))).toBe(RED);
+  expect(await optionColours(2)).toEqual(expected(questions[2]!.correct_answer, null));
 
-    // Back twice: the report, then the test list (the report was not opened from the quiz).
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { name: 'Test Report' })).toBeVisible();
-    await page.goBack();
-    await expect(page.getByRole('heading', { name: 'My Test Results' })).toBeVisible();
-  } finally {
-    await context.close();
-  }
+  // Back twice: the report, then the test list (the report was not opened from the quiz).
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Test Report' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'My Test Results' })).toBeVisible();
 });
 
-test('a student without results sees that there are none', async ({ browser, baseURL, request }) => {
+test('a student without results sees that there are none', async ({ app, request }) => {
   const student = await registerStudent(request, 'No Results Yet');
-  const { page, context } = await openSignedIn(browser, baseURL!, student);
-  try {
-    await openDrawer(page);
-    await page.getByRole('button', { name: 'My Result' }).click();
-    await expect(page.getByText('No Result List added')).toBeVisible();
-  } finally {
-    await context.close();
-  }
+  const { page } = await signedIn(app, student);
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'My Result' }).click();
+  await expect(page.getByText('No Result List added')).toBeVisible();
 });

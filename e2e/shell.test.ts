@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { POST_TIMEOUT_MS } from '../src/core/network/NetworkApiServices';
 import { seriousViolations } from './support/axe';
 import {
@@ -10,22 +10,16 @@ import {
   injectFault,
   loginForm,
   openDrawer,
-  openSignedIn,
   registerStudent,
   reloadApp,
   revokeTokens,
   seededCategoryNames,
   skipSplash,
-  startApp,
+  pageRoutes,
+  signedIn,
   submitLogin,
 } from './support/app';
-
-/** The routes on the navigator's stack, bottom first (pages only; dialogs carry no name). */
-function pageRoutes(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-route]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
-}
+import { expect, test } from './support/fixtures';
 
 function toasts(page: Page) {
   return page.getByRole('status').filter({ hasText: /\S/ });
@@ -33,10 +27,9 @@ function toasts(page: Page) {
 
 test.describe('app shell', () => {
   test('first start: the splash for four seconds, then the login screen as the only route', async ({
-    browser,
-    baseURL,
+    app,
   }) => {
-    const { page, context } = await startApp(browser, { baseURL: baseURL! });
+    const { page } = app;
     await expect(page).toHaveTitle('Nuvio');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     await expect(page.getByText('Tamsford')).toBeVisible();
@@ -51,14 +44,10 @@ test.describe('app shell', () => {
     await expect(loginForm(page).email).toBeVisible();
     await expect(page.getByText('Tamsford')).toHaveCount(0);
     expect(await pageRoutes(page)).toEqual(['/AuthWrapper']);
-    await context.close();
   });
 
-  test("a refused sign-in shows the server's field message and keeps the fields filled", async ({
-    browser,
-    baseURL,
-  }) => {
-    const { page, context } = await startApp(browser, { baseURL: baseURL! });
+  test("a refused sign-in shows the server's field message and keeps the fields filled", async ({ app }) => {
+    const { page } = app;
     await skipSplash(page);
     await submitLogin(page, { email: 'nobody.here@example.com', password: 'Whatever#123' });
     await expect(toasts(page)).toHaveText(
@@ -68,14 +57,12 @@ test.describe('app shell', () => {
     await expect(loginForm(page).password).toHaveValue('Whatever#123');
     await expect(loginForm(page).button).not.toHaveAttribute('aria-busy', 'true');
     expect(await pageRoutes(page)).toEqual(['/AuthWrapper']);
-    await context.close();
   });
 
   test('empty fields are checked before anything is sent; a short password goes to the server', async ({
-    browser,
-    baseURL,
+    app,
   }) => {
-    const { page, context } = await startApp(browser, { baseURL: baseURL! });
+    const { page } = app;
     await skipSplash(page);
     let sent = 0;
     page.on('request', (req) => {
@@ -93,11 +80,10 @@ test.describe('app shell', () => {
     await expect(page.getByText('This field is required')).toHaveCount(0);
     await expect(page.getByText('Must be at least 8 characters')).toHaveCount(0);
     expect(sent).toBe(1);
-    await context.close();
   });
 
-  test('the eye shows and hides the password', async ({ browser, baseURL }) => {
-    const { page, context } = await startApp(browser, { baseURL: baseURL! });
+  test('the eye shows and hides the password', async ({ app }) => {
+    const { page } = app;
     await skipSplash(page);
     await loginForm(page).password.fill('Secret#123');
     await expect(loginForm(page).password).toHaveAttribute('type', 'password');
@@ -106,15 +92,10 @@ test.describe('app shell', () => {
     await page.getByRole('button', { name: 'Hide password' }).click();
     await expect(loginForm(page).password).toHaveAttribute('type', 'password');
     await expect(page.getByRole('button', { name: 'Show password' })).toBeVisible();
-    await context.close();
   });
 
-  test('a second tap on "Login" while signing in sends nothing more', async ({
-    browser,
-    baseURL,
-    request,
-  }) => {
-    const { page, context, scope } = await startApp(browser, { baseURL: baseURL! });
+  test('a second tap on "Login" while signing in sends nothing more', async ({ app, request }) => {
+    const { page, scope } = app;
     await skipSplash(page);
     await injectFault(request, scope, { path: '/api/v1/login', delayMs: 800 });
     let sent = 0;
@@ -127,19 +108,17 @@ test.describe('app shell', () => {
     await expectDashboard(page);
     expect(sent).toBe(1);
     expect(await pageRoutes(page)).toEqual(['/AuthWrapper', '/HomePage']);
-    await context.close();
   });
 
   test('sign-in with blanks around the values leads to the dashboard with the seeded categories and the drawer header', async ({
-    browser,
-    baseURL,
+    app,
     request,
   }) => {
     const token = await apiSignIn(request);
     const categories = await seededCategoryNames(request, token);
     expect(categories.length).toBeGreaterThan(0);
 
-    const { page, context } = await startApp(browser, { baseURL: baseURL! });
+    const { page } = app;
     await skipSplash(page);
     const sent = page.waitForRequest((req) => req.url().endsWith('/api/v1/login'));
     await submitLogin(page, { email: `  ${DEMO_STUDENT.email} `, password: ` ${DEMO_STUDENT.password}  ` });
@@ -174,14 +153,12 @@ test.describe('app shell', () => {
     await page.goBack();
     await expect(drawer).toHaveCount(0);
     await expectDashboard(page);
-    await context.close();
   });
 
   test('the wallet image opens the wallet route and a card\'s "View Course" opens the course list', async ({
-    browser,
-    baseURL,
+    app,
   }) => {
-    const { page, context } = await openSignedIn(browser, baseURL!);
+    const { page } = await signedIn(app);
     await page.getByRole('button', { name: 'My Wallet' }).last().click();
     await expect(page.locator('[data-route="/myWalletPage"]')).toBeVisible();
     await page.goBack();
@@ -197,27 +174,24 @@ test.describe('app shell', () => {
     const card = first.getByRole('button').first();
     await card.dblclick();
     await expect(page.locator('[data-route="/offerCoursesListPage"]')).toHaveCount(1);
-    await context.close();
   });
 
-  test('after a reload the splash leads straight to the dashboard', async ({ browser, baseURL }) => {
-    const { page, context } = await openSignedIn(browser, baseURL!);
+  test('after a reload the splash leads straight to the dashboard', async ({ app }) => {
+    const { page } = await signedIn(app);
     await reloadApp(page);
     await expectDashboard(page);
     await expect(loginForm(page).button).toHaveCount(0);
     expect(await pageRoutes(page)).toEqual(['/AuthWrapper']);
     await openDrawer(page);
     await expect(page.getByText('Reg#: NUV-2024-0117')).toBeVisible();
-    await context.close();
   });
 
   test('sign-out from the drawer returns to the login screen, and a reload stays there', async ({
-    browser,
-    baseURL,
+    app,
     request,
   }) => {
     const student = await registerStudent(request, 'Sign Out Student');
-    const { page, context } = await openSignedIn(browser, baseURL!, student);
+    const { page } = await signedIn(app, student);
     await openDrawer(page);
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Want to Logout?' });
@@ -230,11 +204,10 @@ test.describe('app shell', () => {
     expect(await pageRoutes(page)).toEqual(['/AuthWrapper']);
     await reloadApp(page);
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-    await context.close();
   });
 
-  test('a tap beside the sign-out dialog closes it and sends nothing', async ({ browser, baseURL }) => {
-    const { page, context } = await openSignedIn(browser, baseURL!);
+  test('a tap beside the sign-out dialog closes it and sends nothing', async ({ app }) => {
+    const { page } = await signedIn(app);
     let sent = 0;
     page.on('request', (req) => {
       if (req.url().endsWith('/api/v1/logout')) sent++;
@@ -246,16 +219,14 @@ test.describe('app shell', () => {
     await expect(page.getByRole('dialog', { name: 'Want to Logout?' })).toHaveCount(0);
     await expectDashboard(page);
     expect(sent).toBe(0);
-    await context.close();
   });
 
   test("a token revoked on the server: the next dashboard load lands on the login screen with the server's message", async ({
-    browser,
-    baseURL,
+    app,
     request,
   }) => {
     const student = await registerStudent(request, 'Revoked Student');
-    const { page, context } = await openSignedIn(browser, baseURL!, student);
+    const { page } = await signedIn(app, student);
     await revokeTokens(request, student.email);
 
     await openDrawer(page);
@@ -266,7 +237,6 @@ test.describe('app shell', () => {
 
     await reloadApp(page);
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-    await context.close();
   });
 
   const failures: Array<{
@@ -303,11 +273,10 @@ test.describe('app shell', () => {
 
   for (const failure of failures) {
     test(`with ${failure.name} the login button returns from its spinner and one toast says so`, async ({
-      browser,
-      baseURL,
+      app,
       request,
     }) => {
-      const { page, context, scope } = await startApp(browser, { baseURL: baseURL! });
+      const { page, context, scope } = app;
       await skipSplash(page);
       await failure.fail(page, request, scope);
       await submitLogin(page, DEMO_STUDENT);
@@ -329,15 +298,13 @@ test.describe('app shell', () => {
       await context.setOffline(false);
       await loginForm(page).button.click();
       await expectDashboard(page);
-      await context.close();
     });
   }
 
   test('no serious or critical accessibility violations on the login screen and the dashboard', async ({
-    browser,
-    baseURL,
+    app,
   }) => {
-    const { page, context } = await startApp(browser, { baseURL: baseURL! });
+    const { page } = app;
     await skipSplash(page);
     expect(await seriousViolations(page)).toEqual([]);
     await submitLogin(page, DEMO_STUDENT);
@@ -345,6 +312,5 @@ test.describe('app shell', () => {
     await page.clock.runFor(2500);
     await expect(toasts(page)).toHaveCount(0);
     expect(await seriousViolations(page)).toEqual([]);
-    await context.close();
   });
 });

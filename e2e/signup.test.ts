@@ -1,26 +1,26 @@
 import { randomUUID } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   DEMO_STUDENT,
+  clearFaults,
   expectDashboard,
   injectFault,
   signInThroughUi,
   skipSplash,
-  startApp,
   type AppSession,
 } from './support/app';
+import { seriousViolations } from './support/axe';
+import { expect, test } from './support/fixtures';
 import {
   STANDARD_TOAST,
   expectToast,
-  clearFaults,
   messageUnder,
   routeNamed,
   signInOnTop,
   signOutThroughUi,
   signUpForm,
   toasts,
-} from './signupSupport';
-import { seriousViolations } from './support/axe';
+} from './support/signup';
 
 interface NewStudent {
   name: string;
@@ -61,12 +61,8 @@ async function fill(form: ReturnType<typeof signUpForm>, s: NewStudent, pad = ''
   await form.phone.fill(`${pad}${s.phone}${pad}`);
 }
 
-test.beforeEach(async ({ browser, baseURL }) => {
-  session = await startApp(browser, { baseURL: baseURL! });
-});
-
-test.afterEach(async () => {
-  await session.context.close();
+test.beforeEach(({ app }) => {
+  session = app;
 });
 
 test('a new student signs up, lands on the dashboard, and can sign in again after signing out', async () => {

@@ -1,25 +1,18 @@
-import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   DEMO_STUDENT,
   apiGet,
   apiSignIn,
   expectDashboard,
   injectFault,
-  openSignedIn,
+  signedIn,
   registerStudent,
   type AppSession,
   type Credentials,
 } from './support/app';
 import { seriousViolations } from './support/axe';
-import {
-  cartBadge,
-  groupCard,
-  openCategory,
-  pauseClock,
-  readCatalogue,
-  toast,
-  type Catalogue,
-} from './cartSupport';
+import { cartBadge, groupCard, openCategory, readCatalogue, toast, type Catalogue } from './support/cart';
+import { test as base, expect } from './support/fixtures';
 
 interface Apps {
   /** A signed-in app in a context of its own, closed when the test ends whatever the outcome. */
@@ -28,16 +21,8 @@ interface Apps {
 
 const test = base.extend<{ apps: Apps }>({
   // the second parameter hands the fixture to the test (Playwright calls it `use`)
-  apps: async ({ browser, baseURL }, provide) => {
-    const sessions: AppSession[] = [];
-    await provide({
-      signedIn: async (student) => {
-        const session = await openSignedIn(browser, baseURL!, student);
-        sessions.push(session);
-        return session;
-      },
-    });
-    for (const { context } of sessions) await context.close();
+  apps: async ({ newApp }, provide) => {
+    await provide({ signedIn: async (student) => signedIn(await newApp(), student) });
   },
 });
 
@@ -60,21 +45,8 @@ async function checkOutWholeGroup(page: Page, c: Catalogue): Promise<void> {
   await groupCard(page, c.whole).getByRole('button', { name: 'Add group to cart' }).click();
   await cartBadge(page, 1).click();
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
-  await pauseClock(page);
   await page.getByRole('button', { name: 'Checkout' }).click();
   await expect(toast(page, /^Invoice #\d+ has been created\./)).toBeVisible();
-}
-
-/**
- * React holds a lazily loaded screen back for a moment after its loading indicator showed;
- * on a paused clock that moment passes only when the test moves the clock.
- */
-const REVEAL_MS = 300;
-
-/** Taps a control that opens a screen and lets the screen show. */
-async function openWith(page: Page, control: Locator): Promise<void> {
-  await control.click();
-  await page.clock.runFor(REVEAL_MS);
 }
 
 function snackBar(page: Page) {
@@ -82,7 +54,7 @@ function snackBar(page: Page) {
 }
 
 async function openWallet(page: Page): Promise<void> {
-  await openWith(page, page.getByRole('button', { name: 'My Wallet' }).last());
+  await page.getByRole('button', { name: 'My Wallet' }).last().click();
   await expect(page.getByRole('heading', { name: 'My Wallet' })).toBeVisible();
 }
 
@@ -140,13 +112,13 @@ test.describe('wallet and payments', () => {
     await expectDashboard(page);
     await openWallet(page);
     await expect(page.getByText('Balance :: 0', { exact: true })).toBeVisible();
-    await openWith(page, page.getByRole('button', { name: 'Fee Details' }));
+    await page.getByRole('button', { name: 'Fee Details' }).click();
     await expect(page.getByRole('heading', { name: 'Fee Details' })).toBeVisible();
     await expect(paymentCards(page)).toHaveText([
       `INV ID : ${invoice.id}StatusNot PaidTotal Fee${invoice.total}`,
     ]);
 
-    await openWith(page, paymentCards(page).first());
+    await paymentCards(page).first().click();
     await expectNewInvoice(page, c, invoice);
 
     // A link of a method's instructions opens in a new tab; the app's own view stays where it is.
@@ -181,7 +153,7 @@ test.describe('wallet and payments', () => {
     await page.getByRole('button', { name: 'Checkout' }).click();
     await expect(toast(page, /^Invoice #\d+ has been created\./)).toBeVisible();
     const invoice = await newestInvoice(request, student);
-    await openWith(page, snackBar(page).getByRole('button', { name: 'View invoice' }));
+    await snackBar(page).getByRole('button', { name: 'View invoice' }).click();
     await expect(snackBar(page)).toHaveCount(0);
 
     await expect(page.locator('[data-route="/paymentPage"]')).toHaveCount(1);
@@ -189,7 +161,7 @@ test.describe('wallet and payments', () => {
     await expect(paymentCards(page).first()).toHaveText(
       `INV ID : ${invoice.id}StatusNot PaidTotal Fee${invoice.total}`,
     );
-    await openWith(page, paymentCards(page).first());
+    await paymentCards(page).first().click();
     await expectNewInvoice(page, c, invoice);
   });
 
@@ -200,14 +172,14 @@ test.describe('wallet and payments', () => {
     const demo = await apps.signedIn();
     await openWallet(demo.page);
     await expect(demo.page.getByText('Balance :: 4500', { exact: true })).toBeVisible();
-    await openWith(demo.page, demo.page.getByRole('button', { name: 'Fee Details' }));
+    await demo.page.getByRole('button', { name: 'Fee Details' }).click();
     // other runs may have added invoices; the seeded ones keep their order at the end
     await expect(paymentCards(demo.page).filter({ hasText: /INV ID : 10(39|41|42)Status/ })).toHaveText([
       'INV ID : 1042StatusNot PaidTotal Fee5650.00',
       'INV ID : 1041StatuspaidTotal Fee19100.00',
       'INV ID : 1039StatuspaidTotal Fee3100.00',
     ]);
-    await openWith(demo.page, paymentCards(demo.page).filter({ hasText: 'INV ID : 1041' }));
+    await paymentCards(demo.page).filter({ hasText: 'INV ID : 1041' }).click();
     const card = demo.page.getByRole('region', { name: 'Invoice' });
     await expect(card.getByText('paid', { exact: true })).toBeVisible();
     await expect(card.getByRole('table', { name: 'Invoice lines' }).getByRole('row').nth(2)).toHaveText(
@@ -217,7 +189,7 @@ test.describe('wallet and payments', () => {
     const fresh = await apps.signedIn(await registerStudent(request, 'Wallet Fresh'));
     await openWallet(fresh.page);
     await expect(fresh.page.getByText('Balance :: 0', { exact: true })).toBeVisible();
-    await openWith(fresh.page, fresh.page.getByRole('button', { name: 'Fee Details' }));
+    await fresh.page.getByRole('button', { name: 'Fee Details' }).click();
     await expect(fresh.page.getByText('payment list is Empty', { exact: true })).toBeVisible();
   });
 
@@ -229,7 +201,7 @@ test.describe('wallet and payments', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
     await injectFault(request, scope, { path: '/api/v1/student/myPayments', status: 502 });
-    await openWith(page, page.getByRole('button', { name: 'Fee Details' }));
+    await page.getByRole('button', { name: 'Fee Details' }).click();
     await expect(page.getByRole('heading', { name: 'Fee Details' })).toBeVisible();
     await expect(
       page.locator('[data-route="/paymentPage"]').getByText('error', { exact: true }),
@@ -237,11 +209,11 @@ test.describe('wallet and payments', () => {
 
     // the list loads again when the screen opens again
     await page.getByRole('button', { name: 'Back' }).click();
-    await openWith(page, page.getByRole('button', { name: 'Fee Details' }));
+    await page.getByRole('button', { name: 'Fee Details' }).click();
     await expect(paymentCards(page).first()).toBeVisible();
 
     await injectFault(request, scope, { path: '/api/v1/student/getInvoiceById', status: 503 });
-    await openWith(page, paymentCards(page).first());
+    await paymentCards(page).first().click();
     await expect(page.getByText('No response from the server', { exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
@@ -256,11 +228,11 @@ test.describe('wallet and payments', () => {
     await page.clock.runFor(2500);
     expect(await seriousViolations(page)).toEqual([]);
 
-    await openWith(page, page.getByRole('button', { name: 'Fee Details' }));
+    await page.getByRole('button', { name: 'Fee Details' }).click();
     await expect(paymentCards(page).first()).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
 
-    await openWith(page, paymentCards(page).filter({ hasText: 'INV ID : 1042' }));
+    await paymentCards(page).filter({ hasText: 'INV ID : 1042' }).click();
     await page.getByRole('button', { name: 'Payment Method: Mobile Wallet' }).click();
     await expect(page.getByRole('link', { name: 'how to pay by mobile wallet' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);

@@ -1,17 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import {
-  expect,
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_STUDENT } from '../../demo-server/demoStudent';
 
 /** The splash shows this long before the auth wrapper takes over. */
 export const SPLASH_MS = 4000;
 
-export const PHONE_VIEWPORT = { width: 393, height: 851 } as const;
+/** A short toast stays this long. */
+export const TOAST_MS = 2000;
 
 export interface Credentials {
   readonly email: string;
@@ -31,44 +26,23 @@ export interface AppSession {
   readonly scope: string;
 }
 
-export interface StartOptions {
-  /** The base URL of the run (the test's `baseURL`). */
-  readonly baseURL: string;
-  /** Go to the app right away (default true). */
-  readonly open?: boolean;
-}
-
-/**
- * A fresh phone-sized context with its own fault scope and Playwright's clock installed,
- * so the splash and other timers run only when a test moves the clock.
- */
-export async function startApp(browser: Browser, options: StartOptions): Promise<AppSession> {
-  const scope = randomUUID();
-  const context = await browser.newContext({
-    baseURL: options.baseURL,
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addCookies([{ name: 'nuvio_fault_scope', value: scope, url: options.baseURL }]);
-  const page = await context.newPage();
-  await page.clock.install();
-  if (options.open ?? true) await page.goto('/');
-  return { context, page, scope };
-}
-
-/** Waits for the splash, then moves the clock past its wait. */
+/** Waits for the splash, then moves the paused clock past its wait. */
 export async function skipSplash(page: Page): Promise<void> {
   await expect(page.getByText('Tamsford')).toBeVisible();
   await page.clock.runFor(SPLASH_MS);
   await expect(page.getByText('Tamsford')).toBeHidden();
 }
 
-/** Reloads the page (the clock stays installed) and skips the splash again. */
+/** Reloads the page (its clock stays paused where the test left it) and skips the splash again. */
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload();
   await skipSplash(page);
+}
+
+/** Moves the clock until the toasts on screen have gone (they stay while it is paused). */
+export async function letToastsGo(page: Page): Promise<void> {
+  await page.clock.runFor(TOAST_MS);
+  await expect(page.getByRole('status').locator(':scope > div')).toHaveCount(0);
 }
 
 /** The login form's controls. */
@@ -100,16 +74,21 @@ export async function expectDashboard(page: Page): Promise<void> {
   await expect(page.getByRole('list', { name: 'Categories' }).last()).toBeVisible();
 }
 
-/** Opens the app, skips the splash and signs in: the usual start of a signed-in flow. */
-export async function openSignedIn(
-  browser: Browser,
-  baseURL: string,
+/** Skips the splash and signs in: the usual start of a signed-in flow. */
+export async function signedIn(
+  session: AppSession,
   credentials: Credentials = DEMO_STUDENT,
 ): Promise<AppSession> {
-  const session = await startApp(browser, { baseURL });
   await skipSplash(session.page);
   await signInThroughUi(session.page, credentials);
   return session;
+}
+
+/** The named pages on the navigator's stack, bottom first (dialogs carry no name). */
+export function pageRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
 }
 
 /** Opens the drawer of the dashboard that is showing. */

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { apiGet, openDrawer } from './support/app';
+import { apiGet, openDrawer } from './app';
 
 /** A course group as the course-list endpoint sends it (the keys these tests read). */
 export interface OfferedGroup {
@@ -108,21 +108,7 @@ export function realText(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
-/** Stops the page's clock where it is, so toasts and snack bars stay until the test moves it. */
-export async function pauseClock(page: Page): Promise<void> {
-  // the page's clock keeps flowing while we ask for its time, so aim a little ahead
-  for (let attempt = 0; ; attempt++) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 50);
-      return;
-    } catch (e) {
-      if (attempt >= 5) throw e;
-    }
-  }
-}
-
-/** A toast (or snack bar) on screen with this message. */
+/** A toast (or snack bar) on screen with this message (they stay until the test moves the clock). */
 export function toast(page: Page, message: string | RegExp) {
   return page.getByRole('status').getByText(message, { exact: true });
 }

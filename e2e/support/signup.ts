@@ -1,5 +1,5 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expectDashboard, type Credentials } from './support/app';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { expectDashboard, type Credentials } from './app';
 
 /** Toast colours as the browser reports them. */
 export const STANDARD_TOAST = { background: 'rgb(202, 200, 189)', color: 'rgb(99, 99, 99)' } as const;
@@ -81,10 +81,4 @@ export async function signOutThroughUi(page: Page): Promise<void> {
   await menu.getByRole('button', { name: 'Logout', exact: true }).click();
   await page.getByRole('dialog', { name: 'Want to Logout?' }).getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-}
-
-/** Removes the faults of one session's scope. */
-export async function clearFaults(request: APIRequestContext, scope: string): Promise<void> {
-  const res = await request.delete(`/__test/faults?scope=${encodeURIComponent(scope)}`);
-  expect(res.ok()).toBe(true);
 }
