@@ -9,6 +9,9 @@ export default defineConfig({
   build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
   server: { proxy: { '/api': demoServer, '/config.json': demoServer } },
   test: {
+    // Tests that hash passwords, fork processes or drive a browser take seconds on a slow or
+    // busy machine; five seconds made them fail there for no fault of the code.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
