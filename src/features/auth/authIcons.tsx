@@ -8,13 +8,13 @@ export interface IconProps {
 
 function Svg({ size, children }: { size: number | string; children: ReactNode }) {
   return (
+    // The size goes in the style: older Chromium and WebView versions ignore a calc() in an
+    // svg's width attribute and let the icon fill the field, leaving the input no room.
     <svg
-      width={size}
-      height={size}
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      style={{ flex: 'none', display: 'block' }}
+      style={{ flex: 'none', display: 'block', width: size, height: size }}
     >
       {children}
     </svg>
