@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { concat, tempBoxDir, undecodableFrame } from '../test/boxFiles';
 import { SESSION_LOST_TEXT } from '../src/core/session/startUp';
 import {
@@ -10,10 +10,10 @@ import {
   reloadApp,
   signInThroughUi,
   skipSplash,
-  startApp,
   submitLogin,
 } from './support/app';
-import { ERROR_TOAST, STANDARD_TOAST, expectToast, toasts } from './signupSupport';
+import { expect, openTab, test } from './support/fixtures';
+import { ERROR_TOAST, STANDARD_TOAST, expectToast, toasts } from './support/signup';
 
 const OTHER_TAB = 'Nuvio is open in another tab. It continues here by itself as soon as that tab is closed.';
 
@@ -47,36 +47,29 @@ const dataFiles = (files: Record<string, number[]>) =>
     .sort();
 
 test('a second tab says Nuvio is open in another tab, waits, and goes on by itself when the first closes', async ({
-  browser,
-  baseURL,
+  app: first,
 }) => {
-  const first = await startApp(browser, { baseURL: baseURL! });
-  try {
-    await skipSplash(first.page);
-    await expect(loginForm(first.page).button).toBeVisible();
+  await skipSplash(first.page);
+  await expect(loginForm(first.page).button).toBeVisible();
 
-    const second = await first.context.newPage();
-    await second.goto('/');
-    await expect(second.getByRole('status')).toHaveText(OTHER_TAB);
-    await expect(second.getByText('Tamsford')).toHaveCount(0);
+  const second = await openTab(first);
+  await second.goto('/');
+  await expect(second.getByRole('status')).toHaveText(OTHER_TAB);
+  await expect(second.getByText('Tamsford')).toHaveCount(0);
 
-    await first.page.close();
-    await expect(second.getByText('Tamsford')).toBeVisible();
-    await second.clock.runFor(4000);
-    await expect(loginForm(second).button).toBeVisible();
-    await expect(second.getByText(OTHER_TAB)).toHaveCount(0);
-  } finally {
-    await first.context.close();
-  }
+  await first.page.close();
+  await expect(second.getByText('Tamsford')).toBeVisible();
+  await second.clock.runFor(4000);
+  await expect(loginForm(second).button).toBeVisible();
+  await expect(second.getByText(OTHER_TAB)).toHaveCount(0);
 });
 
 test('a session box that cannot be read is set aside, the app starts signed out and says so once', async ({
-  browser,
-  baseURL,
+  app,
   request,
 }) => {
   const student = await registerStudent(request, 'Damaged Box');
-  const { page, context } = await startApp(browser, { baseURL: baseURL! });
+  const { page } = app;
   const tmp = tempBoxDir();
   try {
     await skipSplash(page);
@@ -127,33 +120,25 @@ test('a session box that cannot be read is set aside, the app starts signed out 
     expect(dump.stderr).toMatch(/passed over: frame at offset \d+ does not decode/);
   } finally {
     tmp.cleanup();
-    await context.close();
   }
 });
 
 test('a throttled sign-in shows the wait the server names, and the right password waits too', async ({
-  browser,
-  baseURL,
+  app,
   request,
 }) => {
   const student = await registerStudent(request, 'Throttled Student');
-  const { page, context } = await startApp(browser, { baseURL: baseURL! });
-  try {
-    await skipSplash(page);
-    for (let n = 0; n < 5; n++) {
-      await submitLogin(page, { email: student.email, password: `Wrong#${n}pass` });
-      await expect(loginForm(page).button).not.toHaveAttribute('aria-busy', 'true');
-    }
-    await submitLogin(page, student);
-    await expect
-      .poll(async () => (await toasts(page)).map((t) => t.text))
-      .toContain('Too many failed sign-in attempts. Please try again in 15 minutes.');
+  const { page } = app;
+  await skipSplash(page);
+  for (let n = 0; n < 5; n++) {
+    await submitLogin(page, { email: student.email, password: `Wrong#${n}pass` });
     await expect(loginForm(page).button).not.toHaveAttribute('aria-busy', 'true');
-    expect((await toasts(page)).filter((t) => t.text.startsWith('Too many'))[0]).toMatchObject(
-      STANDARD_TOAST,
-    );
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-  } finally {
-    await context.close();
   }
+  await submitLogin(page, student);
+  await expect
+    .poll(async () => (await toasts(page)).map((t) => t.text))
+    .toContain('Too many failed sign-in attempts. Please try again in 15 minutes.');
+  await expect(loginForm(page).button).not.toHaveAttribute('aria-busy', 'true');
+  expect((await toasts(page)).filter((t) => t.text.startsWith('Too many'))[0]).toMatchObject(STANDARD_TOAST);
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { test as base, type Browser, type BrowserContext } from '@playwright/test';
+import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { installPausedClock, revealScreensOnTheClock } from './clock';
 import type { AppSession } from './app';
 
@@ -62,3 +62,10 @@ export const test = base.extend<AppFixtures>({
     await use(await newApp());
   },
 });
+
+/** One more tab in a session's context: the same paused clock, and its screens revealed as in the first. */
+export async function openTab(session: AppSession): Promise<Page> {
+  const page = await session.context.newPage();
+  await revealScreensOnTheClock(page);
+  return page;
+}
