@@ -2,7 +2,6 @@ import { registerStudent } from './support/app';
 import {
   expect,
   infoDialog,
-  letScreenIn,
   openGroup,
   option,
   openTestCategories,
@@ -12,7 +11,7 @@ import {
   testFees,
   seriousViolations,
   toast,
-} from './testingSupport';
+} from './support/testing';
 
 test.describe('online tests', () => {
   test('drawer → a free test → info → start → every question answered → Finished opens the report', async ({
@@ -30,7 +29,6 @@ test.describe('online tests', () => {
       /Test Code\s*NUV-Q01\s*Test Name\s*Study Skills Check\s*Total Time\s*10 min\s*Test Start Date\s*2025-09-01 00:00:00\s*Total Question\s*5\s*Fee\s*0/,
     );
     await dialog.getByRole('button', { name: 'Start' }).click();
-    await letScreenIn(page);
     await expect(toast(page, 'successfully Test Start')).toBeVisible();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Question' })).toBeVisible();
@@ -51,7 +49,6 @@ test.describe('online tests', () => {
     await expect(finished).toBeVisible();
     await finished.click();
 
-    await letScreenIn(page);
     await expect(page.locator('[data-route="/finalTestReportPage"]')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Test Report' })).toBeVisible();
     await expect(toast(page, /^Your answers have been submitted: \d of 5 correct\.$/)).toBeVisible();
@@ -72,7 +69,6 @@ test.describe('online tests', () => {
     const { page } = await signedIn(await registerStudent(request, 'Test Buyer'));
     await openTestCategories(page);
     await page.getByRole('button', { name: 'Buy Test' }).click();
-    await letScreenIn(page);
     const card = page.getByRole('list', { name: 'Test fees' }).getByRole('listitem');
     await expect(card.getByLabel('Fee of one test')).toHaveText(String(fees.online_test_fee));
     await card.getByRole('combobox', { name: 'Fee type' }).selectOption('Incampus');
@@ -83,7 +79,6 @@ test.describe('online tests', () => {
     await card.getByRole('button', { name: 'Add to cart' }).click();
 
     await page.getByRole('button', { name: 'Cart, 1 items' }).click();
-    await letScreenIn(page);
     await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
     const entries = page.locator('main article');
     await expect(entries).toHaveCount(1);
@@ -102,7 +97,7 @@ test.describe('online tests', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
-    await openGroup(page, 'Group Wise Tests', 'MDT-26', true);
+    await openGroup(page, 'Group Wise Tests', 'MDT-26');
     await testCard(page, 'MDT-W02').click();
     await expect(infoDialog(page).getByRole('heading', { name: 'Insufficient Balance' })).toBeVisible();
     await expect(infoDialog(page).getByText('Please Pay Test Fee')).toBeVisible();
@@ -125,7 +120,6 @@ test.describe('online tests', () => {
     await openTestCategories(page);
     await page.route('**/api/v1/student/getGroups/1', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'Preparation Tests' }).click();
-    await letScreenIn(page);
     await expect(toast(page, 'No internet connection')).toBeVisible();
     await expect(page.getByRole('main').last()).toHaveText('');
   });
@@ -136,12 +130,10 @@ test.describe('online tests', () => {
     expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Preparation Tests' }).click();
-    await letScreenIn(page);
     await expect(page.getByRole('list', { name: 'Test groups' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: /^Group Code: APT-01\b/ }).click();
-    await letScreenIn(page);
     await expect(testCard(page, 'APT-FULL')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -150,7 +142,6 @@ test.describe('online tests', () => {
     expect(await seriousViolations(page)).toEqual([]);
 
     await infoDialog(page).getByRole('button', { name: 'Start' }).click();
-    await letScreenIn(page);
     await expect(quizPage(page).getByText('Time remaining: 180:00')).toBeVisible();
     await option(page, 0).click();
     await expect(quizPage(page).getByRole('radio').first()).toBeChecked();
@@ -164,7 +155,6 @@ test.describe('online tests', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Buy Test' }).click();
-    await letScreenIn(page);
     await expect(page.getByRole('list', { name: 'Test fees' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });

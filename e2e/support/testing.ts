@@ -1,0 +1,70 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_STUDENT, apiSignIn, letToastsGo, signedIn, type AppSession, type Credentials } from './app';
+import { seriousViolations as axeViolations, type AxeViolation } from './axe';
+import { test as base, expect } from './fixtures';
+
+export interface TestingFixtures {
+  /** Opens a signed-in session on the dashboard; each context is closed after the test, whatever the outcome. */
+  signedIn: (credentials?: Credentials) => Promise<AppSession>;
+}
+
+export const test = base.extend<TestingFixtures>({
+  signedIn: async ({ newApp }, provide) => {
+    await provide(async (credentials = DEMO_STUDENT) => signedIn(await newApp(), credentials));
+  },
+});
+
+export { expect };
+
+/** Drawer → "Test": the two category cards. */
+export async function openTestCategories(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Test' }).click();
+  await expect(page.getByRole('list', { name: 'Test categories' })).toBeVisible();
+}
+
+/** Categories → groups → tests of the group with this code. */
+export async function openGroup(page: Page, category: string, groupCode: string): Promise<void> {
+  await page.getByRole('button', { name: category }).click();
+  await page.getByRole('button', { name: new RegExp(`^Group Code: ${groupCode}\\b`) }).click();
+  await expect(page.getByRole('heading', { name: 'All Available Test' })).toBeVisible();
+}
+
+export function testCard(page: Page, testCode: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^Test Code: ${testCode}\\b`) });
+}
+
+export function infoDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Test Info' });
+}
+
+/** The box of option (A) + n on the quiz page that shows, as a student taps it. */
+export function option(page: Page, n: number): Locator {
+  return quizPage(page).locator('label').nth(n);
+}
+
+/** The screen alone: the toasts on it go first (their fixed colours are checked with the toasts). */
+export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+  await letToastsGo(page);
+  return axeViolations(page);
+}
+
+/** The page of the quiz that shows (its neighbours are hidden). */
+export function quizPage(page: Page): Locator {
+  return page.getByRole('region', { name: /^Question / });
+}
+
+export function toast(page: Page, message: string | RegExp): Locator {
+  return page.getByRole('status').getByText(message, { exact: true });
+}
+
+/** The server's test fees, as the purchase page gets them. */
+export async function testFees(
+  request: Parameters<typeof apiSignIn>[0],
+): Promise<{ online_test_fee: number; incampus_test_fee: number }> {
+  const token = await apiSignIn(request);
+  const res = await request.post('/api/v1/student/getTestFee', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { data: { online_test_fee: number; incampus_test_fee: number } }).data;
+}
