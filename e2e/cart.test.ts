@@ -267,8 +267,8 @@ test.describe('cart', () => {
     await expect(checkout).not.toHaveAttribute('aria-busy', 'true');
     expect(requests).toBe(1);
 
-    // a second checkout after the first has ended is a second request
-    await page.clock.runFor(3000);
+    // a second checkout after the first has ended (its toast and its snack bar gone) is a second request
+    await page.clock.runFor(6000);
     await checkout.click();
     await expect(invoiceCreated(page)).toBeVisible();
     expect(requests).toBe(2);
