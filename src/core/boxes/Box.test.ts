@@ -334,6 +334,85 @@ describe('open and recovery', () => {
     expect(logs.some((l) => l.includes('restoring'))).toBe(true);
   });
 
+  /**
+   * A file of one frame holding `value` under `key`, whose first byte of `marker` is
+   * replaced by 0xff (never valid UTF-8) and whose checksum is made right again.
+   */
+  async function damagedFrame(name: string, key: string, value: unknown, marker: string): Promise<void> {
+    const box = await store().openBox(name);
+    await box.put(key, value);
+    await box.close();
+    const file = tmp.file(`${name.toLowerCase()}.box`);
+    const bytes = readBytes(file);
+    const at = Buffer.from(bytes).indexOf(marker);
+    expect(at).toBeGreaterThan(0);
+    bytes[at] = 0xff;
+    const { crc32 } = await import('./crc32');
+    new DataView(bytes.buffer).setUint32(bytes.length - 4, crc32(bytes, 0, bytes.length - 4), true);
+    writeBytes(file, bytes);
+  }
+
+  const item = (details: Record<string, unknown> | null) =>
+    new CartItem({
+      productId: 'P-1',
+      productName: 'Mechanics',
+      unitPrice: 10,
+      quantity: 1,
+      productDetails: details,
+    });
+
+  it.each<[string, string, string, unknown, string]>([
+    ['a text value', 'test', 'k', 'plain ASCII', 'ASCII'],
+    ['a text key', 'test', 'key-Q', 1, 'Q'],
+    ['a text inside a list', 'test', 'k', ['a', 'bcd-Q'], 'Q'],
+    ['a read field of a cart item', 'cartBox', 'P-1', item(null), 'Mechanics'],
+    ['a key of the details map of a cart item', 'cartBox', 'P-1', item({ fee_type: 'book' }), 'fee_type'],
+    ['a value of the details map of a cart item', 'cartBox', 'P-1', item({ fee_type: 'book' }), 'book'],
+  ])(
+    'fails the open on invalid UTF-8 in %s, whose checksum is right',
+    async (_name, box, key, value, marker) => {
+      await damagedFrame(box, key, value, marker);
+      await expect(reopen(box)).rejects.toThrow(/not valid UTF-8/);
+    },
+  );
+
+  it('opens a cart item whose field that no reader reads holds invalid UTF-8', async () => {
+    // field 8 repeats the product id and is never read back; the id's last copy is it
+    const box = await store().openBox('cartBox');
+    await box.put('P-1', item(null));
+    await box.close();
+    const file = tmp.file('cartbox.box');
+    const bytes = readBytes(file);
+    const last = Buffer.from(bytes).lastIndexOf('P-1');
+    bytes[last] = 0xff;
+    const { crc32 } = await import('./crc32');
+    new DataView(bytes.buffer).setUint32(bytes.length - 4, crc32(bytes, 0, bytes.length - 4), true);
+    writeBytes(file, bytes);
+    expect((await reopen('cartBox')).get('P-1')).toEqual(item(null));
+  });
+
+  it('reads back every text of a file mixing short, long, empty and non-ASCII texts', async () => {
+    const texts = [
+      '',
+      'a',
+      'twelve chars',
+      'thirteen char',
+      'x'.repeat(300),
+      'naïve café',
+      '😀 at the start',
+      'at the end 😀',
+      '\u0000 and \u007f',
+      'ascii then é then ascii again, long enough to be sliced',
+    ];
+    const box = await store().openBox('test');
+    await box.putAll(texts.map((t, i) => [`t${i}`, t] as const));
+    await box.put('map', Object.fromEntries(texts.map((t, i) => [t || 'empty', i])));
+    await box.close();
+    const back = await reopen();
+    texts.forEach((t, i) => expect(back.get(`t${i}`)).toBe(t));
+    expect(Object.keys(back.get('map') as object)).toEqual(texts.map((t) => t || 'empty'));
+  });
+
   it('counts replacements and removals of present keys as obsolete at open', async () => {
     const box = await store().openBox('test');
     await box.put('a', 1);

@@ -224,6 +224,13 @@ export class ByteReader {
   pos: number;
   /** Moved frame by frame when one reader walks a whole file. */
   end: number;
+  /**
+   * `bytes` decoded once, natively: character i stands for byte i wherever that byte is
+   * ASCII, so every ASCII text is a slice of it rather than a string built character by
+   * character. Long slices keep the whole string alive (about the file's size) for as
+   * long as their values live.
+   */
+  private readonly ascii: string;
 
   constructor(
     readonly bytes: Uint8Array,
@@ -234,6 +241,7 @@ export class ByteReader {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
     this.end = end;
+    this.ascii = asciiShadow(bytes);
   }
 
   private need(n: number): void {
@@ -272,26 +280,38 @@ export class ByteReader {
     return out;
   }
 
+  /** `n` bytes of UTF-8 as a text; invalid UTF-8 is a format failure. */
   utf8(n: number): string {
     this.need(n);
     const start = this.pos;
-    this.pos += n;
-    return decodeUtf8(this.bytes, start, start + n);
-  }
-
-  /** As `utf8`, for a box key: keys are unique within a box, so the cache of repeated texts is skipped. */
-  keyText(n: number): string {
-    this.need(n);
-    const start = this.pos;
-    this.pos += n;
+    const end = start + n;
+    this.pos = end;
     const bytes = this.bytes;
     let i = start;
+    while (i < end && bytes[i]! < 0x80) i++;
+    if (i < end) return decodeUtf8(bytes, start, end);
+    return this.ascii.substring(start, end);
+  }
+
+  /**
+   * As `utf8`, for the text keys of stored maps: they repeat from map to map, and
+   * handing back the same string each time makes storing them as property names cheap.
+   */
+  nameText(n: number): string {
+    this.need(n);
+    const start = this.pos;
     const end = start + n;
-    if (n <= 64) {
-      while (i < end && bytes[i]! < 0x80) i++;
-      if (i === end) return asciiText(bytes, start, end);
+    const bytes = this.bytes;
+    if (n > NAME_MAX_LENGTH) return this.utf8(n);
+    const slot = nameSlot(bytes, start, end);
+    const hit = names[slot];
+    if (hit !== undefined && sameAscii(hit, bytes, start, end)) {
+      this.pos = end;
+      return hit;
     }
-    return decodeUtf8(bytes, start, end);
+    const text = this.utf8(n);
+    names[slot] = text;
+    return text;
   }
 
   /** A count of elements each at least `minSize` bytes long, checked against what remains. */
@@ -302,59 +322,52 @@ export class ByteReader {
   }
 }
 
-// Short texts repeat a lot (map keys, kinds, ids): a small cache hands back the same
-// string, which also spares the engine from hashing a new key on every property store.
-const CACHE_SLOTS = 4096;
-const CACHE_MAX_LENGTH = 24;
-const cache: (string | undefined)[] = new Array<string | undefined>(CACHE_SLOTS);
+// windows-1252 as browsers define it: one character per byte, identity below 0x80
+const shadowDecoder = new TextDecoder('latin1');
 
-function decodeShortAscii(bytes: Uint8Array, start: number, end: number): string | null {
-  let h = 0x811c9dc5;
-  for (let i = start; i < end; i++) {
-    const b = bytes[i]!;
-    if (b >= 0x80) return null;
-    h = Math.imul(h ^ b, 0x01000193);
-  }
-  const slot = (h >>> 0) & (CACHE_SLOTS - 1);
-  const hit = cache[slot];
-  const n = end - start;
-  if (hit !== undefined && hit.length === n) {
-    let same = true;
-    for (let i = 0; i < n; i++) {
-      if (hit.charCodeAt(i) !== bytes[start + i]) {
-        same = false;
-        break;
-      }
-    }
-    if (same) return hit;
-  }
-  const out = asciiText(bytes, start, end);
-  cache[slot] = out;
-  return out;
+/**
+ * The buffer with the top bit of every byte cleared, decoded: pure ASCII, so the engine
+ * keeps it one byte per character, and character i is byte i wherever byte i is ASCII.
+ */
+function asciiShadow(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const copy = new Uint8Array(n);
+  copy.set(bytes);
+  const words = new Uint32Array(copy.buffer, 0, n >>> 2);
+  for (let i = 0; i < words.length; i++) words[i] = words[i]! & 0x7f7f7f7f;
+  for (let i = words.length << 2; i < n; i++) copy[i] = copy[i]! & 0x7f;
+  return shadowDecoder.decode(copy);
 }
 
-// The engine spreads a plain array of small integers into arguments much faster than a
-// typed-array view, and reusing one array spares an allocation per text.
-const charCodes: number[] = [];
+// The last map key seen in each slot: a handful of names fill a box's maps.
+const NAME_SLOTS = 1024;
+const NAME_MAX_LENGTH = 32;
+const names: (string | undefined)[] = new Array<string | undefined>(NAME_SLOTS);
 
-function asciiText(bytes: Uint8Array, start: number, end: number): string {
+/** A slot from the length and the outer bytes; a clash only costs a miss. */
+function nameSlot(bytes: Uint8Array, start: number, end: number): number {
   const n = end - start;
-  const codes = charCodes;
-  codes.length = n;
-  for (let i = 0; i < n; i++) codes[i] = bytes[start + i]!;
-  return String.fromCharCode.apply(null, codes);
+  if (n === 0) return 0;
+  const h =
+    Math.imul(n, 0x9e3779b1) ^
+    Math.imul(bytes[start]!, 0x85ebca6b) ^
+    Math.imul(bytes[end - 1]!, 0xc2b2ae35) ^
+    bytes[start + (n >>> 1)]!;
+  return (h ^ (h >>> 15)) & (NAME_SLOTS - 1);
+}
+
+function sameAscii(s: string, bytes: Uint8Array, start: number, end: number): boolean {
+  const n = end - start;
+  if (s.length !== n) return false;
+  for (let i = 0; i < n; i++) {
+    const c = s.charCodeAt(i);
+    // only ASCII names match: a lone byte above 0x7f is not UTF-8
+    if (c !== bytes[start + i] || c > 0x7f) return false;
+  }
+  return true;
 }
 
 function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start <= CACHE_MAX_LENGTH) {
-    const ascii = decodeShortAscii(bytes, start, end);
-    if (ascii !== null) return ascii;
-  } else if (end - start <= 64) {
-    // other short ASCII texts are still faster without the decoder
-    let i = start;
-    while (i < end && bytes[i]! < 0x80) i++;
-    if (i === end) return asciiText(bytes, start, end);
-  }
   try {
     return decoder.decode(bytes.subarray(start, end));
   } catch {
@@ -365,7 +378,7 @@ function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
 export function readKey(r: ByteReader): BoxKey {
   const kind = r.u8();
   if (kind === 0) return r.u32();
-  if (kind === 1) return r.keyText(r.u8());
+  if (kind === 1) return r.utf8(r.u8());
   throw new BoxFormatError(`unknown key kind ${kind} at ${r.pos - 1}`);
 }
 
@@ -492,6 +505,81 @@ class ByteFields implements RecordFields {
   }
 }
 
+/** A field whose value did not decode; the failure shows when the field is read. */
+class FieldFailure {
+  constructor(readonly error: unknown) {}
+}
+
+/**
+ * The fields of a record, each decoded in the one pass over its bytes. A field that
+ * does not decode fails only when it is read, as before: the record type may ignore it.
+ */
+class PlainFields implements RecordFields {
+  // per field: its number, where its value starts, and the value; a flat list is
+  // cheaper than a map for a handful of fields
+  private readonly slots: unknown[];
+  private readonly count: number;
+
+  constructor(private readonly r: ByteReader) {
+    const n = r.u8();
+    const slots = new Array<unknown>(3 * n);
+    let count = 0;
+    for (let i = 0; i < n; i++) {
+      const field = r.u8();
+      const start = r.pos;
+      let value: unknown;
+      try {
+        value = readPlain(r);
+      } catch (e) {
+        // the layout must still hold, or the whole frame fails
+        r.pos = start;
+        skipValue(r);
+        value = new FieldFailure(e);
+      }
+      let j = 0;
+      while (j < count && slots[3 * j] !== field) j++;
+      if (j === count) {
+        slots[3 * j] = field;
+        count++;
+      }
+      slots[3 * j + 1] = start;
+      slots[3 * j + 2] = value;
+    }
+    this.slots = slots;
+    this.count = count;
+  }
+
+  private index(n: number): number {
+    const slots = this.slots;
+    for (let j = 0; j < this.count; j++) if (slots[3 * j] === n) return j;
+    return -1;
+  }
+
+  typeByte(n: number): number | undefined {
+    const j = this.index(n);
+    return j < 0 ? undefined : this.r.bytes[this.slots[3 * j + 1] as number];
+  }
+
+  plain(n: number): unknown {
+    const j = this.index(n);
+    if (j < 0) return undefined;
+    const v = this.slots[3 * j + 2];
+    if (v instanceof FieldFailure) throw v.error;
+    return v;
+  }
+
+  typed(n: number): Typed | undefined {
+    const j = this.index(n);
+    if (j < 0) return undefined;
+    const r = this.r;
+    const back = r.pos;
+    r.pos = this.slots[3 * j + 1] as number;
+    const v = readTyped(r);
+    r.pos = back;
+    return v;
+  }
+}
+
 /** The exact stored form of the next value. */
 export function readTyped(r: ByteReader): Typed {
   const typeByte = r.u8();
@@ -601,16 +689,25 @@ export function readPlain(r: ByteReader): unknown {
       return readPlainMap(r, r.count(2));
     default: {
       const adapter = recordAdapter(r, typeByte);
-      return adapter.read(new ByteFields(r));
+      return adapter.read(new PlainFields(r));
     }
   }
+}
+
+/** A map key: a text goes through the cache of names, anything else is an ordinary value. */
+function readMapKey(r: ByteReader): unknown {
+  if (r.pos < r.end && r.bytes[r.pos] === TypeByte.text) {
+    r.pos++;
+    return r.nameText(r.u32());
+  }
+  return readPlain(r);
 }
 
 /** A map with text keys only reads as a plain object; the first other key turns it into a `Map`. */
 function readPlainMap(r: ByteReader, n: number): Record<string, unknown> | Map<unknown, unknown> {
   const obj: Record<string, unknown> = {};
   for (let i = 0; i < n; i++) {
-    const k = readPlain(r);
+    const k = readMapKey(r);
     const v = readPlain(r);
     if (typeof k !== 'string') {
       const entries: [unknown, unknown][] = Object.entries(obj);
