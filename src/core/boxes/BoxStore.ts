@@ -1,5 +1,5 @@
 import { log } from '../log/logger';
-import type { BoxBackend } from './backend';
+import type { BoxBackend, BoxFile } from './backend';
 import { Box } from './Box';
 import { readPlain } from './codec';
 import { BoxValueError } from './errors';
@@ -71,6 +71,17 @@ export class BoxStore {
   }
 
   private readonly opened = new Map<string, Box<unknown>>();
+  /** Per open box: settles once its data file is open for appending. */
+  private readonly appending = new Map<string, Promise<void>>();
+
+  /**
+   * Resolves once every box opened so far can append to its data file; rejects with
+   * the cause when one cannot (its writes then fail too). An open does not wait for
+   * this, so that reads can start first.
+   */
+  whenWritable(): Promise<void> {
+    return Promise.all(this.appending.values()).then(() => undefined);
+  }
 
   private async load(name: string): Promise<Box<unknown>> {
     const files = boxFileNames(name);
@@ -94,16 +105,19 @@ export class BoxStore {
         }
       }
       const bytes = data ?? new Uint8Array(0);
-      // the file opens for appending while its frames are checked
+      // the file opens for appending while its frames are checked, and the open does
+      // not wait for it: reads need only the bytes; a cut, a write or the close waits
       const opening = backend.open(files.data);
+      const appending = opening.then(() => undefined);
+      appending.catch(() => undefined);
+      const file = whenOpen(opening);
       let scan: ReturnType<typeof scanFrames<unknown>>;
       try {
         scan = scanFrames(bytes, this.registry, readPlain);
       } catch (e) {
-        await opening.then((f) => f.close()).catch(() => undefined);
+        await file.close().catch(() => undefined);
         throw e;
       }
-      const file = await opening;
       try {
         // the lock file may still have been in the making
         await lock.ready;
@@ -129,10 +143,12 @@ export class BoxStore {
           release: async () => {
             this.opened.delete(id);
             this.open.delete(id);
+            this.appending.delete(id);
             await lock.release();
           },
         });
         this.opened.set(id, box);
+        this.appending.set(id, appending);
         return box;
       } catch (e) {
         await file.close().catch(() => undefined);
@@ -143,4 +159,19 @@ export class BoxStore {
       throw e;
     }
   }
+}
+
+/** A file still being opened: each call waits for it; a failed open fails each with its cause. */
+function whenOpen(opening: Promise<BoxFile>): BoxFile {
+  return {
+    size: () => opening.then((f) => f.size()),
+    read: (offset, length) => opening.then((f) => f.read(offset, length)),
+    write: (offset, data) => opening.then((f) => f.write(offset, data)),
+    truncate: (size) => opening.then((f) => f.truncate(size)),
+    close: () =>
+      opening.then(
+        (f) => f.close(),
+        () => undefined,
+      ),
+  };
 }

@@ -96,6 +96,18 @@ describe('startUp', () => {
     await expect(startUp(new NodeBackend(file))).rejects.toThrow();
     expect(() => userBox()).toThrow(/not set up/);
   });
+
+  it('ends with the failure when a box can be read but its file cannot take writes', async () => {
+    class NoAppendBackend extends NodeBackend {
+      override open(): Promise<never> {
+        return Promise.reject(new Error('the storage worker failed'));
+      }
+    }
+    await expect(startUp(new NoAppendBackend(tmp.dir))).rejects.toThrow('the storage worker failed');
+    expect(() => userBox()).toThrow(/not set up/);
+    // every lock was given up: a normal start-up opens all three boxes
+    await expect(startUp(new NodeBackend(tmp.dir))).resolves.toMatchObject({ langCode: '', local: '' });
+  });
 });
 
 describe('a box that cannot be read', () => {

@@ -115,7 +115,7 @@ async function moveAside(backend: BoxBackend, name: string, date: Date): Promise
  * the box store, "box", "userBox"; the session reader points at "userBox"; returns the
  * saved locale. A box held by another tab is waited for; a box that cannot be read is
  * set aside and starts empty, and the student is told once. Any other failure to open
- * a box ends start-up with that failure.
+ * a box, for reading or for writing, ends start-up with that failure.
  */
 export async function startUp(backend: BoxBackend, options: StartUpOptions = {}): Promise<StartUpResult> {
   await shutDown();
@@ -125,6 +125,8 @@ export async function startUp(backend: BoxBackend, options: StartUpOptions = {})
     await openBox(backend, BoxNames.cart, () => initCart(store), options, setAside);
     await openBox(backend, BoxNames.settings, () => store.openBox(BoxNames.settings), options, setAside);
     await openBox(backend, BoxNames.session, () => store.openBox(BoxNames.session), options, setAside);
+    // a box whose file cannot take writes fails start-up like one that cannot be read
+    await store.whenWritable();
     const settings = store.box(BoxNames.settings);
     const session = store.box(BoxNames.session);
     setAppBoxStore(store);
