@@ -39,8 +39,11 @@ export function scanFrames<V>(
   onUndecodable?: (e: BoxFormatError, offset: number) => void,
 ): ScanResult<V> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const entries = new Map<BoxKey, ScannedEntry<V>>();
-  let obsolete = 0;
+  // the walk only decodes; the index is filled after it, in one tight loop
+  const keys: BoxKey[] = [];
+  const values: (V | typeof DELETED)[] = [];
+  const starts: number[] = [];
+  const lengths: number[] = [];
   let accepted = 0;
   let pos = 0;
   const size = bytes.length;
@@ -53,8 +56,13 @@ export function scanFrames<V>(
     r.pos = pos + 4;
     r.end = crcAt;
     let key: BoxKey;
+    let value: V | typeof DELETED = DELETED;
     try {
       key = readKey(r);
+      if (r.pos !== crcAt) {
+        value = decode(r);
+        if (r.pos !== crcAt) throw new BoxFormatError(`${crcAt - r.pos} stray bytes after the value`);
+      }
     } catch (e) {
       if (!onUndecodable) throw atFrame(e, pos);
       onUndecodable(atFrame(e, pos), pos);
@@ -62,36 +70,37 @@ export function scanFrames<V>(
       pos += length;
       continue;
     }
-    const known = entries.get(key) !== undefined;
-    if (r.pos === crcAt) {
-      if (known) {
-        entries.delete(key);
-        obsolete++;
-      }
-    } else {
-      let value: V;
-      try {
-        value = decode(r);
-        if (r.pos !== crcAt) throw new BoxFormatError(`${crcAt - r.pos} stray bytes after the value`);
-      } catch (e) {
-        if (!onUndecodable) throw atFrame(e, pos);
-        onUndecodable(atFrame(e, pos), pos);
-        accepted++;
-        pos += length;
-        continue;
-      }
-      if (known) {
-        // re-inserting keeps the map in file order of each key's last frame
-        entries.delete(key);
-        obsolete++;
-      }
-      entries.set(key, { key, value, offset: pos, length });
-    }
+    keys.push(key);
+    values.push(value);
+    starts.push(pos);
+    lengths.push(length);
     accepted++;
     pos += length;
   }
+  const entries = new Map<BoxKey, ScannedEntry<V>>();
+  let obsolete = 0;
+  const n = keys.length;
+  for (let i = 0; i < n; i++) {
+    const key = keys[i]!;
+    const value = values[i]!;
+    const count = entries.size;
+    if (value === DELETED) {
+      if (entries.delete(key)) obsolete++;
+      continue;
+    }
+    const entry = { key, value, offset: starts[i]!, length: lengths[i]! };
+    entries.set(key, entry);
+    if (entries.size === count) {
+      // a replacement: re-inserting keeps the map in file order of each key's last frame
+      entries.delete(key);
+      entries.set(key, entry);
+      obsolete++;
+    }
+  }
   return { entries, obsolete, accepted, validEnd: pos, truncateAt: pos < size ? pos : null };
 }
+
+const DELETED: unique symbol = Symbol('deleted');
 
 function atFrame(e: unknown, offset: number): Error {
   const message = e instanceof Error ? e.message : String(e);
