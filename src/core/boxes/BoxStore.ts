@@ -4,7 +4,7 @@ import { Box } from './Box';
 import { readPlain } from './codec';
 import { BoxValueError } from './errors';
 import { type RecordAdapter, RecordRegistry } from './records';
-import { scanFrames } from './scan';
+import { FrameScan, type ScanResult } from './scan';
 
 export const DATA_EXTENSION = '.box';
 export const COMPACTION_EXTENSION = '.boxc';
@@ -90,8 +90,10 @@ export class BoxStore {
     // the lock comes first, so a second holder never touches files the first one uses
     const lock = await backend.lock(files.lock);
     try {
+      // frames are walked as the data file arrives
+      let scan = new FrameScan(this.registry, readPlain);
       const [found, hasCompaction] = await Promise.all([
-        backend.readFile(files.data),
+        backend.readFile(files.data, scan.progress),
         backend.exists(files.compaction),
       ]);
       let data = found;
@@ -101,7 +103,8 @@ export class BoxStore {
         } else {
           log(`Box "${name}": restoring the data file from its finished compaction file`);
           await backend.rename(files.compaction, files.data);
-          data = await backend.readFile(files.data);
+          scan = new FrameScan(this.registry, readPlain);
+          data = await backend.readFile(files.data, scan.progress);
         }
       }
       const bytes = data ?? new Uint8Array(0);
@@ -111,9 +114,9 @@ export class BoxStore {
       const appending = opening.then(() => undefined);
       appending.catch(() => undefined);
       const file = whenOpen(opening);
-      let scan: ReturnType<typeof scanFrames<unknown>>;
+      let result: ScanResult<unknown>;
       try {
-        scan = scanFrames(bytes, this.registry, readPlain);
+        result = scan.finish(bytes);
       } catch (e) {
         await file.close().catch(() => undefined);
         throw e;
@@ -122,12 +125,12 @@ export class BoxStore {
         // the lock file may still have been in the making
         await lock.ready;
         let size = bytes.length;
-        if (scan.truncateAt !== null) {
+        if (result.truncateAt !== null) {
           log(
-            `Box "${name}": recovered ${scan.accepted} frames; cutting ${bytes.length - scan.truncateAt} bytes from offset ${scan.truncateAt}`,
+            `Box "${name}": recovered ${result.accepted} frames; cutting ${bytes.length - result.truncateAt} bytes from offset ${result.truncateAt}`,
           );
-          await file.truncate(scan.truncateAt);
-          size = scan.truncateAt;
+          await file.truncate(result.truncateAt);
+          size = result.truncateAt;
         }
         const id = name.toLowerCase();
         const box = new Box<unknown>({
@@ -137,8 +140,8 @@ export class BoxStore {
           compactName: files.compaction,
           file,
           registry: this.registry,
-          entries: scan.entries,
-          obsolete: scan.obsolete,
+          entries: result.entries,
+          obsolete: result.obsolete,
           size,
           release: async () => {
             this.opened.delete(id);

@@ -14,6 +14,8 @@ export interface BoxFile {
   close(): Promise<void>;
 }
 
+export type ReadProgress = (bytes: Uint8Array, filled: number) => void;
+
 export interface BoxLock {
   /**
    * Where the lock is held before its lock file is in place: resolves once it is, or
@@ -30,8 +32,13 @@ export interface BoxBackend {
   /** Creates the directory when it does not exist. */
   prepare(): Promise<void>;
   exists(name: string): Promise<boolean>;
-  /** The whole content of a file that is not open; null when there is no such file. */
-  readFile(name: string): Promise<Uint8Array | null>;
+  /**
+   * The whole content of a file that is not open; null when there is no such file.
+   * A back-end that reads in pieces may call `progress` as they arrive, with the buffer
+   * it will return and how many of its first bytes are in, so that work can start on
+   * them; it may also never call it.
+   */
+  readFile(name: string, progress?: ReadProgress): Promise<Uint8Array | null>;
   /** Opens a file for reading and writing, creating it empty when missing. */
   open(name: string): Promise<BoxFile>;
   /** Deletes a file; a missing file is not an error. */

@@ -225,12 +225,13 @@ export class ByteReader {
   /** Moved frame by frame when one reader walks a whole file. */
   end: number;
   /**
-   * `bytes` decoded once, natively: character i stands for byte i wherever that byte is
-   * ASCII, so every ASCII text is a slice of it rather than a string built character by
-   * character. Long slices keep the whole string alive (about the file's size) for as
-   * long as their values live.
+   * A stretch of `bytes` decoded once, natively: character i stands for byte
+   * `asciiFrom + i` wherever that byte is ASCII, so an ASCII text there is a slice of it
+   * rather than a string built character by character. Slices keep their stretch alive
+   * for as long as they live.
    */
-  private readonly ascii: string;
+  private ascii = '';
+  private asciiFrom = 0;
 
   constructor(
     readonly bytes: Uint8Array,
@@ -241,7 +242,12 @@ export class ByteReader {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
     this.end = end;
-    this.ascii = asciiShadow(bytes);
+  }
+
+  /** Decodes `bytes[from, to)` for the texts about to be read there. */
+  shadowAscii(from: number, to: number): void {
+    this.ascii = asciiShadow(this.bytes.subarray(from, to));
+    this.asciiFrom = from;
   }
 
   private need(n: number): void {
@@ -289,8 +295,9 @@ export class ByteReader {
     const bytes = this.bytes;
     let i = start;
     while (i < end && bytes[i]! < 0x80) i++;
-    if (i < end) return decodeUtf8(bytes, start, end);
-    return this.ascii.substring(start, end);
+    const from = this.asciiFrom;
+    if (i < end || start < from || end > from + this.ascii.length) return decodeUtf8(bytes, start, end);
+    return this.ascii.substring(start - from, end - from);
   }
 
   /**

@@ -115,6 +115,30 @@ describe('the private file system back-end', () => {
     expect(result.size).toBe(21);
   });
 
+  it('reads a box that arrives in many pieces, and still cuts its torn tail', async () => {
+    const result = await page.evaluate(async () => {
+      const { BoxStore, OpfsBackend } = window.nuvioBoxes;
+      const value = (i: number) => `entry ${i}: ${'é'.repeat(i % 7)}${'x'.repeat(60 + (i % 50))}`;
+      const box = await new BoxStore(new OpfsBackend('pieces')).openBox('userBox');
+      await box.putAll(Array.from({ length: 4000 }, (_, i) => [`k${i}`, value(i)] as const));
+      await box.close();
+      const d = await (await navigator.storage.getDirectory()).getDirectoryHandle('pieces');
+      const fh = await d.getFileHandle('userbox.box');
+      const size = (await fh.getFile()).size;
+      const w = await fh.createWritable({ keepExistingData: true });
+      await w.truncate(size - 3);
+      await w.close();
+      const again = await new BoxStore(new OpfsBackend('pieces')).openBox('userBox');
+      const wrong = Array.from({ length: 3999 }, (_, i) => i).filter((i) => again.get(`k${i}`) !== value(i));
+      const out = { size, count: again.length, wrong, last: again.get('k3999') ?? null };
+      await again.close();
+      return { ...out, cut: (await fh.getFile()).size };
+    });
+    expect(result.size).toBeGreaterThan(256 * 1024);
+    expect(result).toMatchObject({ count: 3999, wrong: [], last: null });
+    expect(result.cut).toBeLessThan(result.size - 3);
+  });
+
   it('compacts 62 puts of one key into one frame by renaming the finished compaction file', async () => {
     const result = await page.evaluate(async () => {
       const { BoxStore, OpfsBackend } = window.nuvioBoxes;

@@ -1,4 +1,4 @@
-import type { BoxBackend, BoxFile, BoxLock } from './backend';
+import type { BoxBackend, BoxFile, BoxLock, ReadProgress } from './backend';
 import { BoxLockedError } from './errors';
 import type { OpfsReply, OpfsRequest } from './opfsProtocol';
 
@@ -7,6 +7,9 @@ type RequestBody = OpfsRequest extends infer R ? (R extends OpfsRequest ? Omit<R
 interface MovableHandle extends FileSystemFileHandle {
   move?(name: string): Promise<void>;
 }
+
+// Below this, one read is quicker than the pieces.
+const STREAM_MIN_BYTES = 128 * 1024;
 
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'NotFoundError';
@@ -95,7 +98,7 @@ export class OpfsBackend implements BoxBackend {
     }
   }
 
-  async readFile(name: string): Promise<Uint8Array | null> {
+  async readFile(name: string, progress?: ReadProgress): Promise<Uint8Array | null> {
     let fh: FileSystemFileHandle;
     try {
       fh = await (await this.folder()).getFileHandle(name);
@@ -103,7 +106,22 @@ export class OpfsBackend implements BoxBackend {
       if (isNotFound(e)) return null;
       throw e;
     }
-    return new Uint8Array(await (await fh.getFile()).arrayBuffer());
+    const file = await fh.getFile();
+    if (!progress || file.size < STREAM_MIN_BYTES) return new Uint8Array(await file.arrayBuffer());
+    // piece by piece, so that the caller works on the first pieces while the rest come
+    const bytes = new Uint8Array(file.size);
+    const reader = file.stream().getReader();
+    let filled = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (value.length > bytes.length - filled) throw new Error(`${name} grew while it was read`);
+      bytes.set(value, filled);
+      filled += value.length;
+      progress(bytes, filled);
+    }
+    if (filled !== bytes.length) throw new Error(`${name} shrank while it was read`);
+    return bytes;
   }
 
   async open(name: string): Promise<BoxFile> {

@@ -38,69 +38,149 @@ export function scanFrames<V>(
   /** Given, a frame that does not decode is reported here and passed over instead. */
   onUndecodable?: (e: BoxFormatError, offset: number) => void,
 ): ScanResult<V> {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  // the walk only decodes; the index is filled after it, in one tight loop
-  const keys: BoxKey[] = [];
-  const values: (V | typeof DELETED)[] = [];
-  const starts: number[] = [];
-  const lengths: number[] = [];
-  let accepted = 0;
-  let pos = 0;
-  const size = bytes.length;
-  const r = new ByteReader(bytes, 0, 0, registry);
-  while (size - pos >= 4) {
-    const length = view.getUint32(pos, true);
-    if (length < MIN_FRAME_LENGTH || length > size - pos) break;
-    const crcAt = pos + length - 4;
-    if (crc32(bytes, pos, crcAt) !== view.getUint32(crcAt, true)) break;
-    r.pos = pos + 4;
-    r.end = crcAt;
-    let key: BoxKey;
-    let value: V | typeof DELETED = DELETED;
-    try {
-      key = readKey(r);
-      if (r.pos !== crcAt) {
-        value = decode(r);
-        if (r.pos !== crcAt) throw new BoxFormatError(`${crcAt - r.pos} stray bytes after the value`);
-      }
-    } catch (e) {
-      if (!onUndecodable) throw atFrame(e, pos);
-      onUndecodable(atFrame(e, pos), pos);
-      accepted++;
-      pos += length;
-      continue;
-    }
-    keys.push(key);
-    values.push(value);
-    starts.push(pos);
-    lengths.push(length);
-    accepted++;
-    pos += length;
-  }
-  const entries = new Map<BoxKey, ScannedEntry<V>>();
-  let obsolete = 0;
-  const n = keys.length;
-  for (let i = 0; i < n; i++) {
-    const key = keys[i]!;
-    const value = values[i]!;
-    const count = entries.size;
-    if (value === DELETED) {
-      if (entries.delete(key)) obsolete++;
-      continue;
-    }
-    const entry = { key, value, offset: starts[i]!, length: lengths[i]! };
-    entries.set(key, entry);
-    if (entries.size === count) {
-      // a replacement: re-inserting keeps the map in file order of each key's last frame
-      entries.delete(key);
-      entries.set(key, entry);
-      obsolete++;
-    }
-  }
-  return { entries, obsolete, accepted, validEnd: pos, truncateAt: pos < size ? pos : null };
+  return new FrameScan(registry, decode, onUndecodable).finish(bytes);
 }
 
 const DELETED: unique symbol = Symbol('deleted');
+
+/**
+ * `scanFrames` in steps, for a file that is still arriving: `advance` walks the whole
+ * frames among the bytes already in, `finish` the rest once all are. Both take the
+ * same buffer, sized for the whole file.
+ */
+export class FrameScan<V> {
+  private bytes: Uint8Array | null = null;
+  private reader: ByteReader | null = null;
+  private pos = 0;
+  /** The walk met a frame that is not accepted. */
+  private stopped = false;
+  // the walk only decodes; the index is filled at the end, in one tight loop
+  private readonly keys: BoxKey[] = [];
+  private readonly values: (V | typeof DELETED)[] = [];
+  private readonly starts: number[] = [];
+  private readonly lengths: number[] = [];
+  /** Frames accepted, those passed over as undecodable included. */
+  private accepted = 0;
+  private failure: { error: unknown } | null = null;
+
+  constructor(
+    private readonly registry: RecordRegistry,
+    private readonly decode: (r: ByteReader) => V,
+    private readonly onUndecodable?: (e: BoxFormatError, offset: number) => void,
+  ) {}
+
+  /** Walks the frames that lie whole within the first `filled` bytes of `bytes`. */
+  advance(bytes: Uint8Array, filled: number): void {
+    if (this.bytes !== bytes) {
+      // another buffer: start over on it
+      this.bytes = bytes;
+      this.reader = new ByteReader(bytes, 0, 0, this.registry);
+      this.pos = 0;
+      this.stopped = false;
+      this.keys.length = 0;
+      this.values.length = 0;
+      this.starts.length = 0;
+      this.lengths.length = 0;
+      this.accepted = 0;
+    }
+    if (this.stopped) return;
+    const r = this.reader!;
+    const size = bytes.length;
+    const view = r.view;
+    let pos = this.pos;
+    // how far whole frames reach: the texts of just those are decoded in one go
+    let reach = pos;
+    while (filled - reach >= 4) {
+      const length = view.getUint32(reach, true);
+      if (length < MIN_FRAME_LENGTH || length > filled - reach) break;
+      reach += length;
+    }
+    if (reach === pos) return;
+    r.shadowAscii(pos, reach);
+    while (filled - pos >= 4) {
+      const length = view.getUint32(pos, true);
+      if (length < MIN_FRAME_LENGTH || length > size - pos) {
+        this.stopped = true;
+        break;
+      }
+      if (length > filled - pos) break;
+      const crcAt = pos + length - 4;
+      if (crc32(bytes, pos, crcAt) !== view.getUint32(crcAt, true)) {
+        this.stopped = true;
+        break;
+      }
+      r.pos = pos + 4;
+      r.end = crcAt;
+      let key: BoxKey;
+      let value: V | typeof DELETED = DELETED;
+      try {
+        key = readKey(r);
+        if (r.pos !== crcAt) {
+          value = this.decode(r);
+          if (r.pos !== crcAt) throw new BoxFormatError(`${crcAt - r.pos} stray bytes after the value`);
+        }
+      } catch (e) {
+        if (!this.onUndecodable) throw atFrame(e, pos);
+        this.onUndecodable(atFrame(e, pos), pos);
+        this.accepted++;
+        pos += length;
+        continue;
+      }
+      this.keys.push(key);
+      this.values.push(value);
+      this.starts.push(pos);
+      this.lengths.push(length);
+      this.accepted++;
+      pos += length;
+    }
+    this.pos = pos;
+  }
+
+  /** As `advance`, for a reader to call as pieces arrive: a failure waits for `finish`. */
+  readonly progress = (bytes: Uint8Array, filled: number): void => {
+    if (this.failure) return;
+    try {
+      this.advance(bytes, filled);
+    } catch (e) {
+      this.failure = { error: e };
+    }
+  };
+
+  /** Walks what is left of `bytes`, now all in, and builds the result. */
+  finish(bytes: Uint8Array): ScanResult<V> {
+    if (this.failure) throw this.failure.error;
+    this.advance(bytes, bytes.length);
+    const { keys, values, starts, lengths } = this;
+    const end = this.pos;
+    const entries = new Map<BoxKey, ScannedEntry<V>>();
+    let obsolete = 0;
+    const n = keys.length;
+    for (let i = 0; i < n; i++) {
+      const key = keys[i]!;
+      const value = values[i]!;
+      const count = entries.size;
+      if (value === DELETED) {
+        if (entries.delete(key)) obsolete++;
+        continue;
+      }
+      const entry = { key, value, offset: starts[i]!, length: lengths[i]! };
+      entries.set(key, entry);
+      if (entries.size === count) {
+        // a replacement: re-inserting keeps the map in file order of each key's last frame
+        entries.delete(key);
+        entries.set(key, entry);
+        obsolete++;
+      }
+    }
+    return {
+      entries,
+      obsolete,
+      accepted: this.accepted,
+      validEnd: end,
+      truncateAt: end < bytes.length ? end : null,
+    };
+  }
+}
 
 function atFrame(e: unknown, offset: number): Error {
   const message = e instanceof Error ? e.message : String(e);
