@@ -18,8 +18,7 @@ function isNotFound(e: unknown): boolean {
 /**
  * Box files in the browser's Origin Private File System (web and Android WebView).
  * Whole-file reads and directory work run on the page; files open for appending live in
- * one dedicated worker (synchronous access handles exist only there), which starts as
- * soon as the back-end is made so that it is ready once the first box has been read.
+ * one dedicated worker (synchronous access handles exist only there).
  * The lock of a box is a Web Lock, which the browser releases when the page or WebView
  * holding it goes away.
  */
@@ -27,30 +26,39 @@ export class OpfsBackend implements BoxBackend {
   readonly location: string;
   private readonly path: string[];
   private dir: Promise<FileSystemDirectoryHandle> | null = null;
-  private readonly worker: Worker;
+  private worker: Worker | null = null;
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 
   constructor(private readonly directory: string = 'boxes') {
     this.location = `private storage/${directory}`;
     this.path = directory.split('/').filter(Boolean);
-    this.worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' });
-    this.worker.onmessage = (ev: MessageEvent<OpfsReply>) => this.answer(ev.data);
-    this.worker.onerror = (ev) => {
+  }
+
+  /**
+   * The worker starts at the first call that needs it, once the first box has been
+   * read: starting it alongside the page's first reads slows those reads down more
+   * than the worker gains.
+   */
+  private started(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (ev: MessageEvent<OpfsReply>) => this.answer(ev.data);
+    worker.onerror = (ev) => {
       const e = new Error(`the storage worker failed: ${ev.message || 'it could not start'}`);
       for (const w of this.waiting.values()) w.reject(e);
       this.waiting.clear();
     };
-    // the worker finds its folder while the page takes the lock and reads; a failure
-    // shows again, and is reported, at the first open
-    this.call({ op: 'prepare', path: this.path }).catch(() => undefined);
+    this.worker = worker;
+    return worker;
   }
 
   private call<T>(body: RequestBody): Promise<T> {
+    const worker = this.started();
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker.postMessage({ ...body, id } as OpfsRequest);
+      worker.postMessage({ ...body, id } as OpfsRequest);
     });
   }
 

@@ -1,6 +1,5 @@
 /** Messages between the page and the worker that owns the files' synchronous access handles. */
 export type OpfsRequest =
-  | { id: number; op: 'prepare'; path: string[] }
   | { id: number; op: 'open'; path: string[]; name: string }
   | { id: number; op: 'size'; handle: number }
   | { id: number; op: 'read'; handle: number; offset: number; length: number }

@@ -51,9 +51,6 @@ function handle(id: number): SyncAccessHandle {
 
 async function run(req: OpfsRequest): Promise<{ value: unknown; transfer?: Transferable[] }> {
   switch (req.op) {
-    case 'prepare':
-      await directory(req.path);
-      return { value: null };
     case 'open': {
       const d = await directory(req.path);
       const fh = (await d.getFileHandle(req.name, { create: true })) as SyncFileHandle;
