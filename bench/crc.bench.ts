@@ -1,17 +1,13 @@
 import { randomFillSync } from 'node:crypto';
 import zlib from 'node:zlib';
 import { crc32 } from '../src/core/boxes/crc32';
+import { type BenchContext, type Figures, round } from './report';
 
 /** CRC-32 throughput of the box store's own implementation next to Node's zlib. */
 const GOAL_GB_S = 1;
 const RUNS = 7;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1]!;
-}
-
-function throughput(label: string, fn: (b: Uint8Array) => number, buffers: Uint8Array[]): number {
+function throughput(fn: (b: Uint8Array) => number, buffers: Uint8Array[]): number {
   const bytes = buffers.reduce((n, b) => n + b.length, 0);
   for (const b of buffers.slice(0, 4)) fn(b);
   const rates: number[] = [];
@@ -20,39 +16,40 @@ function throughput(label: string, fn: (b: Uint8Array) => number, buffers: Uint8
     let sink = 0;
     for (const b of buffers) sink ^= fn(b);
     const ms = performance.now() - t0;
-    if (sink === 0.5) process.stdout.write(label);
-    rates.push(bytes / 1e9 / (ms / 1000));
+    // the sink keeps the checksums from being optimised away
+    rates.push(bytes / 1e9 / (ms / 1000) + (sink === 0.5 ? 1 : 0));
   }
-  return median(rates);
+  return rates.sort((a, b) => a - b)[rates.length >> 1]!;
 }
 
-export default async function crcBench(): Promise<void> {
+export default async function crcBench(ctx: BenchContext): Promise<Figures> {
   const big = randomFillSync(new Uint8Array(64 * 1024 * 1024));
   const frames = Array.from({ length: 200_000 }, (_, i) => big.subarray(i * 64, i * 64 + 64));
   const zlibCrc = (zlib as { crc32?: (b: Uint8Array) => number }).crc32;
   if (zlibCrc && zlibCrc(big) !== crc32(big)) throw new Error('checksums differ from zlib');
   const rows: [string, number, number | null][] = [
-    [
-      '64 MiB buffer',
-      throughput('ours', (b) => crc32(b), [big]),
-      zlibCrc ? throughput('zlib', zlibCrc, [big]) : null,
-    ],
+    ['64 MiB buffer', throughput((b) => crc32(b), [big]), zlibCrc ? throughput(zlibCrc, [big]) : null],
     [
       '200,000 frames of 64 bytes',
-      throughput('ours', (b) => crc32(b), frames),
-      zlibCrc ? throughput('zlib', zlibCrc, frames) : null,
+      throughput((b) => crc32(b), frames),
+      zlibCrc ? throughput(zlibCrc, frames) : null,
     ],
   ];
-  process.stdout.write(
-    `CRC-32 in Node ${process.version} (median of ${RUNS} runs; goal: ours at least ${GOAL_GB_S} GB/s)\n`,
+  ctx.line(
+    `CRC-32 in Node ${process.version} (median of ${RUNS} runs; goal: ours at least ${GOAL_GB_S} GB/s)`,
   );
-  process.stdout.write(`${'input'.padEnd(30)}${'ours'.padStart(12)}${'zlib.crc32'.padStart(14)}\n`);
+  ctx.line(`${'input'.padEnd(30)}${'ours'.padStart(12)}${'zlib.crc32'.padStart(14)}`);
   for (const [label, ours, theirs] of rows) {
     const z = theirs === null ? 'missing' : `${theirs.toFixed(2)} GB/s`;
-    process.stdout.write(`${label.padEnd(30)}${`${ours.toFixed(2)} GB/s`.padStart(12)}${z.padStart(14)}\n`);
+    ctx.line(`${label.padEnd(30)}${`${ours.toFixed(2)} GB/s`.padStart(12)}${z.padStart(14)}`);
   }
-  if (!zlibCrc)
-    process.stdout.write('zlib.crc32 is missing in this Node version; only our figures are shown\n');
+  if (!zlibCrc) ctx.line('zlib.crc32 is missing in this Node version; only our figures are shown');
   const goal = rows[0]![1] >= GOAL_GB_S ? 'met' : 'NOT met';
-  process.stdout.write(`goal (64 MiB buffer ≥ ${GOAL_GB_S} GB/s): ${goal}\n`);
+  ctx.line(`goal (64 MiB buffer ≥ ${GOAL_GB_S} GB/s): ${goal}`);
+  return {
+    oursGBps: { buffer: round(rows[0]![1]), frames64: round(rows[1]![1]) },
+    zlibGBps: zlibCrc ? { buffer: round(rows[0]![2]!), frames64: round(rows[1]![2]!) } : null,
+    goal: GOAL_GB_S,
+    met: rows[0]![1] >= GOAL_GB_S,
+  };
 }

@@ -7,35 +7,61 @@ import { chromium, type Browser } from 'playwright-core';
 import { buildApp } from '../demo-server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../demo-server/demoStudent';
 import { findChromium } from '../tools/findChromium';
+import { type BenchContext, type Figures, fmtSpread, median, round, spread } from './report';
 
 /**
- * What the first screen costs: the JavaScript it loads (gzip) and, in headless Chromium
- * with the CPU slowed down 4×, the time from navigation to the splash's first paint and
- * to the login form (which follows the splash's fixed 4-second wait).
+ * What the first screens cost, in headless Chromium with the CPU slowed down 4× and a
+ * fresh cache each run: the splash's first paint (the page paints it before any script
+ * runs), the app taking it over, the login screen's largest paint (after the splash's
+ * fixed 4-second wait), and the bytes and JavaScript sent until then.
  */
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 const JS_GOAL_KB = 150;
-const FIRST_PAINT_GOAL_MS = 1000;
+const FIRST_PAINT_GOAL_MS = 600;
 const SPLASH_WAIT_MS = 4000;
 
 interface Run {
   firstPaintMs: number;
+  /** The app's own splash on screen (it takes over from the page's). */
+  appSplashMs: number;
   loginFormMs: number;
-  /** Paths of the scripts fetched before the splash was painted, and before the login form. */
-  scriptsBeforePaint: string[];
-  scriptsBeforeLogin: string[];
+  /** The frame after the one that first drew the login screen. */
+  loginPaintMs: number;
+  /** The browser's last largest-contentful-paint entry by then, and its element. */
+  lcpMs: number;
+  lcpElement: string;
+  /** Bytes over the wire (headers included) until the login screen, and the scripts among them. */
+  bytesToLogin: number;
+  scriptsToAppSplash: string[];
+  scriptsToLogin: string[];
 }
 
-// Runs in the page before any of its scripts: notes when the splash and the login form appear.
+// Runs in the page before any of its scripts: notes when the app's splash and the login
+// form appear, and when the frame after the login form's first one begins.
 const MARKERS = `
-  window.__marks = {};
+  window.__marks = { lcp: null };
+  new PerformanceObserver((list) => {
+    const e = list.getEntries().at(-1);
+    const el = e.element;
+    window.__marks.lcp = { at: e.startTime, element: el ? el.tagName.toLowerCase() + (el.getAttribute('alt') ? '[alt=' + el.getAttribute('alt') + ']' : '') + (el.textContent ? ' "' + el.textContent.slice(0, 24) + '"' : '') : '?' };
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   new MutationObserver(() => {
     const m = window.__marks;
-    if (m.splash === undefined && document.body && document.body.textContent.includes('Tamsford')) m.splash = performance.now();
-    if (m.login === undefined && document.querySelector('input[name="email"]')) m.login = performance.now();
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+    if (m.appSplash === undefined && document.querySelector('#root [role="progressbar"]')) m.appSplash = performance.now();
+    if (m.login === undefined && document.querySelector('input[name="email"]')) {
+      m.login = performance.now();
+      requestAnimationFrame(() => requestAnimationFrame(() => { m.loginPaint = performance.now(); }));
+    }
+  }).observe(document, { subtree: true, childList: true });
 `;
+
+interface Marks {
+  appSplash?: number;
+  login?: number;
+  loginPaint?: number;
+  lcp: { at: number; element: string } | null;
+}
 
 async function measureOnce(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext({
@@ -47,41 +73,47 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // scripts compiled with kept function names call this helper inside the page too
+    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     await page.addInitScript(MARKERS);
-    const scripts: Array<{ path: string; at: number }> = [];
-    const started = Date.now();
-    page.on('request', (req) => {
-      if (req.resourceType() === 'script')
-        scripts.push({ path: new URL(req.url()).pathname, at: Date.now() });
-    });
     await page.goto(url);
     await page.waitForSelector('input[name="email"]', { timeout: SPLASH_WAIT_MS + 30_000 });
-    const marks = await page.evaluate(() => {
+    await page.waitForFunction(
+      () => (window as unknown as { __marks: Marks }).__marks.loginPaint !== undefined,
+    );
+    const found = await page.evaluate(() => {
+      const m = (window as unknown as { __marks: Marks }).__marks;
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      const m = (window as unknown as { __marks: { splash?: number; login?: number } }).__marks;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const upTo = (t: number) => resources.filter((r) => r.responseEnd <= t);
+      const scripts = (t: number) =>
+        upTo(t)
+          .filter((r) => /\.js(\?|$)/.test(r.name))
+          .map((r) => new URL(r.name).pathname);
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const login = m.login ?? Number.NaN;
       return {
-        firstPaint: paint?.startTime ?? Number.NaN,
-        splash: m.splash ?? Number.NaN,
-        login: m.login ?? Number.NaN,
+        firstPaintMs: paint?.startTime ?? Number.NaN,
+        appSplashMs: m.appSplash ?? Number.NaN,
+        loginFormMs: login,
+        loginPaintMs: m.loginPaint ?? Number.NaN,
+        lcpMs: m.lcp?.at ?? Number.NaN,
+        lcpElement:
+          (m.lcp?.element ?? 'none') +
+          ' ' +
+          performance
+            .getEntriesByType('mark')
+            .map((x) => x.name + '=' + Math.round(x.startTime - (m.appSplash ?? 0)))
+            .join(','),
+        bytesToLogin: (nav?.transferSize ?? 0) + upTo(login).reduce((n, r) => n + r.transferSize, 0),
+        scriptsToAppSplash: scripts(m.appSplash ?? 0),
+        scriptsToLogin: scripts(login),
       };
     });
-    const paintWall = started + marks.firstPaint;
-    const loginWall = started + marks.login;
-    return {
-      firstPaintMs: marks.firstPaint,
-      loginFormMs: marks.login,
-      scriptsBeforePaint: scripts.filter((s) => s.at <= paintWall).map((s) => s.path),
-      scriptsBeforeLogin: scripts.filter((s) => s.at <= loginWall).map((s) => s.path),
-    };
+    return found;
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 function gzipKb(distDir: string, paths: Iterable<string>): number {
@@ -90,11 +122,9 @@ function gzipKb(distDir: string, paths: Iterable<string>): number {
   return bytes / 1024;
 }
 
-function row(name: string, value: string, note = ''): void {
-  console.log(`firstScreen  ${name.padEnd(44)} ${value.padStart(12)}  ${note}`);
-}
-
-export default async function firstScreen(): Promise<void> {
+export default async function firstScreen(ctx: BenchContext): Promise<Figures> {
+  const row = (name: string, value: string, note = '') =>
+    ctx.line(`${name.padEnd(44)} ${value.padStart(12)}  ${note}`);
   const found = findChromium();
   const distDir = mkdtempSync(join(tmpdir(), 'nuvio-bench-dist-'));
   let browser: Browser | null = null;
@@ -115,24 +145,58 @@ export default async function firstScreen(): Promise<void> {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, `${address}/`));
 
-    const firstPaint = median(runs.map((r) => r.firstPaintMs));
-    const loginForm = median(runs.map((r) => r.loginFormMs));
+    const take = (f: (r: Run) => number) => runs.map(f);
+    const firstPaint = take((r) => r.firstPaintMs);
+    const appSplash = take((r) => r.appSplashMs);
+    const loginPaint = take((r) => r.loginPaintMs);
+    // what the app takes once the splash's wait ends (it waits from the splash's start)
+    const inDomAfterWait = take((r) => r.loginFormMs - r.appSplashMs - SPLASH_WAIT_MS);
+    const afterWait = take((r) => r.loginPaintMs - r.appSplashMs - SPLASH_WAIT_MS);
     const last = runs[runs.length - 1]!;
-    const paintKb = gzipKb(distDir, last.scriptsBeforePaint);
-    const loginKb = gzipKb(distDir, last.scriptsBeforeLogin);
+    const splashKb = gzipKb(distDir, last.scriptsToAppSplash);
+    const loginKb = gzipKb(distDir, last.scriptsToLogin);
+    const bytesKib = median(take((r) => r.bytesToLogin)) / 1024;
+    const ms = (xs: number[]) => fmtSpread(xs, 0, ' ms');
+    const note = `min / median / max of ${RUNS}`;
+    const paintMet = median(firstPaint) <= FIRST_PAINT_GOAL_MS;
 
-    row('JavaScript of the first screen (gzip)', `${paintKb.toFixed(1)} KB`, `goal <= ${JS_GOAL_KB} KB`);
-    row('JavaScript up to the login form (gzip)', `${loginKb.toFixed(1)} KB`);
+    ctx.line(`headless Chromium, CPU ${CPU_SLOWDOWN}× slower, a fresh cache each run; ${note}`);
     row(
-      `first paint of the splash (CPU ${CPU_SLOWDOWN}x slower)`,
-      `${firstPaint.toFixed(0)} ms`,
-      `goal <= ${FIRST_PAINT_GOAL_MS} ms; median of ${RUNS}`,
+      'splash first paint (from the page)',
+      ms(firstPaint),
+      `goal: median <= ${FIRST_PAINT_GOAL_MS} ms: ${paintMet ? 'met' : 'NOT met'}`,
     );
+    row("the app's splash in its place", ms(appSplash));
+    row('login screen painted', ms(loginPaint), `after the splash's ${SPLASH_WAIT_MS} ms wait`);
+    row('  in the page, after the wait ended', ms(inDomAfterWait));
+    row('  first frame drawn, after the wait ended', ms(afterWait), 'then its 300 ms entrance');
+    row("  browser's largest contentful paint by then", ms(take((r) => r.lcpMs)), last.lcpElement);
+    row("JavaScript up to the app's splash (gzip)", `${splashKb.toFixed(1)} KB`, `goal <= ${JS_GOAL_KB} KB`);
+    row('JavaScript up to the login screen (gzip)', `${loginKb.toFixed(1)} KB`);
     row(
-      `login form shown (CPU ${CPU_SLOWDOWN}x slower)`,
-      `${loginForm.toFixed(0)} ms`,
-      `includes the splash's ${SPLASH_WAIT_MS} ms wait; median of ${RUNS}`,
+      'bytes over the wire up to the login screen',
+      `${bytesKib.toFixed(1)} KiB`,
+      'median; compressed as sent',
     );
+    return {
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: RUNS,
+      splashFirstPaintMs: spread(firstPaint, 0),
+      splashFirstPaintGoalMs: FIRST_PAINT_GOAL_MS,
+      splashFirstPaintMet: paintMet,
+      appSplashMs: spread(appSplash, 0),
+      loginPaintMs: spread(loginPaint, 0),
+      loginInPageAfterWaitMs: spread(inDomAfterWait, 0),
+      loginPaintAfterWaitMs: spread(afterWait, 0),
+      lcpMs: spread(
+        take((r) => r.lcpMs),
+        0,
+      ),
+      lcpElement: last.lcpElement,
+      jsToAppSplashGzipKB: round(splashKb, 1),
+      jsToLoginGzipKB: round(loginKb, 1),
+      bytesToLoginKiB: round(bytesKib, 1),
+    };
   } finally {
     await browser?.close();
     await app?.close();

@@ -1,6 +1,7 @@
 // Hands the box store and idb-keyval to scripts that the test or benchmark runs in the page.
 import { type UseStore, clear, createStore, entries, get, promisifyRequest, set, setMany } from 'idb-keyval';
 import { BoxStore } from '../../../src/core/boxes/BoxStore';
+import { crc32 } from '../../../src/core/boxes/crc32';
 import { readPlain } from '../../../src/core/boxes/codec';
 import { scanFrames } from '../../../src/core/boxes/scan';
 import { MemoryBackend } from '../../../src/core/boxes/memoryBackend';
@@ -22,6 +23,7 @@ function createStrictStore(dbName: string, storeName: string): UseStore {
 
 const api = {
   BoxStore,
+  crc32,
   MemoryBackend,
   OpfsBackend,
   CartItem,
