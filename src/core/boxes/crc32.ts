@@ -34,14 +34,15 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous
   let crc = ~previous;
   let i = start;
   if (LITTLE_ENDIAN && end - i >= WORD_PATH_MIN) {
-    while (((bytes.byteOffset + i) & 3) !== 0) {
+    const w = wordsOf(bytes);
+    const shift = wordsShift;
+    while (((i + shift) & 3) !== 0) {
       crc = T[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
       i++;
     }
     const blocks = (end - i) >>> 4;
-    const w = wordsOf(bytes);
     // index of the word at byte i of `bytes`
-    const first = (bytes.byteOffset + i - wordsBase) >>> 2;
+    const first = (i + shift) >>> 2;
     const last = first + blocks * 4;
     for (let j = first; j < last; j += 4) {
       const a = w[j]! ^ crc;
@@ -75,19 +76,20 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous
   return ~crc >>> 0;
 }
 
-// One word view per buffer, kept for the next call: an open checks thousands of
+// One word view per byte array, kept for the next call: an open checks thousands of
 // frames of the same file one after the other.
-let wordsBuffer: ArrayBufferLike | null = null;
-let wordsBase = 0;
+let wordsFor: Uint8Array | null = null;
 let wordsView: Int32Array = new Int32Array(0);
+/** Byte i of `wordsFor` is byte `i + wordsShift` of the view (which starts 4-aligned). */
+let wordsShift = 0;
 
 function wordsOf(bytes: Uint8Array): Int32Array {
-  const end = bytes.byteOffset + bytes.byteLength;
-  const base = (bytes.byteOffset + 3) & ~3;
-  if (bytes.buffer !== wordsBuffer || base < wordsBase || (end - wordsBase) >>> 2 > wordsView.length) {
-    wordsBuffer = bytes.buffer;
-    wordsBase = base;
-    wordsView = new Int32Array(bytes.buffer, base, (end - base) >>> 2);
+  if (bytes !== wordsFor) {
+    const offset = bytes.byteOffset;
+    const base = (offset + 3) & ~3;
+    wordsFor = bytes;
+    wordsShift = offset - base;
+    wordsView = new Int32Array(bytes.buffer, base, (offset + bytes.byteLength - base) >>> 2);
   }
   return wordsView;
 }
