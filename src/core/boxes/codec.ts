@@ -6,7 +6,7 @@
  */
 import { crc32 } from './crc32';
 import { BoxFormatError, BoxValueError } from './errors';
-import type { RecordRegistry } from './records';
+import type { RecordAdapter, RecordRegistry } from './records';
 import type { RecordFields } from './values';
 import { type BoxKey, type ListTypeByte, type Typed, NULL, TypeByte, plainMap } from './values';
 
@@ -519,18 +519,28 @@ class FieldFailure {
 
 /**
  * The fields of a record, each decoded in the one pass over its bytes. A field that
- * does not decode fails only when it is read, as before: the record type may ignore it.
+ * does not decode fails only when it is read: the record type may ignore it.
+ * One instance serves every record at its depth of nesting, one after the other, so a
+ * record type must not keep it beyond `read`.
  */
 class PlainFields implements RecordFields {
-  // per field: its number, where its value starts, and the value; a flat list is
-  // cheaper than a map for a handful of fields
-  private readonly slots: unknown[];
-  private readonly count: number;
+  private r: ByteReader | null = null;
+  /** Which record the slots below belong to: a field is present when its stamp is this. */
+  private record = 0;
+  private readonly stamps = new Int32Array(256);
+  private readonly starts = new Int32Array(256);
+  private readonly values = new Array<unknown>(256).fill(undefined);
 
-  constructor(private readonly r: ByteReader) {
+  /** Reads the fields of the record at the reader's position. */
+  load(r: ByteReader): this {
+    this.r = r;
+    if (this.record === 0x7fffffff) {
+      this.stamps.fill(0);
+      this.record = 0;
+    }
+    const record = ++this.record;
+    const { stamps, starts, values } = this;
     const n = r.u8();
-    const slots = new Array<unknown>(3 * n);
-    let count = 0;
     for (let i = 0; i < n; i++) {
       const field = r.u8();
       const start = r.pos;
@@ -543,47 +553,50 @@ class PlainFields implements RecordFields {
         skipValue(r);
         value = new FieldFailure(e);
       }
-      let j = 0;
-      while (j < count && slots[3 * j] !== field) j++;
-      if (j === count) {
-        slots[3 * j] = field;
-        count++;
-      }
-      slots[3 * j + 1] = start;
-      slots[3 * j + 2] = value;
+      // a field number given twice: the last one counts
+      stamps[field] = record;
+      starts[field] = start;
+      values[field] = value;
     }
-    this.slots = slots;
-    this.count = count;
+    return this;
   }
 
-  private index(n: number): number {
-    const slots = this.slots;
-    for (let j = 0; j < this.count; j++) if (slots[3 * j] === n) return j;
-    return -1;
+  private has(n: number): boolean {
+    return this.stamps[n] === this.record;
   }
 
   typeByte(n: number): number | undefined {
-    const j = this.index(n);
-    return j < 0 ? undefined : this.r.bytes[this.slots[3 * j + 1] as number];
+    return this.has(n) ? this.r!.bytes[this.starts[n]!] : undefined;
   }
 
   plain(n: number): unknown {
-    const j = this.index(n);
-    if (j < 0) return undefined;
-    const v = this.slots[3 * j + 2];
+    if (!this.has(n)) return undefined;
+    const v = this.values[n];
     if (v instanceof FieldFailure) throw v.error;
     return v;
   }
 
   typed(n: number): Typed | undefined {
-    const j = this.index(n);
-    if (j < 0) return undefined;
-    const r = this.r;
+    if (!this.has(n)) return undefined;
+    const r = this.r!;
     const back = r.pos;
-    r.pos = this.slots[3 * j + 1] as number;
+    r.pos = this.starts[n]!;
     const v = readTyped(r);
     r.pos = back;
     return v;
+  }
+}
+
+const fieldsByDepth: PlainFields[] = [];
+let recordDepth = 0;
+
+function readPlainRecord(r: ByteReader, adapter: RecordAdapter<unknown>): unknown {
+  const fields = (fieldsByDepth[recordDepth] ??= new PlainFields());
+  recordDepth++;
+  try {
+    return adapter.read(fields.load(r));
+  } finally {
+    recordDepth--;
   }
 }
 
@@ -695,8 +708,7 @@ export function readPlain(r: ByteReader): unknown {
     case 11:
       return readPlainMap(r, r.count(2));
     default: {
-      const adapter = recordAdapter(r, typeByte);
-      return adapter.read(new PlainFields(r));
+      return readPlainRecord(r, recordAdapter(r, typeByte));
     }
   }
 }
