@@ -1,11 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './tools/csp';
+import { precompressPlugin } from './tools/precompress';
 
 const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  // the policy is written into the page before the finished files are compressed
+  plugins: [react(), contentSecurityPolicyPlugin(), precompressPlugin()],
   build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
   server: { proxy: { '/api': demoServer, '/config.json': demoServer } },
   test: {

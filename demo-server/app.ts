@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DEFAULT_DEMO_PASSWORD } from './demoStudent';
 import { FaultRules, registerFaults } from './faults';
+import { cachingFor } from './caching';
 import { ApiError, pathOf } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -148,12 +149,17 @@ export async function buildApp(options: DemoServerOptions = {}): Promise<Fastify
   const root = options.distDir ? resolve(options.distDir) : null;
   const serving = root !== null && existsSync(join(root, 'index.html'));
   if (serving) {
+    const caching = await cachingFor(root);
     await app.register(fastifyStatic, {
       root,
       wildcard: true,
+      // the build wrote brotli and gzip copies; one is chosen by Accept-Encoding
+      preCompressed: true,
+      // the headers below decide caching; the build's own records (.vite) stay private
+      cacheControl: false,
+      dotfiles: 'ignore',
       setHeaders(res, path) {
-        if (path.endsWith('.html') || path.endsWith('config.json'))
-          res.setHeader('cache-control', 'no-cache');
+        for (const [name, value] of Object.entries(caching(path))) res.setHeader(name, value);
       },
     });
   }
@@ -171,7 +177,7 @@ export async function buildApp(options: DemoServerOptions = {}): Promise<Fastify
       !/\.[a-z0-9]+$/i.test(path);
     if (serving && isPage) {
       // A route of the app opened directly: the app's page handles it.
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     return reply.code(404).send({ success: false, message: 'Not found.' });
   });

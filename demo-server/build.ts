@@ -7,6 +7,8 @@ export const BUILD_INPUTS = [
   'src',
   'public',
   'vite.config.ts',
+  'tools/csp.ts',
+  'tools/precompress.ts',
   'package.json',
   'tsconfig.json',
   'tsconfig.base.json',
