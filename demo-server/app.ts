@@ -33,6 +33,10 @@ export interface DemoServerOptions {
   recoveryTtlMs?: number;
   /** Attempt limits of sign-in and password recovery; each left out keeps its default. */
   limits?: Partial<GuessLimits>;
+  /** How long a sign-in lasts (default 7 days). */
+  sessionTtlMs?: number;
+  /** Sessions one student may hold at once (default 10); a further sign-in ends the oldest. */
+  sessionsPerStudent?: number;
   /** How an injected delay waits; tests hold it to observe a request in flight. */
   sleep?: (ms: number) => Promise<void>;
   bodyLimit?: number;
@@ -43,6 +47,9 @@ declare module 'fastify' {
     demo: { state: DemoState; faults: FaultRules | null; throttles: Throttles };
   }
 }
+
+export const DEFAULT_SESSION_DAYS = 7;
+export const DEFAULT_SESSIONS_PER_STUDENT = 10;
 
 const ACCEPTED_ERROR_STATUSES = new Set([400, 401, 404, 422]);
 
@@ -75,6 +82,8 @@ export async function buildApp(options: DemoServerOptions = {}): Promise<Fastify
     now,
     recoveryTtlMs: limits.recoveryTtlMs,
     codeTriesPerCode: limits.codeTriesPerCode,
+    sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_DAYS * 24 * 3600 * 1000,
+    sessionsPerStudent: options.sessionsPerStudent ?? DEFAULT_SESSIONS_PER_STUDENT,
   });
   const throttles = new Throttles(limits, () => now().getTime(), options.faults === true);
 

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
+import { buildApp, DEFAULT_SESSION_DAYS, DEFAULT_SESSIONS_PER_STUDENT } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_STUDENT } from './demoStudent';
 import { DEFAULT_GUESS_LIMITS, type GuessLimits } from './throttle';
 
@@ -14,6 +14,8 @@ export interface ServerSettings {
   passwordFromEnv: boolean;
   logRequests: boolean;
   limits: GuessLimits;
+  sessionTtlMs: number;
+  sessionsPerStudent: number;
 }
 
 /** A start that cannot go on, told in one line that says what to do. */
@@ -44,6 +46,15 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): GuessLimits {
   return limits;
 }
 
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, integer: boolean): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0 || (integer && !Number.isInteger(value)))
+    throw new Error(`${name} must be a ${integer ? 'whole ' : ''}number above 0, got "${text}"`);
+  return value;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -57,6 +68,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     passwordFromEnv: env.DEMO_PASSWORD !== undefined,
     logRequests: env.DEMO_LOG_REQUESTS !== '0',
     limits: limitsFromEnv(env),
+    sessionTtlMs: positive(env, 'DEMO_SESSION_DAYS', DEFAULT_SESSION_DAYS, false) * 24 * 3600 * 1000,
+    sessionsPerStudent: positive(env, 'DEMO_SESSIONS_PER_STUDENT', DEFAULT_SESSIONS_PER_STUDENT, true),
   };
 }
 
@@ -98,6 +111,8 @@ export async function startServer(settings: ServerSettings): Promise<{ app: Fast
     distDir: settings.distDir,
     logRequests: settings.logRequests,
     limits: settings.limits,
+    sessionTtlMs: settings.sessionTtlMs,
+    sessionsPerStudent: settings.sessionsPerStudent,
   });
   let address: string;
   try {

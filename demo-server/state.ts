@@ -159,11 +159,20 @@ function durationFor(key: string): string {
 
 const LECTURE_PARTS = ['Introduction', 'Worked Examples', 'Practice Questions'];
 
+interface Session {
+  readonly studentId: number;
+  readonly expiresAt: number;
+}
+
 export interface StateOptions {
   demoPassword: string;
   now: () => Date;
   recoveryTtlMs: number;
   codeTriesPerCode: number;
+  /** How long a sign-in lasts. */
+  sessionTtlMs: number;
+  /** Sessions one student may hold at once; a further sign-in ends the oldest. */
+  sessionsPerStudent: number;
 }
 
 export class DemoState {
@@ -184,7 +193,10 @@ export class DemoState {
   readonly feedback: Feedback[] = [];
   readonly attempts: Attempt[] = [];
 
-  private readonly tokens = new Map<string, number>();
+  /** By token hash, in the order they began. */
+  private readonly sessions = new Map<string, Session>();
+  /** Token hashes of each student's sessions, oldest first. */
+  private readonly sessionsOf = new Map<number, string[]>();
   private readonly recoveryCodes = new Map<string, RecoveryCode>();
   private nextIds = { student: 0, invoice: 0, line: 5001, feedback: 301, attempt: 7001, enrolment: 40001 };
 
@@ -372,31 +384,72 @@ export class DemoState {
     return student;
   }
 
-  /** A new random bearer token; only its hash is kept. */
+  /**
+   * A new random bearer token; only its hash is kept. It lasts the session lifetime; a
+   * student holds at most the set number of sessions, the oldest giving way.
+   */
   issueToken(student: Student): string {
+    this.dropExpiredSessions();
     const token = `${student.id}|${randomBytes(30).toString('base64url')}`;
-    this.tokens.set(digest(token).toString('hex'), student.id);
+    const hash = digest(token).toString('hex');
+    this.sessions.set(hash, {
+      studentId: student.id,
+      expiresAt: this.options.now().getTime() + this.options.sessionTtlMs,
+    });
+    const mine = this.sessionsOf.get(student.id) ?? [];
+    mine.push(hash);
+    this.sessionsOf.set(student.id, mine);
+    while (mine.length > this.options.sessionsPerStudent) this.sessions.delete(mine.shift()!);
     return token;
   }
 
   studentForToken(token: string): Student | undefined {
-    const id = this.tokens.get(digest(token).toString('hex'));
-    return id === undefined ? undefined : this.students.get(id);
+    const hash = digest(token).toString('hex');
+    const session = this.sessions.get(hash);
+    if (!session) return undefined;
+    if (session.expiresAt <= this.options.now().getTime()) {
+      this.endSession(hash);
+      return undefined;
+    }
+    return this.students.get(session.studentId);
   }
 
   revokeToken(token: string): boolean {
-    return this.tokens.delete(digest(token).toString('hex'));
+    return this.endSession(digest(token).toString('hex'));
   }
 
   revokeAllTokens(student: Student): number {
-    let n = 0;
-    for (const [hash, id] of this.tokens) {
-      if (id === student.id) {
-        this.tokens.delete(hash);
-        n++;
-      }
+    const mine = this.sessionsOf.get(student.id) ?? [];
+    for (const hash of mine) this.sessions.delete(hash);
+    this.sessionsOf.delete(student.id);
+    return mine.length;
+  }
+
+  /** Sessions kept now (all students, expired ones not yet swept included). */
+  get sessionCount(): number {
+    return this.sessions.size;
+  }
+
+  private endSession(hash: string): boolean {
+    const session = this.sessions.get(hash);
+    if (!session) return false;
+    this.sessions.delete(hash);
+    const mine = this.sessionsOf.get(session.studentId);
+    if (mine) {
+      const at = mine.indexOf(hash);
+      if (at >= 0) mine.splice(at, 1);
+      if (mine.length === 0) this.sessionsOf.delete(session.studentId);
     }
-    return n;
+    return true;
+  }
+
+  /** Sessions are kept in the order they began, which is the order they expire in. */
+  private dropExpiredSessions(): void {
+    const now = this.options.now().getTime();
+    for (const [hash, session] of this.sessions) {
+      if (session.expiresAt > now) break;
+      this.endSession(hash);
+    }
   }
 
   // ---- password recovery
