@@ -5,6 +5,7 @@ import { isNativePlatform } from './core/platform/native';
 import { keepStoragePersistent } from './core/platform/persistentStorage';
 import { startUp } from './core/session/startUp';
 import { loadConfigFile } from './core/settings/config';
+import { removeStaticSplash } from './core/ui/staticSplash';
 import { MyApp } from './features/shell/MyApp';
 import { startApp, wireFeatures } from './features/shell/wiring';
 
@@ -12,8 +13,9 @@ const START_FAILED_TEXT = 'Nuvio could not open its storage on this device. Clos
 const OTHER_TAB_TEXT =
   'Nuvio is open in another tab. It continues here by itself as soon as that tab is closed.';
 
-/** A plain message in the page while there is no app to show. */
+/** A plain message in the page while there is no app to show (in the splash's place). */
 function showPlainMessage(root: HTMLElement, text: string, role: 'alert' | 'status'): void {
+  removeStaticSplash();
   const message = document.createElement('p');
   message.setAttribute('role', role);
   message.style.cssText = 'margin:0;padding:48px 24px;font:16px/1.5 system-ui,sans-serif;color:#0d253f';

@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { preloadScreen } from '../../core/navigation/lazyScreen';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { Background } from '../../core/ui/Background';
@@ -6,6 +6,7 @@ import { CustomStyle } from '../../core/ui/CustomStyle';
 import { AppColors } from '../../core/ui/AppColors';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { assetUrl } from '../../core/ui/assets';
+import { removeStaticSplash } from '../../core/ui/staticSplash';
 import { AuthWrapper } from './screens';
 import styles from './SplashPage.module.css';
 
@@ -19,6 +20,10 @@ export interface SplashPageProps {
 /** The app's first screen: the logo for four seconds, then the auth wrapper alone. */
 export function SplashPage({ next = AuthWrapper }: SplashPageProps) {
   const navigator = useNavigator();
+  const ring = useRef<HTMLSpanElement>(null);
+
+  // before the first paint: this splash takes the place of the one the page painted
+  useLayoutEffect(() => removeStaticSplash(ring.current?.firstElementChild), []);
 
   useEffect(() => {
     preloadScreen(next);
@@ -32,7 +37,9 @@ export function SplashPage({ next = AuthWrapper }: SplashPageProps) {
         <div className={styles.topGap} />
         <img className={styles.logo} src={assetUrl('assets/images/logo.png')} alt="Nuvio" />
         <div className={styles.bottom}>
-          <ProgressIndicator size={36} strokeWidth={2} color={AppColors.kLightBlue} label="Loading" />
+          <span ref={ring} className={styles.ring}>
+            <ProgressIndicator size={36} strokeWidth={2} color={AppColors.kLightBlue} label="Loading" />
+          </span>
           <div className={styles.gap} />
           <hr className={styles.divider} />
           <div className={styles.gap} />
