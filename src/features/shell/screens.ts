@@ -1,4 +1,17 @@
-import { lazyScreen } from '../../core/navigation/lazyScreen';
+import { lazyScreen, preloadScreen } from '../../core/navigation/lazyScreen';
+import { provideSessionControllers } from './sessionControllers';
 
-// Loaded while the splash shows, so the first screen's code stays small.
-export const AuthWrapper = lazyScreen('AuthWrapper', () => import('./AuthWrapper'));
+/** The dashboard's drawer, loaded with the auth wrapper. */
+export const NavDrawer = lazyScreen('NavDrawer', () => import('./NavDrawer'));
+
+// Loaded while the splash shows, so the first screen's code stays small; with it come
+// what every signed-in session shares: its controllers and the drawer.
+export const AuthWrapper = lazyScreen('AuthWrapper', async () => {
+  preloadScreen(NavDrawer);
+  const [screen, session] = await Promise.all([import('./AuthWrapper'), import('./featureControllers')]);
+  provideSessionControllers({
+    register: session.registerFeatureControllers,
+    remove: session.removeFeatureControllers,
+  });
+  return screen;
+});

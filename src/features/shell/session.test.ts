@@ -1,15 +1,22 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { useAppHarness, userBox } from '../../../test/appHarness';
 import { dashboardReply } from '../../../test/catalogueFixtures';
 import { json, PASSWORD, student as studentOf, TOKEN } from '../../../test/sessionFixtures';
 import { Get } from '../../core/di/Get';
 import { OfferCourseController } from '../catalogue/OfferCourseController';
+import { registerFeatureControllers, removeFeatureControllers } from './featureControllers';
+import { provideSessionControllers } from './sessionControllers';
 import { makeAuthController } from './wiring';
 
 const student = studentOf();
 
 describe('the session as the shell wires it', () => {
   const h = useAppHarness();
+
+  // as the auth wrapper's code does when it loads, before any session can begin
+  beforeAll(() =>
+    provideSessionControllers({ register: registerFeatureControllers, remove: removeFeatureControllers }),
+  );
 
   function serve(byPath: Record<string, unknown>): void {
     h.server().reply((req) => {

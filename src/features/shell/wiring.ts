@@ -9,8 +9,8 @@ import { CartView, HomePage } from '../catalogue/screens';
 import { VideoScreen } from '../learning/screens';
 import { QuizScreen } from '../testing/screens';
 import { AppRoutes } from './AppRoutes';
-import { registerFeatureControllers, removeFeatureControllers } from './featureControllers';
-import { NavDrawer } from './NavDrawer';
+import { NavDrawer } from './screens';
+import { registerSessionControllers, removeSessionControllers } from './sessionControllers';
 import { SplashPage } from './SplashPage';
 
 /** Connects the features before the first render: the screens one feature shows for another. */
@@ -26,8 +26,8 @@ export function wireFeatures(): void {
 
 /** What a signed-in session begins and ends with, and the screen a sign-in opens. */
 export const SESSION_STEPS: SessionSteps = {
-  begin: registerFeatureControllers,
-  end: removeFeatureControllers,
+  begin: registerSessionControllers,
+  end: removeSessionControllers,
   homeScreen: HomePage,
 };
 
