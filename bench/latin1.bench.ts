@@ -1,5 +1,6 @@
 import { randomFillSync } from 'node:crypto';
 import { decodeLatin1 } from '../src/core/network/decodeBody';
+import { type BenchContext, type Figures, round } from './report';
 
 /**
  * Latin-1 reply decoding (a reply without a charset) next to the way it was done
@@ -27,17 +28,22 @@ function medianMsPerMb(fn: (b: Uint8Array) => string, bytes: Uint8Array): number
   return times[times.length >> 1]! / (bytes.length / 1e6);
 }
 
-export default async function latin1Bench(): Promise<void> {
+export default async function latin1Bench(ctx: BenchContext): Promise<Figures> {
   const bytes = randomFillSync(new Uint8Array(16 * 1024 * 1024));
   if (decodeLatin1(bytes.subarray(0, 1 << 20)) !== spreadPieces(bytes.subarray(0, 1 << 20)))
     throw new Error('the two decoders disagree');
   const ours = medianMsPerMb(decodeLatin1, bytes);
   const before = medianMsPerMb(spreadPieces, bytes);
-  process.stdout.write(`Latin-1 decoding of 16 MiB in Node ${process.version} (median of ${RUNS} runs)\n`);
-  process.stdout.write(`ours:   ${ours.toFixed(2)} ms per MB\n`);
-  process.stdout.write(`before: ${before.toFixed(2)} ms per MB\n`);
+  ctx.line(`Latin-1 decoding of 16 MiB in Node ${process.version} (median of ${RUNS} runs)`);
+  ctx.line(`ours:   ${ours.toFixed(2)} ms per MB`);
+  ctx.line(`before: ${before.toFixed(2)} ms per MB`);
   const factor = before / ours;
-  process.stdout.write(
-    `speed-up ${factor.toFixed(1)}× (goal ≥ ${GOAL_SPEED_UP}×): ${factor >= GOAL_SPEED_UP ? 'met' : 'NOT met'}\n`,
-  );
+  const met = factor >= GOAL_SPEED_UP;
+  ctx.line(`speed-up ${factor.toFixed(1)}× (goal ≥ ${GOAL_SPEED_UP}×): ${met ? 'met' : 'NOT met'}`);
+  return {
+    msPerMB: { ours: round(ours, 3), before: round(before, 3) },
+    speedUp: round(factor, 1),
+    goal: GOAL_SPEED_UP,
+    met,
+  };
 }

@@ -6,6 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildApp } from '../demo-server/app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_STUDENT } from '../demo-server/demoStudent';
 import { findChromium } from '../tools/findChromium';
+import { type BenchContext, type Figures, median, round } from './report';
 
 /**
  * A long test stays quick: the demo server's 200-question paper in headless Chromium
@@ -142,17 +143,9 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-function row(name: string, value: string, note = ''): void {
-  console.log(`quiz  ${name.padEnd(50)} ${value.padStart(10)}  ${note}`);
-}
-
-export default async function quiz(): Promise<void> {
+export default async function quiz(ctx: BenchContext): Promise<Figures> {
+  const row = (name: string, value: string, note = '') =>
+    ctx.line(`quiz  ${name.padEnd(50)} ${value.padStart(10)}  ${note}`);
   const found = findChromium();
   const distDir = mkdtempSync(join(tmpdir(), 'nuvio-bench-quiz-'));
   let browser: Browser | null = null;
@@ -208,6 +201,16 @@ export default async function quiz(): Promise<void> {
       String(Math.max(...runs.map((r) => r.pagesBuilt))),
       'the page shown and its neighbours',
     );
+    return {
+      cpuSlowdown: CPU_SLOWDOWN,
+      firstQuestionMs: { median: round(median(first), 0), worst: round(Math.max(...first), 0) },
+      firstQuestionGoalMs: FIRST_QUESTION_GOAL_MS,
+      nextMs: { median: round(median(moves), 0), worst: round(Math.max(...moves), 0) },
+      nextGoalMs: NEXT_GOAL_MS,
+      nextWorkMs: round(median(work), 0),
+      idleTapMs: round(median(idle), 0),
+      pagesBuilt: Math.max(...runs.map((r) => r.pagesBuilt)),
+    };
   } finally {
     await browser?.close();
     await app?.close();
