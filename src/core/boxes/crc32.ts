@@ -25,11 +25,33 @@ function buildTable(): Int32Array {
   return t;
 }
 
+/** A platform's own CRC-32 of the same kind: Node's `zlib.crc32(data, previous)`. */
+export type NativeCrc32 = (data: Uint8Array, previous: number) => number;
+
+let native: NativeCrc32 | null = null;
+// Shorter spans are quicker in plain code than through a call into the platform.
+const NATIVE_MIN = 256;
+
+/**
+ * Where the platform computes this checksum itself (Node's zlib does, several times
+ * faster), every later `crc32` uses it; null goes back to the code below, which is what
+ * the browser runs.
+ */
+export function setNativeCrc32(fn: NativeCrc32 | null): void {
+  native = fn;
+}
+
 /**
  * The checksum of `bytes[start, end)`, unsigned. `previous` continues an earlier
  * checksum: `crc32(b, 0, n)` equals `crc32(b, k, n, crc32(b, 0, k))`.
  */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous = 0): number {
+  if (native !== null && end - start >= NATIVE_MIN) return native(bytes.subarray(start, end), previous) >>> 0;
+  return portableCrc32(bytes, start, end, previous);
+}
+
+/** `crc32` in plain code, whatever the platform offers. */
+export function portableCrc32(bytes: Uint8Array, start = 0, end = bytes.length, previous = 0): number {
   const T = TABLE;
   let crc = ~previous;
   let i = start;

@@ -2,8 +2,14 @@ import { createHash } from 'node:crypto';
 import { constants as fsConstants, promises as fs } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { BoxBackend, BoxFile, BoxLock } from './backend';
+import { setNativeCrc32, type NativeCrc32 } from './crc32';
 import { BoxLockedError } from './errors';
+
+// Node's zlib checksums frames several times faster where it has crc32 (Node 20.15, 22.2)
+const zlibCrc32 = (zlib as { crc32?: NativeCrc32 }).crc32;
+if (typeof zlibCrc32 === 'function') setNativeCrc32(zlibCrc32);
 
 /**
  * Box files in a directory of the local file system (tests and tools).
