@@ -1,4 +1,5 @@
 import { cart as appCart, type Cart } from '../cart/Cart';
+import { BagIcon } from './BagIcon';
 import { CartCountView } from '../cart/CartViews';
 import type { Screen } from '../navigation/AppNavigator';
 import { useNavigator } from '../navigation/RouteContext';
@@ -28,33 +29,12 @@ export function CartBadge({ cartScreen, cart, color = '#0D253F' }: CartBadgeProp
           aria-label={`Cart, ${count} items`}
           onClick={() => navigator.openScreen(cartScreen ?? sharedScreen('CartView'))}
         >
-          <BagIcon />
+          <BagIcon size={26} />
           <span className={styles.badge} aria-hidden="true" data-count={count}>
             {count}
           </span>
         </button>
       )}
     </CartCountView>
-  );
-}
-
-function BagIcon() {
-  return (
-    <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M5.2 7.5h13.6l-1.1 12.1a1.6 1.6 0 0 1-1.6 1.4H7.9a1.6 1.6 0 0 1-1.6-1.4z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-      <path
-        d="M8.8 10V6.6a3.2 3.2 0 0 1 6.4 0V10"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-      />
-    </svg>
   );
 }
