@@ -132,7 +132,8 @@ export const QuizScreen = observer(function QuizScreen({ groupTestId, totalTime 
   // The page drawn for the student: its question goes to the console.
   const current = quiz.currentIndex;
   // The page shown is built at once; its neighbours follow once it is on screen (the first
-  // page too, when the questions arrive).
+  // page too, when the questions arrive). So does what only the page settled on needs: being
+  // reachable, and its clock turning. A move's own frame then only slides the track.
   const settled = useDeferredValue<number | null>(questions.length > 0 ? current : null, null);
   const shownQuestion = questions[current];
   useEffect(() => {
@@ -158,7 +159,7 @@ export const QuizScreen = observer(function QuizScreen({ groupTestId, totalTime 
           index={i}
           question={questions[i]!}
           selected={quiz.selectedOptions.get(i) ?? null}
-          isCurrent={i === current}
+          isSettled={i === settled}
           countdown={countdown}
           timed={totalTime !== null}
           onChoose={choose}
@@ -236,7 +237,8 @@ interface QuestionPageProps {
   readonly index: number;
   readonly question: QuestionModelList;
   readonly selected: OptionNumber | null;
-  readonly isCurrent: boolean;
+  /** The page the quiz has settled on: the one reachable, whose clock turns. */
+  readonly isSettled: boolean;
   readonly countdown: Countdown;
   readonly timed: boolean;
   readonly onChoose: (page: number, option: OptionNumber) => void;
@@ -247,7 +249,7 @@ const QuestionPage = memo(function QuestionPage({
   index,
   question,
   selected,
-  isCurrent,
+  isSettled,
   countdown,
   timed,
   onChoose,
@@ -259,13 +261,13 @@ const QuestionPage = memo(function QuestionPage({
       className={styles.page}
       style={{ left: `${index * 100}%` }}
       aria-label={`Question ${number}`}
-      inert={!isCurrent}
-      aria-hidden={!isCurrent || undefined}
+      inert={!isSettled}
+      aria-hidden={!isSettled || undefined}
       data-page={index}
     >
       <div className={styles.timeRow}>
         <Suspense fallback={<StillClock playing={false} />}>
-          <QuizClock playing={isCurrent} />
+          <QuizClock playing={isSettled} />
         </Suspense>
         <TimeRemaining countdown={countdown} timed={timed} />
       </div>
