@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import lottie from 'lottie-web/build/player/lottie_light';
+import lottie from 'lottie-web/build/player/lottie_light_canvas';
 import { log } from '../../core/log/logger';
 import { assetUrl } from '../../core/ui/assets';
 import styles from './quiz.module.css';
@@ -33,7 +33,9 @@ export function QuizClock({ playing }: { readonly playing: boolean }) {
         if (gone || !container) return;
         player.current = lottie.loadAnimation({
           container,
-          renderer: 'svg',
+          // Drawn on a canvas: an SVG drawing restyles and lays out its elements on every
+          // frame, which with the CPU slowed 4x kept the page's thread busy half the time.
+          renderer: 'canvas',
           loop: true,
           autoplay: playingRef.current,
           animationData: structuredClone(data),
