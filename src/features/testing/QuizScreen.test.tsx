@@ -15,8 +15,10 @@ describe('QuizScreen', () => {
   const t = useTestingScreens();
 
   beforeEach(() => {
-    // Only the countdown's clock is faked; requests and rendering run as usual.
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // Only the countdown's clock and the frames are faked; requests and rendering run as usual.
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -223,6 +225,30 @@ describe('QuizScreen', () => {
       screen.getAllByRole('region', { name: /^Question / }).map((r) => r.getAttribute('data-page')),
     ).toEqual(['2']);
     expect(formOf(t.server().seen[0])).toEqual({ group_test_id: '3101' });
+  });
+
+  it('writes the question and its first option of each page drawn to the console', async () => {
+    replies(jsonReply(envelope(questions(3))));
+    await openQuiz();
+    await loaded();
+    // Each line follows the frame that painted its page, just after it.
+    const painted = async () => {
+      await tick(0.02);
+      await act(() => new Promise((done) => setTimeout(done, 0)));
+    };
+    const questionLines = () => t.lines().filter((line) => line.startsWith('<p>Question'));
+    expect(questionLines()).toEqual([]);
+    await painted();
+    await pick('A');
+    await tap('Next');
+    await painted();
+    await tap('Back');
+    await painted();
+    expect(questionLines()).toEqual([
+      '<p>Question <b>1</b>?</p> <p>A1</p>',
+      '<p>Question <b>2</b>?</p> <p>A2</p>',
+      '<p>Question <b>1</b>?</p> <p>A1</p>',
+    ]);
   });
 
   it('the back arrow leaves at once and the countdown stops', async () => {

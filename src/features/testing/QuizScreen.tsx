@@ -136,8 +136,17 @@ export const QuizScreen = observer(function QuizScreen({ groupTestId, totalTime 
   // reachable, and its clock turning. A move's own frame then only slides the track.
   const settled = useDeferredValue<number | null>(questions.length > 0 ? current : null, null);
   const shownQuestion = questions[current];
+  // Written once the page is painted: a console line costs more than the move's own frame.
   useEffect(() => {
-    if (shownQuestion) log(textForm(shownQuestion.question_name), textForm(shownQuestion.opt_1));
+    if (!shownQuestion) return;
+    let line: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      line = setTimeout(() => log(textForm(shownQuestion.question_name), textForm(shownQuestion.opt_1)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(line);
+    };
   }, [shownQuestion]);
 
   let body;
