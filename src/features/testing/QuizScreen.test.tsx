@@ -126,7 +126,7 @@ describe('QuizScreen', () => {
       ),
     );
     await openQuiz();
-    await screen.findByText('bold');
+    await loaded();
     const html = page().innerHTML;
     expect(html).toContain('<b>bold</b>');
     expect(html).not.toMatch(/onerror|<script|javascript:/);
