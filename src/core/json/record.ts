@@ -6,7 +6,6 @@ import {
   readNumberOrNull,
   readObjectOrNull,
   readStringOrNull,
-  readStringOrNumberOrNull,
   type JsonObject,
 } from './readers';
 
@@ -54,8 +53,6 @@ export const int: Field<number | null> = { read: readIntOrNull };
 export const num: Field<number | null> = { read: readNumberOrNull };
 /** A JSON boolean, or null (the text "true" fails). */
 export const bool: Field<boolean | null> = { read: readBoolOrNull };
-/** A text or a number, kept as received, or null (identifiers the server sends either way). */
-export const textOrNumber: Field<string | number | null> = { read: readStringOrNumberOrNull };
 /** Any JSON value, kept as received; a missing key reads as null. */
 export const anyValue: Field<unknown> = { read: (o, key) => (o[key] === undefined ? null : o[key]) };
 

@@ -8,7 +8,7 @@ import { textFormUpTo } from '../json/textForm';
  */
 
 /** Keys whose values are never printed, in objects and in JSON text alike. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set([
+const SECRET_KEYS: ReadonlySet<string> = new Set([
   'token',
   'password',
   'password_confirmation',

@@ -24,8 +24,6 @@ export function checkRequired(value: string): string | null {
   return value.trim().length === 0 ? REQUIRED_TEXT : null;
 }
 
-export const checkEmail = checkRequired;
-
 /** The password and, before the comparison, its confirmation. */
 export function checkPassword(value: string): string | null {
   const text = value.trim();

@@ -67,8 +67,8 @@ const testDetailsShape = {
 };
 
 /** What the final result says about the test itself. */
-export type TestDetails = Fields<typeof testDetailsShape>;
-export const TestDetails = recordCodec('TestDetails', testDetailsShape);
+type TestDetails = Fields<typeof testDetailsShape>;
+const TestDetails = recordCodec('TestDetails', testDetailsShape);
 
 const summaryShape = {
   ta_id: text,
@@ -81,8 +81,8 @@ const summaryShape = {
 };
 
 /** The whole test's counts, as the server's decimal texts. */
-export type ResultSummery = Fields<typeof summaryShape>;
-export const ResultSummery = recordCodec('ResultSummery', summaryShape);
+type ResultSummery = Fields<typeof summaryShape>;
+const ResultSummery = recordCodec('ResultSummery', summaryShape);
 
 const subjectShape = { subject: text, C: int, W: int };
 

@@ -12,8 +12,8 @@ import { TestScaffold } from './TestScaffold';
 import { FEE_TYPES, testCartItem, unitFeeOf, type FeeType } from './testPurchase';
 import styles from './buyTest.module.css';
 
-export const NO_AVAILABLE_TEST_TEXT = 'No available test';
-export const NOT_AVAILABLE_TEXT = 'Not available';
+const NO_AVAILABLE_TEST_TEXT = 'No available test';
+const NOT_AVAILABLE_TEXT = 'Not available';
 
 /** Buying tests: a fee type, a quantity, the total, and the purchase into the cart. */
 export const BuyTestPage = observer(function BuyTestPage({ cart }: { readonly cart?: Cart }) {

@@ -11,7 +11,7 @@ import { TestController } from './TestController';
 import styles from './infoTest.module.css';
 
 /** One label at the left and its value at the right, each cut with an ellipsis when too long. */
-export function InfoRowWidget({ label, value }: { readonly label: string; readonly value: string }) {
+function InfoRowWidget({ label, value }: { readonly label: string; readonly value: string }) {
   return (
     <div className={styles.row}>
       <dt className={styles.label}>{label}</dt>

@@ -6,7 +6,7 @@ import { BuyTestAction, TestScaffold } from './TestScaffold';
 import styles from './testing.module.css';
 
 /** The two test categories, whatever the server holds; the position is the category index. */
-export const TEST_CATEGORIES = ['Group Wise Tests', 'Preparation Tests'] as const;
+const TEST_CATEGORIES = ['Group Wise Tests', 'Preparation Tests'] as const;
 
 /** How long a card's entrance lasts, and how far apart the cards come in. */
 export const CARD_ENTRANCE_MS = 1000;

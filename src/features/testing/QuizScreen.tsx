@@ -54,7 +54,7 @@ const QuizClock = lazy(() =>
 );
 
 /** Page changes take this long. */
-export const PAGE_MOVE_MS = 100;
+const PAGE_MOVE_MS = 100;
 /** How many pages on each side of the shown one stay built. */
 const NEIGHBOURS = 1;
 
@@ -62,14 +62,14 @@ const NEIGHBOURS = 1;
  * The pages to build: the neighbours of the page the quiz has settled on, and the page
  * shown, which a move has just made current.
  */
-export function builtPages(current: number, settled: number | null, count: number): number[] {
+function builtPages(current: number, settled: number | null, count: number): number[] {
   const pages = new Set<number>([current]);
   if (settled !== null) for (let i = settled - NEIGHBOURS; i <= settled + NEIGHBOURS; i++) pages.add(i);
   return [...pages].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
 }
 
 /** What "Question no  " is followed by: the number, or the text as received when it is none. */
-export function questionNumberText(questionNo: string | null): string {
+function questionNumberText(questionNo: string | null): string {
   const n = decimalInteger(questionNo);
   return n === null ? textForm(questionNo) : String(n);
 }

@@ -50,17 +50,17 @@ export type QuizEvent =
   /** The answers request has completed, with a reply or a failure. */
   | { readonly type: 'posted' };
 
-export type QuizEffect =
+type QuizEffect =
   | { readonly type: 'toast'; readonly text: string }
   | { readonly type: 'post'; readonly answers: readonly AnswerRecord[] }
   | { readonly type: 'move'; readonly to: number; readonly forward: boolean };
 
-export interface QuizStep {
+interface QuizStep {
   readonly state: QuizState;
   readonly effect: QuizEffect | null;
 }
 
-export function answerRecord(question: QuestionModelList, option: OptionNumber): AnswerRecord {
+function answerRecord(question: QuestionModelList, option: OptionNumber): AnswerRecord {
   return {
     q_id: textForm(question.id),
     given_answer: `opt_${option}` as OptionKey,
