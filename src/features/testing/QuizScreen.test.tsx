@@ -104,6 +104,7 @@ describe('QuizScreen', () => {
   it.each([
     ['7', 'Question no  7'],
     ['007', 'Question no  7'],
+    [' 8 ', 'Question no  8'],
     ['12a', 'Question no  12a'],
     [null, 'Question no  null'],
   ])('shows the question number "%s" as "%s"', async (received, text) => {

@@ -20,8 +20,9 @@ import { AppBar } from '../../core/ui/AppBar';
 import { HtmlView, sanitizeHtml } from '../../core/ui/HtmlView';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { parseDecimalInt } from '../../core/cart/cartNumbers';
 import type { QuestionModelList } from './models';
-import { decimalInteger, type QuizScreenProps } from './quizArgs';
+import type { QuizScreenProps } from './quizArgs';
 import {
   Countdown,
   formatTime,
@@ -70,7 +71,7 @@ function builtPages(current: number, settled: number | null, count: number): num
 
 /** What "Question no  " is followed by: the number, or the text as received when it is none. */
 function questionNumberText(questionNo: string | null): string {
-  const n = decimalInteger(questionNo);
+  const n = parseDecimalInt(questionNo);
   return n === null ? textForm(questionNo) : String(n);
 }
 

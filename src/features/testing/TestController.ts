@@ -8,6 +8,7 @@ import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { showInfoToast } from '../../core/platform/toast';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runFlagRequest, runRequest } from '../../core/status/runRequest';
+import { parseDecimalInt } from '../../core/cart/cartNumbers';
 import {
   GetCourseTestsModel,
   QuestionTestModel,
@@ -18,7 +19,7 @@ import {
   type QuestionModelList,
   type TestInfo,
 } from './models';
-import { decimalInteger, type AnswerRecord } from './quizArgs';
+import type { AnswerRecord } from './quizArgs';
 import { TestRepository } from './TestRepository';
 
 export const START_SUCCESS_TEXT = 'successfully Test Start';
@@ -216,7 +217,7 @@ export class TestController {
           showInfoToast(START_SUCCESS_TEXT);
           openSharedScreen(this.navigator, 'QuizScreen', {
             groupTestId: info.group_test_id,
-            totalTime: decimalInteger(info.total_time),
+            totalTime: parseDecimalInt(info.total_time),
           });
           return;
         }

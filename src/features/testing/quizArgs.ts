@@ -11,10 +11,3 @@ export interface AnswerRecord {
 }
 
 export type OptionKey = 'opt_1' | 'opt_2' | 'opt_3' | 'opt_4';
-
-/** A decimal integer text ("30", "+5", "-2"), or null for anything else. */
-export function decimalInteger(value: string | null): number | null {
-  if (value === null || !/^[+-]?\d+$/.test(value)) return null;
-  const n = Number(value);
-  return Number.isSafeInteger(n) ? n : null;
-}
