@@ -37,9 +37,9 @@ export function textOf(value: unknown, where: string): string {
   return value;
 }
 
-/** A text, or undefined when the key is absent; any other value is a ReplyError. */
+/** A text, or undefined when the key is absent or null; any other value is a ReplyError. */
 export function textOrAbsent(value: unknown, where: string): string | undefined {
-  return value === undefined ? undefined : textOf(value, where);
+  return value === undefined || value === null ? undefined : textOf(value, where);
 }
 
 /** A value that must be an object. */

@@ -134,9 +134,7 @@ export class ForgotPasswordController {
       setLoading: (flag) => this.setIsLoading(flag),
       onReply: (reply) => {
         const r = replyObject(reply);
-        // A null "message" counts as a missing one.
-        const raw = r['message'];
-        const message = raw === null ? undefined : textOrAbsent(raw, 'message');
+        const message = textOrAbsent(r['message'], 'message');
         if (r['success'] === true) op.onSuccess(message);
         else op.onRefusal(message);
       },
