@@ -25,6 +25,8 @@ export const AppColors = {
 export const FieldColors = {
   restingBorder: '#FED4D6',
   errorBorder: '#E57373',
+  /** Hints and secondary texts of the sign-in, sign-up and recovery forms. */
+  blueGrey: '#607D8B',
 } as const;
 
 export const ToastColors = {

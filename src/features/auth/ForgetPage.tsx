@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { AppColors } from '../../core/ui/AppColors';
+import { AppColors, FieldColors } from '../../core/ui/AppColors';
 import { assetUrl } from '../../core/ui/assets';
 import { CustomStyle } from '../../core/ui/CustomStyle';
 import { w } from '../../core/ui/designFrame';
@@ -10,7 +10,7 @@ import { PrimaryTextField } from '../../core/ui/PrimaryTextField';
 import { BackArrowIcon, PersonIcon } from './authIcons';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { Gap } from './Gap';
-import { BLUE_GREY, ForgotPasswordTitle, RecoveryLayout, whenIdle } from './RecoveryLayout';
+import { ForgotPasswordTitle, RecoveryLayout, whenIdle } from './RecoveryLayout';
 import { checkRecoveryEmail } from './recoveryChecks';
 import styles from './recovery.module.css';
 
@@ -59,7 +59,7 @@ export const ForgetPage = observer(function ForgetPage() {
         prefix={<PersonIcon size={w(20)} color={AppColors.darkGreyColor} />}
         keyboardType="text"
         textColor={AppColors.blackColor}
-        hintColor={BLUE_GREY}
+        hintColor={FieldColors.blueGrey}
         inputAction="next"
         autoComplete="email"
         errorText={error}

@@ -5,7 +5,7 @@ import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { UpgradePrompt } from '../../core/platform/UpgradePrompt';
-import { AppColors } from '../../core/ui/AppColors';
+import { AppColors, FieldColors } from '../../core/ui/AppColors';
 import { assetUrl } from '../../core/ui/assets';
 import { Background } from '../../core/ui/Background';
 import { CustomStyle } from '../../core/ui/CustomStyle';
@@ -17,7 +17,6 @@ import { AuthController } from './AuthController';
 import { checkRequired } from './signUpChecks';
 import styles from './LoginPage.module.css';
 
-const BLUE_GREY = '#607D8B';
 const HINT_COLOR = 'rgba(0, 0, 0, 0.12)';
 const FIELD_ICON_SIZE = 12;
 
@@ -99,7 +98,7 @@ export const Body = observer(function Body() {
               autoComplete="username"
               name="email"
               inputRef={emailRef}
-              textColor={BLUE_GREY}
+              textColor={FieldColors.blueGrey}
               hintColor={HINT_COLOR}
               inputAction="next"
               onSubmit={() => passwordRef.current?.focus()}
@@ -123,7 +122,7 @@ export const Body = observer(function Body() {
               autoComplete="current-password"
               name="password"
               obscure={hidden}
-              textColor={BLUE_GREY}
+              textColor={FieldColors.blueGrey}
               hintColor={HINT_COLOR}
               inputAction="next"
               inputRef={passwordRef}

@@ -7,9 +7,6 @@ import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { Gap } from './Gap';
 import styles from './recovery.module.css';
 
-/** The hint colour of the recovery fields. */
-export const BLUE_GREY = '#607D8B';
-
 /** Runs a screen's submit unless its request is still under way; a tap meanwhile is only logged. */
 export function whenIdle(controller: { readonly isLoading: boolean }, submit: () => void): void {
   if (controller.isLoading) {

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { useController } from '../../core/di/useController';
 import type { verifyCode } from '../../core/navigation/verifyCode';
 import { showErrorToast } from '../../core/platform/toast';
-import { AppColors } from '../../core/ui/AppColors';
+import { AppColors, FieldColors } from '../../core/ui/AppColors';
 import { CustomStyle } from '../../core/ui/CustomStyle';
 import { w } from '../../core/ui/designFrame';
 import { EyeToggle, PrimaryTextField, type InputAction } from '../../core/ui/PrimaryTextField';
 import { LockIcon } from './authIcons';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { Gap } from './Gap';
-import { BLUE_GREY, ForgotPasswordTitle, RecoveryLayout, whenIdle } from './RecoveryLayout';
+import { ForgotPasswordTitle, RecoveryLayout, whenIdle } from './RecoveryLayout';
 import { PASSWORDS_DIFFER_TEXT, checkConfirmPassword, checkNewPassword } from './recoveryChecks';
 import styles from './recovery.module.css';
 
@@ -39,7 +39,7 @@ function PasswordField({ visible, onToggle, ...field }: PasswordFieldProps) {
       prefix={<LockIcon size={w(20)} color={GREY} />}
       suffix={<EyeToggle hidden={!visible} onToggle={onToggle} color={GREY} />}
       textColor={AppColors.blackColor}
-      hintColor={BLUE_GREY}
+      hintColor={FieldColors.blueGrey}
       autoComplete="new-password"
       {...field}
     />

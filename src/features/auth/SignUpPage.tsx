@@ -3,7 +3,7 @@ import { useRef, useState, type FormEvent, type ReactNode, type RefObject } from
 import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { AppColors } from '../../core/ui/AppColors';
+import { AppColors, FieldColors } from '../../core/ui/AppColors';
 import { assetUrl } from '../../core/ui/assets';
 import { CustomStyle } from '../../core/ui/CustomStyle';
 import { w } from '../../core/ui/designFrame';
@@ -17,7 +17,6 @@ import { GENDERS, type Gender } from './models';
 import { checkSignUp, type SignUpErrors, type SignUpValues } from './signUpChecks';
 import styles from './SignUpPage.module.css';
 
-const BLUE_GREY = '#607D8B';
 const HINT_COLOR = 'rgba(0, 0, 0, 0.12)';
 const GREY = '#9E9E9E';
 
@@ -201,7 +200,7 @@ export const SignUpPage = observer(function SignUpPage() {
                 keyboardType={spec.keyboard}
                 autoComplete={spec.autoComplete}
                 obscure={secret ? hidden : false}
-                textColor={BLUE_GREY}
+                textColor={FieldColors.blueGrey}
                 hintColor={HINT_COLOR}
                 inputAction="next"
                 inputRef={refs[field]}
