@@ -40,11 +40,8 @@ export interface FeatureController {
   readonly make: () => object;
 }
 
-/**
- * THE place where each feature's controller is named. A feature that has no controller
- * yet is left out, and the session goes on without it; its screen adds one line here.
- */
-export const FEATURE_CONTROLLERS: Partial<Record<FeatureControllerName, FeatureController>> = {
+/** THE place where each feature's controller is named. */
+export const FEATURE_CONTROLLERS: Record<FeatureControllerName, FeatureController> = {
   OfferCourseController: { type: OfferCourseController, make: () => new OfferCourseController() },
   GetMyCoursesController: { type: GetMyCoursesController, make: () => new GetMyCoursesController() },
   TestController: { type: TestController, make: () => new TestController() },
@@ -56,13 +53,12 @@ export const FEATURE_CONTROLLERS: Partial<Record<FeatureControllerName, FeatureC
 export function registerFeatureControllers(): void {
   for (const name of REGISTRATION_ORDER) {
     const entry = FEATURE_CONTROLLERS[name];
-    if (entry && !Get.isRegistered(entry.type)) Get.put(entry.make(), { permanent: true });
+    if (!Get.isRegistered(entry.type)) Get.put(entry.make(), { permanent: true });
   }
 }
 
 export function removeFeatureControllers(): void {
   for (const name of REMOVAL_ORDER) {
-    const entry = FEATURE_CONTROLLERS[name];
-    if (entry) Get.delete(entry.type, { force: true });
+    Get.delete(FEATURE_CONTROLLERS[name].type, { force: true });
   }
 }
