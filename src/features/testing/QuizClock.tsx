@@ -8,13 +8,16 @@ import styles from './quiz.module.css';
 let animation: Promise<unknown> | null = null;
 
 function clockAnimation(): Promise<unknown> {
-  animation ??= fetch(assetUrl('assets/images/clock.json')).then((res) => {
-    if (!res.ok) throw new Error(`clock animation: status ${res.status}`);
-    return res.json() as Promise<unknown>;
-  });
-  animation.catch(() => {
-    animation = null;
-  });
+  if (!animation) {
+    animation = fetch(assetUrl('assets/images/clock.json')).then((res) => {
+      if (!res.ok) throw new Error(`clock animation: status ${res.status}`);
+      return res.json() as Promise<unknown>;
+    });
+    // A failed fetch is tried again by the next clock.
+    animation.catch(() => {
+      animation = null;
+    });
+  }
   return animation;
 }
 
