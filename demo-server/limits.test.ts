@@ -3,7 +3,7 @@ import { DEMO_STUDENT } from './demoStudent';
 import { SIGN_IN_REFUSED_DETAIL } from './routes/auth';
 import { settingsFromEnv } from './server';
 import { type Reply, TestServer } from './testing';
-import { DEFAULT_GUESS_LIMITS, type GuessLimits } from './throttle';
+import { DEFAULT_GUESS_LIMITS, type GuessLimits, Throttles } from './throttle';
 
 // Every test gets its own server and clock, so the counts of one never reach another.
 // They sign students up (a slow password hash) and make many requests: a busy machine
@@ -278,5 +278,19 @@ describe('the limits as settings', () => {
     expect(() => settingsFromEnv({ DEMO_CODE_CHECKS_PER_MINUTE: text })).toThrow(
       /DEMO_CODE_CHECKS_PER_MINUTE must be a whole number/,
     );
+  });
+});
+
+describe('resetting the counts of one fault scope', () => {
+  it('forgets that scope only, not a scope whose name starts the same', () => {
+    const throttles = new Throttles({ ...DEFAULT_GUESS_LIMITS, signInFailuresPerAccount: 1 }, () => 0, true);
+    const counts = throttles.signInByAccount;
+    for (const key of ['a@x.test#run1', 'a@x.test#run10', 'a@x.test']) counts.record(key);
+    throttles.reset('run1');
+    expect(['a@x.test#run1', 'a@x.test#run10', 'a@x.test'].map((k) => counts.waitFor(k) > 0)).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 });

@@ -112,7 +112,8 @@ export class Throttles {
 
   /** Forgets every count, or only those of one fault scope. */
   reset(scope?: string): void {
-    const match = scope ? (key: string) => key.includes(`#${scope}`) : undefined;
+    // The scope ends the key; another scope that merely starts with this one is left alone.
+    const match = scope ? (key: string) => key.endsWith(`#${scope}`) : undefined;
     for (const counter of [this.signInByAccount, this.signInByAddress, this.codeChecksByAddress]) {
       counter.clear(match);
     }
