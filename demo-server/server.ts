@@ -51,7 +51,7 @@ function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, intege
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isFinite(value) || value <= 0 || (integer && !Number.isInteger(value)))
-    throw new Error(`${name} must be a ${integer ? 'whole ' : ''}number above 0, got "${text}"`);
+    throw new StartError(`${name} must be a ${integer ? 'whole ' : ''}number above 0, got "${text}"`);
   return value;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SESSION_DAYS, DEFAULT_SESSIONS_PER_STUDENT } from './app';
-import { settingsFromEnv } from './server';
+import { settingsFromEnv, StartError } from './server';
 import { TestServer } from './testing';
 
 const HOUR = 3600 * 1000;
@@ -94,6 +94,8 @@ describe('session settings', () => {
     ],
   ])('%s', (_name, env, expected) => {
     if (expected instanceof RegExp) {
+      // A start error is printed as one line, without a stack.
+      expect(() => settingsFromEnv(env)).toThrow(StartError);
       expect(() => settingsFromEnv(env)).toThrow(expected);
       return;
     }
