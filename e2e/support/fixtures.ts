@@ -1,14 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { SCOPE_COOKIE } from '../../demo-server/faults';
 import { installPausedClock, revealScreensOnTheClock } from './clock';
 import type { AppSession } from './app';
 
 export { expect } from '@playwright/test';
 
 export const PHONE_VIEWPORT = { width: 393, height: 851 } as const;
-
-/** The cookie that ties a context's requests to the faults it registers. */
-export const FAULT_SCOPE_COOKIE = 'nuvio_fault_scope';
 
 export interface NewAppOptions {
   /** Go to the app right away (default true). */
@@ -25,7 +23,7 @@ async function openContext(browser: Browser, baseURL: string, options: NewAppOpt
     hasTouch: true,
   });
   try {
-    await context.addCookies([{ name: FAULT_SCOPE_COOKIE, value: scope, url: baseURL }]);
+    await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: baseURL }]);
     await installPausedClock(context);
     const page = await context.newPage();
     await revealScreensOnTheClock(page);

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectDashboard, type Credentials } from './app';
+import { expectDashboard, openDrawer, type Credentials } from './app';
 
 /** Toast colours as the browser reports them. */
 export const STANDARD_TOAST = { background: 'rgb(202, 200, 189)', color: 'rgb(99, 99, 99)' } as const;
@@ -76,7 +76,7 @@ export async function signInOnTop(page: Page, credentials: Credentials): Promise
 
 /** Signs out through the drawer and its dialog, and waits for the login screen. */
 export async function signOutThroughUi(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  await openDrawer(page);
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await menu.getByRole('button', { name: 'Logout', exact: true }).click();
   await page.getByRole('dialog', { name: 'Want to Logout?' }).getByRole('button', { name: 'Logout' }).click();

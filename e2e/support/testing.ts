@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_STUDENT, apiSignIn, letToastsGo, signedIn, type AppSession, type Credentials } from './app';
+import {
+  DEMO_STUDENT,
+  apiSignIn,
+  letToastsGo,
+  openDrawer,
+  signedIn,
+  type AppSession,
+  type Credentials,
+} from './app';
 import { seriousViolations as axeViolations, type AxeViolation } from './axe';
 import { test as base, expect } from './fixtures';
 
@@ -15,10 +23,11 @@ export const test = base.extend<TestingFixtures>({
 });
 
 export { expect };
+export { toast } from './cart';
 
 /** Drawer → "Test": the two category cards. */
 export async function openTestCategories(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).last().click();
+  await openDrawer(page);
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Test' }).click();
   await expect(page.getByRole('list', { name: 'Test categories' })).toBeVisible();
 }
@@ -52,10 +61,6 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
 /** The page of the quiz that shows (its neighbours are hidden). */
 export function quizPage(page: Page): Locator {
   return page.getByRole('region', { name: /^Question / });
-}
-
-export function toast(page: Page, message: string | RegExp): Locator {
-  return page.getByRole('status').getByText(message, { exact: true });
 }
 
 /** The server's test fees, as the purchase page gets them. */
