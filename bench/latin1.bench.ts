@@ -1,6 +1,6 @@
 import { randomFillSync } from 'node:crypto';
 import { decodeLatin1 } from '../src/core/network/decodeBody';
-import { type BenchContext, type Figures, round } from './report';
+import { type BenchContext, type Figures, median, round } from './report';
 
 /**
  * Latin-1 reply decoding (a reply without a charset) next to the way it was done
@@ -24,8 +24,7 @@ function medianMsPerMb(fn: (b: Uint8Array) => string, bytes: Uint8Array): number
     times.push(performance.now() - t0);
     if (text.length !== bytes.length) throw new Error('decoded length differs');
   }
-  times.sort((a, b) => a - b);
-  return times[times.length >> 1]! / (bytes.length / 1e6);
+  return median(times) / (bytes.length / 1e6);
 }
 
 export default async function latin1Bench(ctx: BenchContext): Promise<Figures> {
