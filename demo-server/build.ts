@@ -2,7 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** What the app's build is made from, relative to the project root. */
-export const BUILD_INPUTS = [
+const BUILD_INPUTS = [
   'index.html',
   'src',
   'public',

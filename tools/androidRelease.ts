@@ -14,7 +14,7 @@ const ANDROID = 'http://schemas.android.com/apk/res/android';
 export const BOX_FILES_DIR = 'app_webview';
 
 /** Hosts a debug build may reach over plain HTTP: the computer running the demo server. */
-export const DEBUG_CLEARTEXT_HOSTS = new Set(['10.0.2.2', '127.0.0.1', 'localhost']);
+const DEBUG_CLEARTEXT_HOSTS = new Set(['10.0.2.2', '127.0.0.1', 'localhost']);
 
 /** The Capacitor settings, as capacitor.config.ts gives them and the package carries them. */
 export interface CapacitorSettings {

@@ -130,7 +130,7 @@ export function withPolicy(html: string, apiOrigins: readonly string[]): string 
 }
 
 /** The origin of an absolute http(s) address, else null (a relative one is the page's own). */
-export function originOf(url: string | undefined): string | null {
+function originOf(url: string | undefined): string | null {
   if (!url || !/^https?:\/\//i.test(url)) return null;
   try {
     return new URL(url).origin;

@@ -18,7 +18,7 @@ const require = createRequire(import.meta.url);
 const fontDir = join(dirname(require.resolve('@fontsource/poppins/package.json')), 'files');
 
 /** The launcher's navy, the rounded square of the app icon. */
-export const ICON_BACKGROUND = '#0D253F';
+const ICON_BACKGROUND = '#0D253F';
 
 // The app icon's drawing without its rounded square, in its own 240-unit box.
 const iconSvg = readFileSync(join(root, 'public/assets/icons/appIcon.svg'), 'utf8');

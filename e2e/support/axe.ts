@@ -40,7 +40,7 @@ export interface AxeViolation {
 }
 
 /** Waits until every finite animation of the page has finished (spinners keep turning). */
-export async function settleAnimations(page: Page): Promise<void> {
+async function settleAnimations(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()

@@ -6,7 +6,7 @@ import type { AppSession } from './app';
 
 export { expect } from '@playwright/test';
 
-export const PHONE_VIEWPORT = { width: 393, height: 851 } as const;
+const PHONE_VIEWPORT = { width: 393, height: 851 } as const;
 
 export interface NewAppOptions {
   /** Go to the app right away (default true). */

@@ -59,7 +59,7 @@ function typeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
  * The module specifiers a file loads at run time, static (imports, re-exports) and
  * dynamic (`import()`); type-only imports are left out, since nothing of them runs.
  */
-export function importsOf(fileName: string, text: string): Array<{ specifier: string; dynamic: boolean }> {
+function importsOf(fileName: string, text: string): Array<{ specifier: string; dynamic: boolean }> {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
   const found: Array<{ specifier: string; dynamic: boolean }> = [];
   const visit = (node: ts.Node): void => {
@@ -86,7 +86,7 @@ export function importsOf(fileName: string, text: string): Array<{ specifier: st
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 
 /** The file a relative specifier names, or null for a package, an asset or a missing file. */
-export function resolveSpecifier(root: string, fromKey: string, specifier: string): string | null {
+function resolveSpecifier(root: string, fromKey: string, specifier: string): string | null {
   if (!specifier.startsWith('.')) return null;
   const base = resolve(root, dirname(fromKey), specifier);
   const candidates = [base.replace(/\.js$/, '.ts'), base.replace(/\.js$/, '.tsx')];

@@ -205,7 +205,7 @@ const KEY_A = [1, 1, 0x61];
 const u32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff];
 
 /** Frames that pass their checksum and must fail to decode, quickly and in little memory. */
-export function craftedFrames(): [string, Uint8Array][] {
+function craftedFrames(): [string, Uint8Array][] {
   const out: [string, Uint8Array][] = [];
   const add = (name: string, body: number[]) => out.push([name, checkedFrame(body)]);
   for (const [kind, typeByte] of [
