@@ -5,12 +5,11 @@ import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
-import { designFrame } from '../../core/ui/designFrame';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { StarRating } from '../../core/ui/StarRating';
 import { FeedbackUI } from './FeedbackUI';
 import { GetMyCoursesController } from './GetMyCoursesController';
-import { LearningFrame, ListBody } from './LearningFrame';
+import { LearningFrame, ListBody, starSize } from './LearningFrame';
 import type { GetMyCoursesList } from './models';
 import styles from './courses.module.css';
 
@@ -66,7 +65,7 @@ const CourseCard = observer(function CourseCard({ course }: { readonly course: G
           <StarRating
             value={stars}
             allowHalf
-            size={Math.round(40 * designFrame.ratios.width)}
+            size={starSize()}
             label={`Rating of ${heading}`}
             onChange={(value) => {
               setStars(value);

@@ -5,11 +5,10 @@ import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { AppStatus } from '../../core/status/AppStatus';
-import { designFrame } from '../../core/ui/designFrame';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { StarRating } from '../../core/ui/StarRating';
 import { GetMyCoursesController } from './GetMyCoursesController';
-import { LearningFrame } from './LearningFrame';
+import { LearningFrame, starSize } from './LearningFrame';
 import type { FeedBackList } from './models';
 import styles from './feedback.module.css';
 
@@ -65,7 +64,7 @@ function GivenFeedback({ entry }: { readonly entry: FeedBackList }) {
       <StarRating
         value={stars}
         allowHalf
-        size={Math.round(40 * designFrame.ratios.width)}
+        size={starSize()}
         label="Your rating"
         onChange={(value) => {
           setStars(value);
@@ -110,7 +109,7 @@ const RatingForm = observer(function RatingForm({
         onChange={setRating}
         allowHalf
         min={1}
-        size={Math.round(40 * designFrame.ratios.width)}
+        size={starSize()}
         label="Rate your experience"
       />
       <textarea

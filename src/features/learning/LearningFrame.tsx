@@ -3,8 +3,14 @@ import { useNavigator } from '../../core/navigation/RouteContext';
 import { AppStatus } from '../../core/status/AppStatus';
 import { AppBar } from '../../core/ui/AppBar';
 import { Background } from '../../core/ui/Background';
+import { designFrame } from '../../core/ui/designFrame';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import styles from './courses.module.css';
+
+/** The stars of a course's reviews, 40 design units wide each, in pixels. */
+export function starSize(): number {
+  return Math.round(40 * designFrame.ratios.width);
+}
 
 /** The shared background, a transparent bar with the centred title in black and the back arrow. */
 export function LearningFrame({ title, children }: { readonly title: string; readonly children: ReactNode }) {
