@@ -176,6 +176,24 @@ test.describe('app shell', () => {
     await expect(page.locator('[data-route="/offerCoursesListPage"]')).toHaveCount(1);
   });
 
+  test('groups that arrive after the student went back from "View Course" do not open the list again', async ({
+    app,
+    request,
+  }) => {
+    const { page, scope } = await signedIn(app);
+    await injectFault(request, scope, { path: '/api/v1/courseList', delayMs: 800 });
+    // The HTTP service logs the reply before the controller reads it.
+    const groups = page.waitForEvent('console', (m) => m.text().includes('Course groups loaded.'));
+    const first = page.getByRole('list', { name: 'Categories' }).last().getByRole('listitem').first();
+    await first.getByRole('button', { name: 'View Course' }).click();
+    await expect(page.locator('[data-route="/offerCoursesListPage"]')).toHaveCount(1);
+    await page.goBack();
+    await expectDashboard(page);
+    await groups;
+    expect(await pageRoutes(page)).toEqual(['/AuthWrapper', '/HomePage']);
+    await expectDashboard(page);
+  });
+
   test('after a reload the splash leads straight to the dashboard', async ({ app }) => {
     const { page } = await signedIn(app);
     await reloadApp(page);

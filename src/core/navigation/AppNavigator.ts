@@ -287,6 +287,15 @@ export class AppNavigator {
     };
   }
 
+  /**
+   * Whether the route on top now is still on top when the returned test runs: a reply
+   * that arrives later must not navigate under a student who has moved on.
+   */
+  stillOnTop(): () => boolean {
+    const id = this.current?.id ?? null;
+    return () => (this.current?.id ?? null) === id;
+  }
+
   /** Whether a system back action would do anything at all. */
   get wantsSystemBack(): boolean {
     const top = this.current;

@@ -119,8 +119,10 @@ function CategoryCard({
   };
 
   const viewCourse = (): void => {
-    void controller.getCurrentCoursesList(id);
+    // The list opens first, so the request starts from it: a student who has gone back
+    // by the time the groups arrive is not sent to the list again.
     navigator.openByName(RouteNames.offerCoursesListPage);
+    void controller.getCurrentCoursesList(id);
   };
 
   return (

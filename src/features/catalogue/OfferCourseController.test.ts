@@ -151,6 +151,25 @@ describe('OfferCourseController', () => {
       expect(c.coursesList[0]?.name).toBe('Medical B');
     });
 
+    it.each([
+      // "View Course": the list opens first, then the request; the student goes back
+      ['goes back from the list', () => nav.openByName('/offerCoursesListPage'), () => nav.back(), ['/']],
+      // a card tap, then another screen before the groups arrive
+      ['opens another screen', () => false, () => nav.openByName('/booksPage'), ['/', '/booksPage']],
+    ])('opens no list when the student %s before the groups arrive', async (_name, before, after, routes) => {
+      const c = new OfferCourseController();
+      before();
+      h.server().reply({ ...json({ success: true, message: 'ok', data: [fakeCourseList()] }), hold: true });
+      const load = c.getCurrentCoursesList('3');
+      await h.server().waitForRequests(1);
+      after();
+      h.server().release();
+      await load;
+      expect(c.coursesListAppStatus).toBe(AppStatus.COMPLETED);
+      expect(c.coursesList[0]?.name).toBe('Medical A');
+      expect(h.routes()).toEqual(routes);
+    });
+
     it('reads a course without a price as ""', async () => {
       const c = new OfferCourseController();
       const course = fakeCourse();

@@ -102,9 +102,13 @@ export class OfferCourseController {
     });
   }
 
-  /** Loads the course groups of a category and, when they arrive, opens their list. */
+  /**
+   * Loads the course groups of a category and, when they arrive, opens their list, unless
+   * the student has left the screen he asked from meanwhile.
+   */
   async getCurrentCoursesList(categoryId: string): Promise<void> {
     let startFailed = false;
+    const stillWhereAsked = this.navigator.stillOnTop();
     await runRequest({
       call: () => {
         try {
@@ -117,7 +121,7 @@ export class OfferCourseController {
       read: (reply) => required(OfferCoursesListModel.fromJson(reply).data, 'OfferCoursesListModel.data'),
       onData: (list) => {
         this.setCoursesList(list);
-        this.navigator.openByName(RouteNames.offerCoursesListPage);
+        if (stillWhereAsked()) this.navigator.openByName(RouteNames.offerCoursesListPage);
       },
       setError: (text) => this.setErrorCoursesList(text),
       setStatus: (status) => this.setCoursesListAppStatus(status),

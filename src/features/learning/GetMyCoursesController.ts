@@ -229,7 +229,7 @@ export class GetMyCoursesController {
   async postFeedBackApi(comments: string, courseId: string, rating: string): Promise<void> {
     if (this.isPostingFeedBack) return;
     // The feedback screen is on top when its button posts.
-    const screen = this.navigator.current?.id;
+    const stillOnFeedback = this.navigator.stillOnTop();
     await runFlagRequest({
       call: () => this.repository.postFeedbackMethod({ course_id: courseId, rating, comments }),
       setLoading: (flag) => this.setIsPostingFeedBack(flag),
@@ -238,7 +238,7 @@ export class GetMyCoursesController {
         this.setIsPostingFeedBack(false);
         showInfoToast(textForm(r['message']));
         // The student may have left the feedback screen while the post was under way.
-        if (this.navigator.current?.id === screen) this.navigator.back();
+        if (stillOnFeedback()) this.navigator.back();
       },
       onFailure: (text) => showErrorToast(this.setErrorPostFeedBack(text)),
       prefix: POST_PREFIX,
