@@ -3,36 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useAppHarness } from '../../../test/appHarness';
 import { Get } from '../../core/di/Get';
 import { nav } from '../../core/navigation/AppNavigator';
+import { RouteNames } from '../../core/navigation/routeNames';
 import { NavigatorView } from '../../core/navigation/NavigatorView';
 import { verifyCode } from '../../core/navigation/verifyCode';
 import { AppRoutes } from './AppRoutes';
 import { registerFeatureControllers } from './featureControllers';
 import { makeAuthController } from './wiring';
-
-const NAMES = [
-  '/',
-  '/homePage',
-  '/loginScreen',
-  '/signUpPage',
-  '/forgetPage',
-  '/resetPassword',
-  '/coursesPage',
-  '/booksPage',
-  '/resultPage',
-  '/onlineTestPage',
-  '/onlineTestPageCardView',
-  '/paymentPage',
-  '/offerCoursesListPage',
-  '/singleCoursesListDetailPage',
-  '/coursesAlbumsPage',
-  '/coursesVideosPage',
-  '/getCoursesTestPage',
-  '/myTestResultPage',
-  '/finalTestReportPage',
-  '/finalTestDetailPage',
-  '/BuyTestPage',
-  '/myWalletPage',
-];
 
 const info = (name: string) => ({
   id: 'r1',
@@ -66,7 +42,7 @@ describe('each built screen of the route table', () => {
     expect(screen.getByRole('img', { name: 'Nuvio' })).toBeTruthy();
   });
 
-  it.each(AppRoutes.appRoute.filter((r) => !r.comingSoon && r.name !== '/').map((r) => [r.name, r] as const))(
+  it.each(AppRoutes.appRoute.filter((r) => r.name !== '/').map((r) => [r.name, r] as const))(
     '%s renders its screen under the heading of its title',
     async (name, route) => {
       const { container } = render(<NavigatorView navigator={nav} bindBack={false} />);
@@ -85,19 +61,9 @@ describe('each built screen of the route table', () => {
 });
 
 describe('AppRoutes.appRoute', () => {
-  it('registers the named routes in table order', () => {
-    expect(AppRoutes.appRoute.map((r) => r.name)).toEqual(NAMES);
+  it('registers every route name once, in the order the names are listed', () => {
+    expect(AppRoutes.appRoute.map((r) => r.name)).toEqual(Object.values(RouteNames));
   });
-
-  it.each(AppRoutes.appRoute.filter((r) => r.comingSoon).map((r) => [r.name, r] as const))(
-    '%s, still to come, shows its app bar and "Coming soon"',
-    (name, route) => {
-      render(<>{route.build(info(name))}</>);
-      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(route.title);
-      expect(screen.getByText('Coming soon')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    },
-  );
 
   it('gives the reset screen a verifyCode made from the "code" parameter', () => {
     const reset = AppRoutes.appRoute.find((r) => r.name === '/resetPassword');

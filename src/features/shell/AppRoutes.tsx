@@ -8,33 +8,28 @@ import * as learning from '../learning/screens';
 import * as results from '../results/screens';
 import * as testing from '../testing/screens';
 import * as wallet from '../wallet/screens';
-import { ComingSoonPage } from './ComingSoonPage';
 import { SplashPage } from './SplashPage';
 
 interface AppRoute<P extends object = object> {
   readonly name: RouteName;
-  /** The screen's app-bar title, shown while the screen is not in the app yet. */
+  /** The screen's app-bar title, also shown over a screen that could not be opened. */
   readonly title: string;
-  /** The screen; null until it exists. Feature screens load on first use. */
-  readonly screen: ComponentType<P> | null;
+  /** The screen; feature screens load on first use. */
+  readonly screen: ComponentType<P>;
   readonly props?: (route: RouteInfo) => P;
 }
 
 function route<P extends object>(
   entry: AppRoute<P>,
-): RouteDefinition & { readonly name: RouteName; readonly title: string; readonly comingSoon: boolean } {
+): RouteDefinition & { readonly name: RouteName; readonly title: string } {
   return {
     name: entry.name,
     title: entry.title,
-    comingSoon: entry.screen === null,
     build: (info: RouteInfo): ReactNode =>
-      entry.screen
-        ? createElement(entry.screen, entry.props ? entry.props(info) : ({} as P))
-        : createElement(ComingSoonPage, { title: entry.title }),
+      createElement(entry.screen, entry.props ? entry.props(info) : ({} as P)),
   };
 }
 
-// A screen that is not in the app yet has `screen: null` and shows "Coming soon".
 // prettier-ignore
 const appRoute = [
   route({ name: RouteNames.splash, title: 'Nuvio', screen: SplashPage }),
