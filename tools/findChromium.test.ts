@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ChromiumNotFoundError,
   NO_CHROMIUM_MESSAGE,
+  PACKAGE_ONLY_MESSAGE,
   findChromium,
   unpackPackageBrowser,
   type ChromiumSources,
@@ -41,6 +42,7 @@ const packaged: PackageBrowser = { executablePath: '/from/package/chromium', env
 
 interface Case {
   name: string;
+  only?: string;
   chromiumPath?: string;
   path: string[];
   playwright?: string[];
@@ -84,13 +86,30 @@ describe('findChromium', () => {
       pkg: packaged,
       expected: { source: '@sparticuz/chromium', at: '/from/package/chromium' },
     },
+    {
+      name: 'CHROMIUM_SOURCE=package takes the npm package whatever else there is',
+      only: 'package',
+      chromiumPath: 'env/chromium',
+      path: ['b'],
+      playwright: ['pw/chrome'],
+      pkg: packaged,
+      expected: { source: '@sparticuz/chromium', at: '/from/package/chromium' },
+    },
+    {
+      name: 'an empty CHROMIUM_SOURCE looks everywhere',
+      only: '',
+      path: ['b'],
+      pkg: packaged,
+      expected: { source: 'PATH', at: 'b/chromium' },
+    },
   ];
 
-  it.each(cases)('$name', ({ chromiumPath, path: pathDirs, playwright = [], pkg, expected }) => {
+  it.each(cases)('$name', ({ only, chromiumPath, path: pathDirs, playwright = [], pkg, expected }) => {
     const sources: ChromiumSources = {
       env: {
         PATH: pathDirs.map((d) => path.join(dir, d)).join(path.delimiter),
         ...(chromiumPath ? { CHROMIUM_PATH: path.join(dir, chromiumPath) } : {}),
+        ...(only !== undefined ? { CHROMIUM_SOURCE: only } : {}),
       },
       playwrightBrowsers: () => playwright.map((p) => path.join(dir, p)),
       packageBrowser: () => pkg,
@@ -108,6 +127,12 @@ describe('findChromium', () => {
       'a CHROMIUM_PATH that is no program',
       { CHROMIUM_PATH: '/nowhere/chromium' },
       'CHROMIUM_PATH=/nowhere/chromium is not an executable file.',
+    ],
+    ['CHROMIUM_SOURCE=package and no package browser', { CHROMIUM_SOURCE: 'package' }, PACKAGE_ONLY_MESSAGE],
+    [
+      'an unknown CHROMIUM_SOURCE',
+      { CHROMIUM_SOURCE: 'system' },
+      'CHROMIUM_SOURCE=system is not known; the one value is "package".',
     ],
   ])('with %s it fails with one line saying what to do', (_, env, message) => {
     const attempt = () =>

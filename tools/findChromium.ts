@@ -5,6 +5,8 @@
  *   3. a browser Playwright installed (`npx playwright install chromium`);
  *   4. the headless Chromium inside the `@sparticuz/chromium` dev dependency (Linux x64),
  *      unpacked once into node_modules/.cache on first use.
+ * `CHROMIUM_SOURCE=package` skips the first three: the browser a machine without one gets,
+ * whatever this machine has installed.
  */
 import { execFileSync } from 'node:child_process';
 import {
@@ -39,6 +41,9 @@ export interface PackageBrowser {
 
 export const NO_CHROMIUM_MESSAGE =
   'No Chromium found: run `npm install` (its @sparticuz/chromium brings one on Linux x64), or set CHROMIUM_PATH to a Chromium or Chrome binary.';
+
+export const PACKAGE_ONLY_MESSAGE =
+  'CHROMIUM_SOURCE=package, but @sparticuz/chromium brings no browser here (run `npm install`; Linux x64 only).';
 
 export class ChromiumNotFoundError extends Error {
   override readonly name = 'ChromiumNotFoundError';
@@ -201,6 +206,13 @@ const machineSources: ChromiumSources = {
 /** The browser to launch; throws `ChromiumNotFoundError` with one line saying what to do. */
 export function findChromium(sources: Partial<ChromiumSources> = {}): FoundChromium {
   const { env, playwrightBrowsers: playwright, packageBrowser } = { ...machineSources, ...sources };
+  const only = env.CHROMIUM_SOURCE;
+  if (only !== undefined && only !== '') {
+    if (only !== 'package') {
+      throw new ChromiumNotFoundError(`CHROMIUM_SOURCE=${only} is not known; the one value is "package".`);
+    }
+    return fromPackage(packageBrowser(), PACKAGE_ONLY_MESSAGE);
+  }
   const configured = env.CHROMIUM_PATH;
   if (configured) {
     if (!isExecutableFile(configured)) {
@@ -212,12 +224,13 @@ export function findChromium(sources: Partial<ChromiumSources> = {}): FoundChrom
   if (fromPath) return { executablePath: fromPath, source: 'PATH' };
   const fromPlaywright = playwright().find(isExecutableFile);
   if (fromPlaywright) return { executablePath: fromPlaywright, source: 'Playwright' };
-  const fromPackage = packageBrowser();
-  if (fromPackage) {
-    const { executablePath, env: browserEnv } = fromPackage;
-    return { executablePath, source: PACKAGE, ...(browserEnv ? { env: browserEnv } : {}) };
-  }
-  throw new ChromiumNotFoundError(NO_CHROMIUM_MESSAGE);
+  return fromPackage(packageBrowser(), NO_CHROMIUM_MESSAGE);
+}
+
+function fromPackage(found: PackageBrowser | undefined, missing: string): FoundChromium {
+  if (!found) throw new ChromiumNotFoundError(missing);
+  const { executablePath, env: browserEnv } = found;
+  return { executablePath, source: PACKAGE, ...(browserEnv ? { env: browserEnv } : {}) };
 }
 
 /** `findChromium` for a command line: on failure prints its one line and ends the process. */
