@@ -168,11 +168,13 @@ describe('a bad frame with whole frames after it is damage, not a torn tail', ()
     return readdirSync(tmp.dir).filter((n) => n.includes('-unreadable-'));
   }
 
-  async function openTold(): Promise<{ entries: [unknown, unknown][]; told: [string, string][] }> {
-    const told: [string, string][] = [];
-    const store = new BoxStore(new NodeBackend(tmp.dir), {
+  async function openTold(
+    backend: BoxBackend = new NodeBackend(tmp.dir),
+  ): Promise<{ entries: [unknown, unknown][]; told: [string, string | null][] }> {
+    const told: [string, string | null][] = [];
+    const store = new BoxStore(backend, {
       now: () => when,
-      onSetAside: (box, file) => told.push([box, file]),
+      onDamaged: (box, file) => told.push([box, file]),
     });
     stores.push(store);
     const box = await store.openBox('test');
@@ -244,5 +246,33 @@ describe('a bad frame with whole frames after it is damage, not a torn tail', ()
     expect(told).toEqual([['test', 'test-unreadable-20260512-094501-124.box']]);
     expect(readFileSync(tmp.file('test-unreadable-20260512-094501-123.box'), 'utf8')).toBe('kept earlier');
     expect(readBytes(tmp.file('test-unreadable-20260512-094501-124.box'))).toEqual(damaged);
+  });
+
+  it('when no copy can be written, the box still opens cut, and the student is still told', async () => {
+    const { bytes, ends } = await seeded();
+    const damaged = bytes.slice();
+    damaged[ends[1]! + 6]! ^= 1;
+    writeBytes(tmp.file('test.box'), damaged);
+    class FullDisk extends NodeBackend {
+      override async open(name: string): Promise<BoxFile> {
+        const file = await super.open(name);
+        if (!name.includes('-unreadable-')) return file;
+        return {
+          size: () => file.size(),
+          read: (offset, length) => file.read(offset, length),
+          write: () => Promise.reject(new Error('no space left on device')),
+          truncate: (size) => file.truncate(size),
+          close: () => file.close(),
+        };
+      }
+    }
+    const { entries, told } = await openTold(new FullDisk(tmp.dir));
+    expect(entries).toEqual([
+      ['k0', 'value of k0'],
+      ['k1', 'value of k1'],
+    ]);
+    expect(told).toEqual([['test', null]]);
+    expect(keptFiles()).toEqual([]);
+    expect(readBytes(tmp.file('test.box')).length).toBe(ends[1]);
   });
 });

@@ -42,8 +42,12 @@ export function setAsideName(boxName: string, date: Date): string {
 export interface BoxStoreOptions {
   /** The time stamp in the name of a file set aside (tests fix it). */
   readonly now?: () => Date;
-  /** Told of each box whose damaged file was copied aside before it was cut. */
-  readonly onSetAside?: (boxName: string, fileName: string) => void;
+  /**
+   * Told of each box whose file was damaged (whole frames after a bad one) and has been
+   * cut before the bad frame: with the name of the copy kept first, or null when no copy
+   * could be written (a full disk); the box opens either way.
+   */
+  readonly onDamaged?: (boxName: string, keptAs: string | null) => void;
 }
 
 /**
@@ -153,11 +157,16 @@ export class BoxStore {
         let size = bytes.length;
         if (result.damaged) {
           // whole frames follow the bad one: damage, not a torn write; keep it all first
-          const kept = await this.keepCopy(name, bytes);
-          log(
-            `Box "${name}": checksum-valid frames follow the bad frame at offset ${result.validEnd}; the file is kept as ${kept}`,
-          );
-          this.options.onSetAside?.(name, kept);
+          const at = `checksum-valid frames follow the bad frame at offset ${result.validEnd}`;
+          let kept: string | null = null;
+          try {
+            kept = await this.keepCopy(name, bytes);
+            log(`Box "${name}": ${at}; the file is kept as ${kept}`);
+          } catch (e) {
+            // a box that cannot be opened would stop the app: it opens cut, as a torn one does
+            log(`Box "${name}": ${at}; no copy could be kept:`, e instanceof Error ? e.message : String(e));
+          }
+          this.options.onDamaged?.(name, kept);
         }
         if (result.truncateAt !== null) {
           log(
@@ -210,9 +219,12 @@ export class BoxStore {
     const file = await this.backend.open(aside);
     try {
       await file.write(0, bytes);
-    } finally {
-      await file.close();
+    } catch (e) {
+      await file.close().catch(() => undefined);
+      await this.backend.remove(aside).catch(() => undefined);
+      throw e;
     }
+    await file.close();
     return aside;
   }
 }

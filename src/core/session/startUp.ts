@@ -14,7 +14,7 @@ export { setAsideName };
 export interface StartUpResult {
   readonly langCode: string;
   readonly local: string;
-  /** The boxes whose file could not be read and was set aside, in opening order. */
+  /** The boxes whose file could not be read or was damaged, and was set aside, in opening order. */
   readonly setAside: readonly string[];
 }
 
@@ -109,7 +109,7 @@ export async function startUp(backend: BoxBackend, options: StartUpOptions = {})
   // a damaged file is copied aside and cut to its whole frames before the bad one
   const store = new BoxStore(backend, {
     now: options.now,
-    onSetAside: (name) => {
+    onDamaged: (name) => {
       if (!setAside.includes(name)) setAside.push(name);
     },
   });
