@@ -32,6 +32,20 @@ async function boxFiles(page: Page): Promise<Record<string, number[]>> {
   });
 }
 
+/** Writes a file of the app's box folder; the page must not be running the app. */
+async function writeBoxFile(page: Page, name: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    async ([file, content]) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('boxes');
+      const writable = await (await dir.getFileHandle(file)).createWritable();
+      await writable.write(Uint8Array.from(content));
+      await writable.close();
+    },
+    [name, Array.from(bytes)] as const,
+  );
+}
+
 /** Leaves the app for another page of the same origin and waits until it has let its boxes go. */
 async function leaveApp(page: Page): Promise<void> {
   await page.goto('/api/v1/health');
@@ -80,13 +94,7 @@ test('a session box that cannot be read is set aside, the app starts signed out 
 
     // the stored session with one more frame whose checksum is right but whose value does not decode
     const damaged = concat(Uint8Array.from(before['userbox.box']!), undecodableFrame('token'));
-    await page.evaluate(async (bytes) => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('boxes');
-      const writable = await (await dir.getFileHandle('userbox.box')).createWritable();
-      await writable.write(Uint8Array.from(bytes));
-      await writable.close();
-    }, Array.from(damaged));
+    await writeBoxFile(page, 'userbox.box', damaged);
 
     await page.goto('/');
     await skipSplash(page);
@@ -121,6 +129,49 @@ test('a session box that cannot be read is set aside, the app starts signed out 
   } finally {
     tmp.cleanup();
   }
+});
+
+test('a flipped byte early in the session box: the file is kept, the app starts signed out and says so once', async ({
+  app,
+  request,
+}) => {
+  const student = await registerStudent(request, 'Flipped Byte');
+  const { page } = app;
+  await skipSplash(page);
+  await signInThroughUi(page, student);
+  await leaveApp(page);
+  const before = await boxFiles(page);
+  const stored = before['userbox.box']!;
+  // the first frame is an early one: every later frame of the session follows it whole
+  const firstLength = stored[0]! | (stored[1]! << 8);
+  expect(stored.length).toBeGreaterThan(firstLength + 8);
+  const damaged = Uint8Array.from(stored);
+  damaged[6]! ^= 0x20;
+  await writeBoxFile(page, 'userbox.box', damaged);
+
+  await page.goto('/');
+  await skipSplash(page);
+  await expect(loginForm(page).button).toBeVisible();
+  await expectToast(page, SESSION_LOST_TEXT, ERROR_TOAST);
+
+  await leaveApp(page);
+  const after = await boxFiles(page);
+  const kept = Object.keys(after).filter((n) => /^userbox-unreadable-\d{8}-\d{6}-\d{3}\.box$/.test(n));
+  expect(kept).toHaveLength(1);
+  expect(after[kept[0]!]).toEqual(Array.from(damaged));
+  // cut before the damaged frame: the student's frames are gone (start-up has written the device's since)
+  const text = (bytes: number[]) => String.fromCharCode(...bytes);
+  expect(text(stored)).toContain(student.email);
+  expect(text(after['userbox.box']!)).not.toContain(student.email);
+  expect(after['cartbox.box']).toEqual(before['cartbox.box']);
+
+  // signing in again works, and a reload has nothing more to say
+  await page.goto('/');
+  await skipSplash(page);
+  await signInThroughUi(page, student);
+  await reloadApp(page);
+  await expectDashboard(page);
+  expect((await toasts(page)).map((t) => t.text)).not.toContain(SESSION_LOST_TEXT);
 });
 
 test('a throttled sign-in shows the wait the server names, and the right password waits too', async ({

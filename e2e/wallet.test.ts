@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   DEMO_STUDENT,
@@ -216,6 +217,35 @@ test.describe('wallet and payments', () => {
     await paymentCards(page).first().click();
     await expect(page.getByText('No response from the server', { exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('a tap on a city of the campus map opens its page outside the app', async ({ apps }) => {
+    const { page, context } = await apps.signedIn(DEMO_STUDENT);
+    const mapImage = await readFile('public/assets/images/card.png');
+    await context.route('https://nuvio.example.com/**', (route) =>
+      route.request().url().endsWith('.png')
+        ? route.fulfill({ contentType: 'image/png', body: mapImage })
+        : route.fulfill({ contentType: 'text/html', body: '<title>Lahore campus</title><p>Accounts</p>' }),
+    );
+    await openWallet(page);
+    await page.getByRole('button', { name: 'Fee Details' }).click();
+    await paymentCards(page).filter({ hasText: 'INV ID : 1042' }).click();
+    const appUrl = page.url();
+    await page.getByRole('button', { name: 'Payment Method: Pay at Campus' }).click();
+    const map = page.getByRole('img', { name: 'Campus map: Lahore and Karachi' });
+    await expect(map).toBeVisible();
+
+    // a tap on the left half of the picture lands on the Lahore area of its map
+    const opened = context.waitForEvent('page');
+    await map.scrollIntoViewIfNeeded();
+    const box = (await map.boundingBox())!;
+    await page.mouse.click(box.x + 30, box.y + 30);
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe('https://nuvio.example.com/campuses/lahore');
+    expect(page.url()).toBe(appUrl);
+    await expect(page.getByRole('heading', { name: 'Payment Details' })).toBeVisible();
+    await tab.close();
   });
 
   test('the wallet, payment list and invoice screens have no serious accessibility violations', async ({

@@ -118,6 +118,32 @@ describe('box dump', () => {
     expect(listing()).toEqual(before);
   });
 
+  it.each([
+    ['a flip in the first of three frames', 0, true],
+    ['a flip in the last frame', 2, false],
+  ])('%s: reports damage only when whole frames follow the bad one', async (_, frame, damaged) => {
+    const file = await seed('userBox', [
+      ['a', 1],
+      ['b', 'x'],
+      ['c', 'y'],
+    ]);
+    const bytes = readBytes(file);
+    const view = new DataView(bytes.buffer, bytes.byteOffset);
+    const starts = [0];
+    for (let i = 0; i < 2; i++) starts.push(starts[i]! + view.getUint32(starts[i]!, true));
+    bytes[starts[frame]! + 6]! ^= 0x40;
+    writeBytes(file, bytes);
+    const before = listing();
+    const r = box('dump', file);
+    expect(r.status).toBe(0);
+    expect(r.stderr).toContain(`an open would truncate at offset ${starts[frame]}`);
+    const line = `damaged: checksum-valid frames follow the bad frame at offset ${starts[frame]} (the first at offset ${starts[frame + 1]})`;
+    if (damaged) expect(r.stderr).toContain(line);
+    else expect(r.stderr).not.toContain('damaged');
+    expect(readBytes(file)).toEqual(bytes);
+    expect(listing()).toEqual(before);
+  });
+
   it('reads a lone compaction file as an open would restore it, without renaming it', async () => {
     const file = await seed('box', [['local', 'bn']]);
     const bytes = readBytes(file);

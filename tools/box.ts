@@ -7,8 +7,8 @@
  *   npm run box -- compact FILE
  *
  * FILE is a data file ("userbox.box", or one the app set aside as unreadable,
- * "userbox-unreadable-….box"). `dump` only reads, and passes over frames that do not
- * decode; the others go through the same store code as the app (lock, recovery, one
+ * "userbox-unreadable-….box"). `dump` only reads, passes over frames that do not
+ * decode, and says when whole frames follow a bad one (damage, not a torn tail); the others go through the same store code as the app (lock, recovery, one
  * frame per change, compaction) and refuse such a file.
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -66,6 +66,9 @@ interface Inspection {
   readonly accepted: number;
   readonly obsolete: number;
   readonly truncateAt: number | null;
+  /** Checksum-valid frames follow the bad one: damage, not a torn tail. */
+  readonly damaged: boolean;
+  readonly validAfter: number | null;
   readonly size: number;
   readonly note: string | null;
   /** Frames that passed their checksum but do not decode: an open refuses the file. */
@@ -109,6 +112,8 @@ function inspect(p: BoxPath, lenient = false): Inspection {
       accepted: scan.accepted,
       obsolete: scan.obsolete,
       truncateAt: scan.truncateAt,
+      damaged: scan.damaged,
+      validAfter: scan.validAfter,
       size: bytes.length,
       note,
       undecodable,
@@ -174,6 +179,12 @@ async function run(argv: string[]): Promise<void> {
       if (found.truncateAt !== null) {
         err(
           `an open would truncate at offset ${found.truncateAt} (${found.size - found.truncateAt} bytes after it)`,
+        );
+      }
+      if (found.damaged) {
+        const first = found.validAfter === null ? '' : ` (the first at offset ${found.validAfter})`;
+        err(
+          `damaged: checksum-valid frames follow the bad frame at offset ${found.truncateAt}${first}; an open would keep a copy of the file, then cut it and tell the student`,
         );
       }
       if (found.note) err(found.note);

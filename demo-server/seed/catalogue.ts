@@ -785,7 +785,14 @@ export const PAYMENT_METHODS: PaymentMethodSeed[] = [
     description:
       '<p>Pay in cash or by card at the accounts office, <b>Monday to Saturday, 9:00 AM – 5:00 PM</b>.</p>' +
       '<p>Find the campus nearest to you: <a href="https://nuvio.example.com/campuses">our campuses</a>, ' +
-      'or call the accounts office on <a href="tel:+924235761234">042 3576 1234</a>.</p>',
+      'or call the accounts office on <a href="tel:+924235761234">042 3576 1234</a>.</p>' +
+      '<p>Tap a city on the map for its accounts office:</p>' +
+      '<p><img src="https://nuvio.example.com/images/campus-map.png" width="240" height="120" ' +
+      'alt="Campus map: Lahore and Karachi" usemap="#campus-map"></p>' +
+      '<map name="campus-map">' +
+      '<area shape="rect" coords="0,0,120,120" href="https://nuvio.example.com/campuses/lahore" alt="Lahore campus">' +
+      '<area shape="rect" coords="120,0,240,120" href="https://nuvio.example.com/campuses/karachi" alt="Karachi campus">' +
+      '</map>',
   },
 ];
 

@@ -113,13 +113,16 @@ export function buildMixedFile(frames: number, seed: number): MixedFile {
   return { bytes: w.take(), ends, states };
 }
 
+const KEPT_AT = new Date(Date.UTC(2026, 0, 2));
+const KEPT_NAME = 't-unreadable-20260102-000000-000.box';
+
 function openMemory(bytes: Uint8Array): { backend: MemoryBackend; open: () => Promise<Box> } {
   const backend = new MemoryBackend();
   backend.setBytes('t.box', bytes);
   return {
     backend,
     open: () => {
-      const store = new BoxStore(backend);
+      const store = new BoxStore(backend, { now: () => KEPT_AT });
       store.registerAdapter(cartItemAdapter);
       return store.openBox('t');
     },
@@ -140,9 +143,15 @@ function framesBefore(ends: readonly number[], offset: number): number {
 
 /**
  * Opens damaged bytes twice: the first open must give the entries of the first
- * `whole` frames and cut the file after them; the second must change nothing.
+ * `whole` frames and cut the file after them, having kept a copy of the bytes first
+ * when whole frames follow the bad one (`kept`); the second must change nothing.
  */
-async function expectFramesBefore(file: MixedFile, bytes: Uint8Array, whole: number): Promise<string | null> {
+async function expectFramesBefore(
+  file: MixedFile,
+  bytes: Uint8Array,
+  whole: number,
+  kept: boolean,
+): Promise<string | null> {
   const { backend, open } = openMemory(bytes);
   const expected = file.states[whole]!;
   const keptLength = whole === 0 ? 0 : file.ends[whole - 1]!;
@@ -153,6 +162,9 @@ async function expectFramesBefore(file: MixedFile, bytes: Uint8Array, whole: num
     if (!isDeepStrictEqual(got, expected)) return `entries differ from the ${whole} whole frames`;
     const after = backend.bytesOf('t.box')!;
     if (after.length !== keptLength) return `file is ${after.length} bytes, not ${keptLength}`;
+    const copy = backend.bytesOf(KEPT_NAME);
+    if (kept && !isDeepStrictEqual(copy, bytes)) return 'no copy of the damaged file was kept';
+    if (!kept && copy) return 'a torn tail was kept as damage';
     const second = await open();
     const again = second.entryList();
     await second.close();
@@ -169,13 +181,21 @@ export async function cuts(file: MixedFile, offsets?: number[]): Promise<Tally> 
   const tally = new Tally(`cuts of a ${file.ends.length}-frame box file`);
   const all = offsets ?? Array.from({ length: file.bytes.length + 1 }, (_, i) => i);
   for (const at of all) {
-    const problem = await expectFramesBefore(file, file.bytes.subarray(0, at), framesBefore(file.ends, at));
+    const problem = await expectFramesBefore(
+      file,
+      file.bytes.subarray(0, at),
+      framesBefore(file.ends, at),
+      false,
+    );
     tally.record(problem === null ? null : `cut at ${at}: ${problem}`);
   }
   return tally;
 }
 
-/** `count` single-byte flips at seeded offsets: the open keeps every frame before the damaged one. */
+/**
+ * `count` single-byte flips at seeded offsets: the open keeps every frame before the
+ * damaged one, and a copy of the file when the damaged frame is not the last.
+ */
 export async function flips(file: MixedFile, count: number, seed: number): Promise<Tally> {
   const tally = new Tally('single-byte flips');
   const r = random(seed);
@@ -184,7 +204,8 @@ export async function flips(file: MixedFile, count: number, seed: number): Promi
     const damaged = file.bytes.slice();
     damaged[at]! ^= 1 + Math.floor(r() * 255);
     // the damaged frame and all after it are dropped
-    const problem = await expectFramesBefore(file, damaged, framesBefore(file.ends, at));
+    const whole = framesBefore(file.ends, at);
+    const problem = await expectFramesBefore(file, damaged, whole, whole < file.ends.length - 1);
     tally.record(problem === null ? null : `flip at ${at}: ${problem}`);
   }
   return tally;

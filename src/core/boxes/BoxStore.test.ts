@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { fileExists, readBytes, tempBoxDir, writeBytes } from '../../../test/boxFiles';
 import { setLogSink } from '../log/logger';
 import type { BoxBackend, BoxFile, BoxLock } from './backend';
@@ -143,5 +144,135 @@ describe('opening a box while its file opens for appending', () => {
     backend.release();
     await store.whenWritable();
     expect(readBytes(tmp.file('fresh.box')).length).toBe(0);
+  });
+});
+
+describe('a bad frame with whole frames after it is damage, not a torn tail', () => {
+  const when = new Date('2026-05-12T09:45:01.123Z');
+  const keys = ['k0', 'k1', 'k2', 'k3', 'k4'];
+
+  /** The seeded file and where each of its frames ends. */
+  async function seeded(): Promise<{ bytes: Uint8Array; ends: number[] }> {
+    // one put per frame, in order
+    for (const k of keys) await seed([[k, `value of ${k}`]]);
+    const bytes = readBytes(tmp.file('test.box'));
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const ends: number[] = [];
+    for (let at = 0; at < bytes.length; at += view.getUint32(at, true))
+      ends.push(at + view.getUint32(at, true));
+    expect(ends).toHaveLength(keys.length);
+    return { bytes, ends };
+  }
+
+  function keptFiles(): string[] {
+    return readdirSync(tmp.dir).filter((n) => n.includes('-unreadable-'));
+  }
+
+  async function openTold(
+    backend: BoxBackend = new NodeBackend(tmp.dir),
+  ): Promise<{ entries: [unknown, unknown][]; told: [string, string | null][] }> {
+    const told: [string, string | null][] = [];
+    const store = new BoxStore(backend, {
+      now: () => when,
+      onDamaged: (box, file) => told.push([box, file]),
+    });
+    stores.push(store);
+    const box = await store.openBox('test');
+    const entries = box.entryList();
+    await store.closeAll();
+    return { entries, told };
+  }
+
+  // frame k of 5, and where in it the byte flips: its length, its key, its value, its checksum
+  const parts = { length: 0, key: 5, value: 9, checksum: -1 } as const;
+  const cases = keys.flatMap((_, k) =>
+    Object.entries(parts).map(([part, at]) => [k, part, at] as [number, string, number]),
+  );
+
+  it.each(cases)(
+    'a flip in frame %i (its %s): the frames before it stay; a copy is kept and told of when whole frames follow',
+    async (k, _part, at) => {
+      const { bytes, ends } = await seeded();
+      const start = k === 0 ? 0 : ends[k - 1]!;
+      const damaged = bytes.slice();
+      damaged[at < 0 ? ends[k]! + at : start + at]! ^= 0x5a;
+      writeBytes(tmp.file('test.box'), damaged);
+
+      const { entries, told } = await openTold();
+      expect(entries).toEqual(keys.slice(0, k).map((key) => [key, `value of ${key}`]));
+      expect(readBytes(tmp.file('test.box')).length).toBe(start);
+      const last = k === keys.length - 1;
+      if (last) {
+        // a bad last frame is what a cut write leaves: cut silently
+        expect(told).toEqual([]);
+        expect(keptFiles()).toEqual([]);
+      } else {
+        expect(told).toEqual([['test', 'test-unreadable-20260512-094501-123.box']]);
+        expect(keptFiles()).toEqual(['test-unreadable-20260512-094501-123.box']);
+        expect(readBytes(tmp.file('test-unreadable-20260512-094501-123.box'))).toEqual(damaged);
+      }
+
+      // told once: the next open finds a clean file
+      const again = await openTold();
+      expect(again.entries).toEqual(entries);
+      expect(again.told).toEqual([]);
+      expect(keptFiles()).toHaveLength(last ? 0 : 1);
+    },
+  );
+
+  it.each([
+    ['inside the first frame', () => 3],
+    ['just after a whole frame', (ends: number[]) => ends[1]! + 1],
+    ['inside the last frame', (ends: number[]) => ends[4]! - 1],
+    ['before the last checksum byte', (ends: number[]) => ends[4]! - 2],
+  ])('a file cut %s opens with its whole frames, silently', async (_, cutAt) => {
+    const { bytes, ends } = await seeded();
+    const at = cutAt(ends);
+    writeBytes(tmp.file('test.box'), bytes.subarray(0, at));
+    const whole = ends.filter((e) => e <= at).length;
+    const { entries, told } = await openTold();
+    expect(entries).toEqual(keys.slice(0, whole).map((key) => [key, `value of ${key}`]));
+    expect(told).toEqual([]);
+    expect(keptFiles()).toEqual([]);
+  });
+
+  it('a copy never replaces one kept before', async () => {
+    const { bytes, ends } = await seeded();
+    const damaged = bytes.slice();
+    damaged[ends[0]! + 6]! ^= 1;
+    writeFileSync(tmp.file('test-unreadable-20260512-094501-123.box'), 'kept earlier');
+    writeBytes(tmp.file('test.box'), damaged);
+    const { told } = await openTold();
+    expect(told).toEqual([['test', 'test-unreadable-20260512-094501-124.box']]);
+    expect(readFileSync(tmp.file('test-unreadable-20260512-094501-123.box'), 'utf8')).toBe('kept earlier');
+    expect(readBytes(tmp.file('test-unreadable-20260512-094501-124.box'))).toEqual(damaged);
+  });
+
+  it('when no copy can be written, the box still opens cut, and the student is still told', async () => {
+    const { bytes, ends } = await seeded();
+    const damaged = bytes.slice();
+    damaged[ends[1]! + 6]! ^= 1;
+    writeBytes(tmp.file('test.box'), damaged);
+    class FullDisk extends NodeBackend {
+      override async open(name: string): Promise<BoxFile> {
+        const file = await super.open(name);
+        if (!name.includes('-unreadable-')) return file;
+        return {
+          size: () => file.size(),
+          read: (offset, length) => file.read(offset, length),
+          write: () => Promise.reject(new Error('no space left on device')),
+          truncate: (size) => file.truncate(size),
+          close: () => file.close(),
+        };
+      }
+    }
+    const { entries, told } = await openTold(new FullDisk(tmp.dir));
+    expect(entries).toEqual([
+      ['k0', 'value of k0'],
+      ['k1', 'value of k1'],
+    ]);
+    expect(told).toEqual([['test', null]]);
+    expect(keptFiles()).toEqual([]);
+    expect(readBytes(tmp.file('test.box')).length).toBe(ends[1]);
   });
 });

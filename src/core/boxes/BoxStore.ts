@@ -23,6 +23,33 @@ export function boxFileNames(name: string): { data: string; compaction: string; 
   };
 }
 
+/** "20260512-094501-123": sorts by time, and fits a box file name. */
+function stamp(date: Date): string {
+  return date
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace('T', '-')
+    .replace('.', '-')
+    .replace('Z', '')
+    .toLowerCase();
+}
+
+/** The name a box's data file gets when it is set aside; it stays a box file the tools read. */
+export function setAsideName(boxName: string, date: Date): string {
+  return `${boxName.toLowerCase()}-unreadable-${stamp(date)}.box`;
+}
+
+export interface BoxStoreOptions {
+  /** The time stamp in the name of a file set aside (tests fix it). */
+  readonly now?: () => Date;
+  /**
+   * Told of each box whose file was damaged (whole frames after a bad one) and has been
+   * cut before the bad frame: with the name of the copy kept first, or null when no copy
+   * could be written (a full disk); the box opens either way.
+   */
+  readonly onDamaged?: (boxName: string, keptAs: string | null) => void;
+}
+
 /**
  * Named boxes in one directory of one back-end, and the record types their values may
  * hold. Each box is opened once and then answered from memory.
@@ -31,7 +58,10 @@ export class BoxStore {
   readonly registry = new RecordRegistry();
   private readonly open = new Map<string, Promise<Box<unknown>>>();
 
-  constructor(readonly backend: BoxBackend) {}
+  constructor(
+    readonly backend: BoxBackend,
+    private readonly options: BoxStoreOptions = {},
+  ) {}
 
   /** Makes a record type storable and readable in every box of this store. */
   registerAdapter<T>(adapter: RecordAdapter<T>): void {
@@ -125,6 +155,19 @@ export class BoxStore {
         // the lock file may still have been in the making
         await lock.ready;
         let size = bytes.length;
+        if (result.damaged) {
+          // whole frames follow the bad one: damage, not a torn write; keep it all first
+          const at = `checksum-valid frames follow the bad frame at offset ${result.validEnd}`;
+          let kept: string | null = null;
+          try {
+            kept = await this.keepCopy(name, bytes);
+            log(`Box "${name}": ${at}; the file is kept as ${kept}`);
+          } catch (e) {
+            // a box that cannot be opened would stop the app: it opens cut, as a torn one does
+            log(`Box "${name}": ${at}; no copy could be kept:`, e instanceof Error ? e.message : String(e));
+          }
+          this.options.onDamaged?.(name, kept);
+        }
         if (result.truncateAt !== null) {
           log(
             `Box "${name}": recovered ${result.accepted} frames; cutting ${bytes.length - result.truncateAt} bytes from offset ${result.truncateAt}`,
@@ -161,6 +204,28 @@ export class BoxStore {
       await lock.release().catch(() => undefined);
       throw e;
     }
+  }
+
+  /** Writes the whole of a damaged data file to a new set-aside file, durably; returns its name. */
+  private async keepCopy(name: string, bytes: Uint8Array): Promise<string> {
+    const now = this.options.now ?? (() => new Date());
+    let when = now();
+    let aside = setAsideName(name, when);
+    // never write over a file kept before
+    while (await this.backend.exists(aside)) {
+      when = new Date(when.getTime() + 1);
+      aside = setAsideName(name, when);
+    }
+    const file = await this.backend.open(aside);
+    try {
+      await file.write(0, bytes);
+    } catch (e) {
+      await file.close().catch(() => undefined);
+      await this.backend.remove(aside).catch(() => undefined);
+      throw e;
+    }
+    await file.close();
+    return aside;
   }
 }
 

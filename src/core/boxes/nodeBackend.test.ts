@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { linkSync, mkdirSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fileExists, nodeStore, tempBoxDir } from '../../../test/boxFiles';
@@ -59,6 +60,64 @@ describe('the lock of a box', () => {
     expect(box.get('holder')).toBe(child.pid);
     await box.close();
     expect(fileExists(tmp.file('test.lock'))).toBe(false);
+  }, 30_000);
+});
+
+describe('the lock follows the file, not its name', () => {
+  type Layout = (dir: string, other: string) => void;
+  const data = (dir: string) => path.join(dir, 'test.box');
+  const ways: [string, { before?: Layout; after?: Layout }][] = [
+    ['a symlinked folder', { before: (dir, other) => symlinkSync(dir, path.join(other, 'link')) }],
+    ['a symlink to the data file', { before: (dir, other) => symlinkSync(data(dir), data(other)) }],
+    ['a hard link to the data file', { after: (dir, other) => linkSync(data(dir), data(other)) }],
+  ];
+  const otherPath = (name: string, other: string) =>
+    name === 'a symlinked folder' ? path.join(other, 'link') : other;
+
+  it.each(ways)(
+    'a box held in its folder is held through %s until it closes',
+    async (name, { before, after }) => {
+      const other = tmp.file('other');
+      mkdirSync(other);
+      before?.(tmp.dir, other);
+      // a fresh box: its data file comes into being with the open
+      const box = await nodeStore(tmp.dir).openBox('test');
+      await box.put('keep', 'kept');
+      after?.(tmp.dir, other);
+      const second = nodeStore(otherPath(name, other));
+      await expect(second.openBox('test')).rejects.toBeInstanceOf(BoxLockedError);
+
+      // a compaction puts a new data file in the old one's place; it is held as well (a hard
+      // link goes on naming the old file, which is then no longer the box's)
+      if (name !== 'a hard link to the data file') {
+        for (let i = 0; i < 62; i++) await box.put('k', i);
+        await box.compact();
+        await expect(second.openBox('test')).rejects.toBeInstanceOf(BoxLockedError);
+      }
+
+      let waited = false;
+      const waiting = second.backend.waitForLock('test.lock').then(() => (waited = true));
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(waited).toBe(false);
+      await box.close();
+      await waiting;
+      const again = await second.openBox('test');
+      expect(again.get('keep')).toBe('kept');
+      await again.close();
+    },
+    30_000,
+  );
+
+  it('a box held by another process is held through a symlink to its data file', async () => {
+    const other = tmp.file('other');
+    mkdirSync(other);
+    const child = await startChild(['hold', tmp.dir], 'open');
+    symlinkSync(data(tmp.dir), data(other));
+    await expect(nodeStore(other).openBox('test')).rejects.toBeInstanceOf(BoxLockedError);
+    await killDead(child);
+    const box = await nodeStore(other).openBox('test');
+    expect(box.get('holder')).toBe(child.pid);
+    await box.close();
   }, 30_000);
 });
 

@@ -23,6 +23,13 @@ export interface ScanResult<V> {
   readonly validEnd: number;
   /** Where an open cuts the file: `validEnd` when bytes follow it, else null. */
   readonly truncateAt: number | null;
+  /**
+   * Checksum-valid frames follow the first bad one: the file is damaged, not torn, and
+   * an open keeps a copy before it cuts. Also true when too much follows to tell.
+   */
+  readonly damaged: boolean;
+  /** Where the first checksum-valid frame after the bad one starts, when one was found. */
+  readonly validAfter: number | null;
 }
 
 /**
@@ -172,14 +179,41 @@ export class FrameScan<V> {
         obsolete++;
       }
     }
+    const validAfter = end < bytes.length ? nextValidFrame(bytes, end + 1) : null;
     return {
       entries,
       obsolete,
       accepted: this.accepted,
       validEnd: end,
       truncateAt: end < bytes.length ? end : null,
+      damaged: validAfter !== null,
+      validAfter: validAfter === GAVE_UP ? null : validAfter,
     };
   }
+}
+
+/** Bytes the search for a frame after a bad one may checksum before it calls the file damaged. */
+const SEARCH_BUDGET = 64 * 1024 * 1024;
+const GAVE_UP = -1;
+
+/**
+ * The first offset from `from` on where a frame passes its checksum; null when there is
+ * none, `GAVE_UP` when the search ran past its budget. A torn tail (a cut write) holds
+ * no whole frame after its bad one; a flipped byte leaves the later frames whole.
+ */
+function nextValidFrame(bytes: Uint8Array, from: number): number | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const size = bytes.length;
+  let spent = 0;
+  for (let at = from; size - at >= MIN_FRAME_LENGTH; at++) {
+    const length = view.getUint32(at, true);
+    if (length < MIN_FRAME_LENGTH || length > size - at) continue;
+    spent += length;
+    if (spent > SEARCH_BUDGET) return GAVE_UP;
+    const crcAt = at + length - 4;
+    if (crc32(bytes, at, crcAt) === view.getUint32(crcAt, true)) return at;
+  }
+  return null;
 }
 
 function atFrame(e: unknown, offset: number): Error {

@@ -159,6 +159,38 @@ describe('a box that cannot be read', () => {
     },
   );
 
+  // seedAll writes the token first and the name after it, one frame each
+  it.each([
+    ['the token', 0, [] as string[], SESSION_LOST_TEXT],
+    ['a frame after the token', 1, ['token'], DATA_LOST_TEXT],
+  ])(
+    'a flipped byte in %s of the session box: a copy is kept, the frames before it stay, the student is told once',
+    async (_, frame, keys, text) => {
+      await seedAll();
+      const bytes = readBytes(tmp.file('userbox.box'));
+      const view = new DataView(bytes.buffer, bytes.byteOffset);
+      const start = frame === 0 ? 0 : view.getUint32(0, true);
+      // put a later frame behind the damaged one, as a later write would have
+      const store = nodeStore(tmp.dir);
+      await (await store.openBox('userBox')).put('sEmail', 'amina@example.com');
+      await store.closeAll();
+      const damaged = readBytes(tmp.file('userbox.box'));
+      damaged[start + 6]! ^= 0x20;
+      writeBytes(tmp.file('userbox.box'), damaged);
+
+      const result = await startUp(new NodeBackend(tmp.dir), { now: () => when });
+      expect(result.setAside).toEqual(['userBox']);
+      expect(readBytes(tmp.file(setAsideName('userBox', when)))).toEqual(damaged);
+      expect(userBox().keys()).toEqual(keys);
+      expect(takeStartUpNotice()).toBe(text);
+      expect(takeStartUpNotice()).toBeNull();
+
+      await startUp(new NodeBackend(tmp.dir), { now: () => when });
+      expect(takeStartUpNotice()).toBeNull();
+      expect(userBox().keys()).toEqual(keys);
+    },
+  );
+
   it('a box written again after it was set aside keeps what is written', async () => {
     writeBytes(tmp.file('userbox.box'), undecodableFrame('token'));
     await startUp(new NodeBackend(tmp.dir), { now: () => when });

@@ -1,18 +1,20 @@
 import type { BoxBackend } from '../boxes/backend';
 import type { Box } from '../boxes/Box';
-import { BoxStore, boxFileNames } from '../boxes/BoxStore';
+import { BoxStore, boxFileNames, setAsideName } from '../boxes/BoxStore';
 import { BoxFormatError, BoxLockedError } from '../boxes/errors';
 import { initCart, resetCart } from '../cart/Cart';
 import { log } from '../log/logger';
 import { appBoxStoreOrNull, setAppBoxStore } from './boxes';
-import { BoxNames, SettingsKeys } from './keys';
+import { BoxNames, SessionKeys, SettingsKeys } from './keys';
 import { setSessionReader } from './sessionReader';
+
+export { setAsideName };
 
 /** What the app root starts with: the saved locale's two subtags ("" when unset). */
 export interface StartUpResult {
   readonly langCode: string;
   readonly local: string;
-  /** The boxes whose file could not be read and was set aside, in opening order. */
+  /** The boxes whose file could not be read or was damaged, and was set aside, in opening order. */
   readonly setAside: readonly string[];
 }
 
@@ -42,22 +44,6 @@ function localeText(box: Box, key: string): string {
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') throw new Error(`"${key}" in the settings box is not a text`);
   return v;
-}
-
-/** "20260512-094501-123": sorts by time, and fits a box file name. */
-function stamp(date: Date): string {
-  return date
-    .toISOString()
-    .replace(/[-:]/g, '')
-    .replace('T', '-')
-    .replace('.', '-')
-    .replace('Z', '')
-    .toLowerCase();
-}
-
-/** The name a box's data file gets when it is set aside; it stays a box file the tools read. */
-export function setAsideName(boxName: string, date: Date): string {
-  return `${boxName.toLowerCase()}-unreadable-${stamp(date)}.box`;
 }
 
 /**
@@ -119,8 +105,14 @@ async function moveAside(backend: BoxBackend, name: string, date: Date): Promise
  */
 export async function startUp(backend: BoxBackend, options: StartUpOptions = {}): Promise<StartUpResult> {
   await shutDown();
-  const store = new BoxStore(backend);
   const setAside: string[] = [];
+  // a damaged file is copied aside and cut to its whole frames before the bad one
+  const store = new BoxStore(backend, {
+    now: options.now,
+    onDamaged: (name) => {
+      if (!setAside.includes(name)) setAside.push(name);
+    },
+  });
   try {
     await openBox(backend, BoxNames.cart, () => initCart(store), options, setAside);
     await openBox(backend, BoxNames.settings, () => store.openBox(BoxNames.settings), options, setAside);
@@ -131,8 +123,10 @@ export async function startUp(backend: BoxBackend, options: StartUpOptions = {})
     const session = store.box(BoxNames.session);
     setAppBoxStore(store);
     setSessionReader({ read: (key) => session.get(key) });
+    // a session box cut to its frames before the damage may still hold the sign-in
+    const signedOut = !session.get(SessionKeys.token);
     if (setAside.length > 0)
-      notice = setAside.includes(BoxNames.session) ? SESSION_LOST_TEXT : DATA_LOST_TEXT;
+      notice = setAside.includes(BoxNames.session) && signedOut ? SESSION_LOST_TEXT : DATA_LOST_TEXT;
     return {
       langCode: localeText(settings, SettingsKeys.langCode),
       local: localeText(settings, SettingsKeys.local),

@@ -22,18 +22,48 @@ const FORBID_TAGS = [
   'base',
 ];
 
+const MATHML_NS = 'http://www.w3.org/1998/Math/MathML';
+
+/** Attributes whose URL an element follows when it is tapped or its form is sent. */
+const LINK_ATTRIBUTES = ['href', 'xlink:href'];
+const SUBMIT_ATTRIBUTES = ['action', 'formaction'];
+
+/**
+ * An element a tap can navigate by: `a` and `area`, the SVG `a`, and a MathML element
+ * with a link (some browsers follow those). Every one of them gets the same rule.
+ */
+function isLink(el: Element): boolean {
+  if (el.namespaceURI === MATHML_NS) return LINK_ATTRIBUTES.some((a) => el.hasAttribute(a));
+  return el.localName === 'a' || el.localName === 'area';
+}
+
+/** The URL a link goes to, `href` first, then the SVG's older `xlink:href`. */
+function linkTarget(el: Element): string | null {
+  for (const name of LINK_ATTRIBUTES) {
+    const value = el.getAttribute(name);
+    if (value !== null) return value;
+  }
+  return null;
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function getPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const p = DOMPurify(window);
   p.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A') {
-      const href = node.getAttribute('href');
-      if (href !== null && !openableUrl(href)) node.removeAttribute('href');
-      node.removeAttribute('target');
-      node.setAttribute('rel', 'noopener noreferrer');
+    // whatever can send a form keeps only a URL the app would open itself
+    for (const name of SUBMIT_ATTRIBUTES) {
+      const url = node.getAttribute(name);
+      if (url !== null && !openableUrl(url)) node.removeAttribute(name);
     }
+    if (!isLink(node)) return;
+    for (const name of LINK_ATTRIBUTES) {
+      const url = node.getAttribute(name);
+      if (url !== null && !openableUrl(url)) node.removeAttribute(name);
+    }
+    node.removeAttribute('target');
+    node.setAttribute('rel', 'noopener noreferrer');
   });
   purifier = p;
   return p;
@@ -53,16 +83,24 @@ export interface HtmlViewProps {
   readonly opener?: UrlOpener;
 }
 
+/** The link a tap at `target` lands on, when it is inside `root`. */
+function closestLink(target: EventTarget | null, root: Element): Element | null {
+  for (let el = target instanceof Element ? target : null; el && el !== root; el = el.parentElement) {
+    if (isLink(el)) return el;
+  }
+  return null;
+}
+
 /** Renders a server HTML fragment, sanitised; its links open outside the app. */
 export function HtmlView({ html, className, style, opener }: HtmlViewProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
 
   const onClick = (e: MouseEvent<HTMLDivElement>): void => {
-    const target = e.target as Element | null;
-    const link = target?.closest?.('a');
-    if (!link || !e.currentTarget.contains(link)) return;
+    const link = closestLink(e.target, e.currentTarget);
+    if (!link) return;
+    // the app's own tab never follows a server link; the opener decides
     e.preventDefault();
-    const href = link.getAttribute('href');
+    const href = linkTarget(link);
     if (href && openableUrl(href)) void (opener ?? platform().urlOpener).open(href);
   };
 
