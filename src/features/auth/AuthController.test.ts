@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SERVER_FAILURE_TEXT } from '../../core/network/AppExceptions';
 import { Get } from '../../core/di/Get';
 import { nav } from '../../core/navigation/AppNavigator';
 import { useAppHarness, userBox } from '../../../test/appHarness';
@@ -201,12 +202,12 @@ describe('AuthController', () => {
       [
         'a refused status',
         { status: 503, headers: { 'content-type': 'text/html' }, body: '<html>down</html>' },
-        ['No internet connection'],
+        [SERVER_FAILURE_TEXT],
       ],
       [
         'a body that is not JSON',
         { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>' },
-        ['No internet connection'],
+        [SERVER_FAILURE_TEXT],
       ],
       ['a success without a token', json({ success: true, message: student({ token: null }) }), []],
       ['a success whose message is a text', json({ success: true, message: 'welcome' }), []],

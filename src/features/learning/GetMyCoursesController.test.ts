@@ -10,7 +10,7 @@ import {
 } from '../../../test/learningFixtures';
 import type { Reply } from '../../../test/localHttpServer';
 import { nav } from '../../core/navigation/AppNavigator';
-import { NO_INTERNET_TOAST, NO_REPLY_TEXT } from '../../core/status/runRequest';
+import { NO_INTERNET_TOAST, NO_REPLY_TEXT, SERVER_FAILURE_TEXT } from '../../core/status/runRequest';
 import { AppStatus } from '../../core/status/AppStatus';
 import { GetMyCoursesController } from './GetMyCoursesController';
 
@@ -143,7 +143,7 @@ describe('GetMyCoursesController', () => {
       [
         'a server error page',
         { status: 500, headers: { 'content-type': 'text/html' }, body: '<p>down</p>' },
-        () => NO_REPLY_TEXT,
+        () => SERVER_FAILURE_TEXT,
       ],
     ];
 
@@ -292,7 +292,7 @@ describe('GetMyCoursesController', () => {
       [
         'a server error page',
         { status: 502, headers: { 'content-type': 'text/html' }, body: 'bad' } as Reply,
-        NO_REPLY_TEXT,
+        SERVER_FAILURE_TEXT,
       ],
       ['a reply that is no object', json(['saved']), 'Unexpected reply: [saved]'],
     ])('on %s: keeps the screen, clears the flag and toasts the failure', async (_name, reply, text) => {
