@@ -13,6 +13,7 @@ import {
   type Credentials,
   type Fault,
 } from './support/app';
+import { SERVER_FAILURE_TEXT } from '../src/core/network/AppExceptions';
 import { seriousViolations } from './support/axe';
 import { test as base, expect } from './support/fixtures';
 
@@ -371,6 +372,20 @@ test.describe('my courses', () => {
       text: null,
       toast: 'No internet connection',
     },
+    {
+      name: 'an albums request the server fails',
+      fault: { path: ALBUMS, status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' },
+      screen: '/coursesAlbumsPage',
+      text: null,
+      toast: SERVER_FAILURE_TEXT,
+    },
+    {
+      name: 'a courses request the server fails',
+      fault: { path: COURSES, status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' },
+      screen: '/coursesPage',
+      text: SERVER_FAILURE_TEXT,
+      toast: null,
+    },
   ];
 
   for (const c of cases) {
@@ -399,7 +414,10 @@ test.describe('my courses', () => {
       else await expect(main).toHaveText('');
       await expect(main.getByRole('list')).toHaveCount(0);
       if (c.toast) await expect(toast(page, c.toast)).toBeVisible();
-      else await expect(page.getByRole('status').getByText(/No response|No internet|closed/)).toHaveCount(0);
+      else
+        await expect(
+          page.getByRole('status').getByText(/No response|No internet|closed|could not/),
+        ).toHaveCount(0);
     });
   }
 });
