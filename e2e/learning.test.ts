@@ -313,6 +313,41 @@ test.describe('my courses', () => {
     ).toBeVisible();
   });
 
+  test("a course's albums screen shows its own albums when an earlier course's reply comes last", async ({
+    app,
+    request,
+  }) => {
+    const { page, scope } = app;
+    const token = await apiSignIn(request, DEMO_STUDENT);
+    const courses = await listOf<MyCourse>(request, token, 'student/myCourses');
+    const [a, b] = courses;
+    const albumsOf = (c: MyCourse) =>
+      listOf<Album>(request, token, 'student/getCourseAlbums', { course_id: c.course_id });
+    const [albumsA, albumsB] = [await albumsOf(a!), await albumsOf(b!)];
+    expect(albumsA[0]!.album_title).not.toBe(albumsB[0]!.album_title);
+
+    await signedIn(page);
+    await openMyCourses(page);
+    // the first course's albums are slow to come
+    await injectFault(request, scope, { path: '/api/v1/student/getCourseAlbums', delayMs: 2000 });
+    const lateReplyHandled = page.waitForEvent('console', {
+      predicate: (m) => m.text().includes(albumsA[0]!.album_title),
+      timeout: 15_000,
+    });
+    await courseCard(page, a!).getByRole('button', { name: 'View Course' }).click();
+    const albumsScreen = route(page, '/coursesAlbumsPage');
+    await expect(albumsScreen.getByRole('progressbar')).toBeVisible();
+    await albumsScreen.getByRole('button', { name: 'Back', exact: true }).click();
+    await courseCard(page, b!).getByRole('button', { name: 'View Course' }).click();
+    const cards = albumsScreen.getByRole('list', { name: 'Albums' }).getByRole('button');
+    await expect(cards).toHaveText(albumsB.map((al) => `${al.albam_code}${al.album_title}`));
+
+    // the first course's reply arrives last, and is not shown
+    await lateReplyHandled;
+    await expect(cards).toHaveText(albumsB.map((al) => `${al.albam_code}${al.album_title}`));
+    await expect(albumsScreen.getByText(albumsA[0]!.album_title)).toHaveCount(0);
+  });
+
   const COURSES = '/api/v1/student/myCourses';
   const ALBUMS = '/api/v1/student/getCourseAlbums';
   const reply = (body: unknown, status = 200): Omit<Fault, 'path'> => ({

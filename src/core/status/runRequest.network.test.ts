@@ -142,3 +142,57 @@ describe('the text of a failure', () => {
     expect(toasts()).toEqual([toast]);
   });
 });
+
+describe('overlapping loads of one kind', () => {
+  /** Course "A" is slow: its reply waits until the test lets it go. */
+  const slowA = (req: { body: Buffer }): Reply => {
+    const id = new URLSearchParams(req.body.toString('utf8')).get('id');
+    if (id === 'A') return { ...json({ success: true, data: ['album of A'] }), hold: true };
+    return json({ success: true, data: [`album of ${id}`] });
+  };
+  const owner = {};
+
+  it('the reply to a replaced request is dropped: neither stored nor changing the status', async () => {
+    server.reply(slowA);
+    const load = new Load();
+    const first = load.run('A', { load: { owner, name: 'albums' } });
+    await server.waitForRequests(1);
+    await load.run('B', { load: { owner, name: 'albums' } });
+    expect([load.status, load.list]).toEqual([AppStatus.COMPLETED, ['album of B']]);
+    server.release();
+    await first;
+    expect(load.list).toEqual(['album of B']);
+    expect(load.statuses).toEqual([AppStatus.LOADING, AppStatus.LOADING, AppStatus.COMPLETED]);
+  });
+
+  it('a replaced request that fails late changes nothing and toasts nothing', async () => {
+    server.reply((req) => {
+      const id = new URLSearchParams(req.body.toString('utf8')).get('id');
+      return id === 'A' ? { ...html(500), hold: true } : json({ success: true, data: ['B'] });
+    });
+    const load = new Load();
+    const first = load.run('A', {
+      load: { owner, name: 'videos' },
+      toastOnNoReply: true,
+    });
+    await server.waitForRequests(1);
+    await load.run('B', { load: { owner, name: 'videos' }, toastOnNoReply: true });
+    server.release();
+    await first;
+    expect([load.status, load.list, load.error]).toEqual([AppStatus.COMPLETED, ['B'], '']);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('loads of another name or another owner do not replace each other', async () => {
+    server.reply(slowA);
+    const albums = new Load();
+    const other = new Load();
+    const first = albums.run('A', { load: { owner, name: 'tests' } });
+    await server.waitForRequests(1);
+    await other.run('B', { load: { owner: {}, name: 'tests' } });
+    await new Load().run('C', { load: { owner, name: 'groups' } });
+    server.release();
+    await first;
+    expect([albums.status, albums.list]).toEqual([AppStatus.COMPLETED, ['album of A']]);
+  });
+});

@@ -25,6 +25,25 @@ function isMissing(reply: unknown): boolean {
   return reply === null || reply === undefined;
 }
 
+/** One kind of load of one controller: a newer request of it replaces the older ones. */
+export interface LoadName {
+  readonly owner: object;
+  readonly name: string;
+}
+
+const latestOfLoad = new WeakMap<object, Map<string, number>>();
+
+/** Starts a request of `load`; the check says whether it is still the newest of its load. */
+function startLoad(load: LoadName | undefined): () => boolean {
+  if (!load) return () => true;
+  let loads = latestOfLoad.get(load.owner);
+  if (!loads) latestOfLoad.set(load.owner, (loads = new Map()));
+  const mine = (loads.get(load.name) ?? 0) + 1;
+  loads.set(load.name, mine);
+  const table = loads;
+  return () => table.get(load.name) === mine;
+}
+
 /** What a controller states about one kind of request; everything else is shared. */
 export interface RequestSteps<R> {
   /** The repository call; resolves with the decoded reply or null. */
@@ -49,6 +68,12 @@ export interface RequestSteps<R> {
   toastOnNoReply?: boolean;
   /** Every failure, a missing reply included, is written to the console after `prefix`. */
   logEveryFailure?: boolean;
+  /**
+   * The load this request belongs to, when its screen depends on an argument (a
+   * course's albums): a reply to a request that a newer one of the same load has
+   * replaced is dropped, neither stored nor changing the status.
+   */
+  load?: LoadName;
 }
 
 /**
@@ -56,6 +81,7 @@ export interface RequestSteps<R> {
  * COMPLETED or ERROR with the server's message or the failure's text. Never throws.
  */
 export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
+  const isNewest = startLoad(steps.load);
   const fail = (err: unknown, withReply: boolean) =>
     safely(() => {
       let text = failureText(err);
@@ -72,9 +98,10 @@ export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
     serverFailed = cameWithReply(swallowed.failure);
   } catch (err) {
     log(steps.prefix, failureLogText(err));
-    fail(err, cameWithReply(err));
+    if (isNewest()) fail(err, cameWithReply(err));
     return;
   }
+  if (!isNewest()) return;
   try {
     toastIfNoReply(reply, steps.toastOnNoReply, serverFailed);
     if (isMissing(reply) && serverFailed) throw new ReplyError(SERVER_FAILURE_TEXT);

@@ -193,6 +193,7 @@ export class GetMyCoursesController {
       setStatus: (status) => this.setAlbumAppStatus(status),
       prefix: PREFIX,
       toastOnNoReply: true,
+      load: { owner: this, name: 'albums' },
     });
   }
 
@@ -206,6 +207,7 @@ export class GetMyCoursesController {
       setStatus: (status) => this.setVideoAppStatus(status),
       prefix: PREFIX,
       toastOnNoReply: true,
+      load: { owner: this, name: 'videos' },
     });
   }
 
@@ -218,6 +220,7 @@ export class GetMyCoursesController {
       setError: (text) => this.setErrorGetFeedBackList(text),
       setStatus: (status) => this.setGetFeedBackListAppStatus(status),
       prefix: PREFIX,
+      load: { owner: this, name: 'feedback' },
     });
   }
 
