@@ -349,6 +349,7 @@ test.describe('my courses', () => {
   });
 
   const COURSES = '/api/v1/student/myCourses';
+  const THROTTLED = 'Too many requests. Please try again in 30 seconds.';
   const ALBUMS = '/api/v1/student/getCourseAlbums';
   const reply = (body: unknown, status = 200): Omit<Fault, 'path'> => ({
     status,
@@ -408,6 +409,13 @@ test.describe('my courses', () => {
       toast: 'No internet connection',
     },
     {
+      name: 'a throttled albums request',
+      fault: { path: ALBUMS, ...reply({ success: false, message: THROTTLED, data: {} }, 429) },
+      screen: '/coursesAlbumsPage',
+      text: null,
+      toast: THROTTLED,
+    },
+    {
       name: 'an albums request the server fails',
       fault: { path: ALBUMS, status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' },
       screen: '/coursesAlbumsPage',
@@ -451,7 +459,7 @@ test.describe('my courses', () => {
       if (c.toast) await expect(toast(page, c.toast)).toBeVisible();
       else
         await expect(
-          page.getByRole('status').getByText(/No response|No internet|closed|could not/),
+          page.getByRole('status').getByText(/No response|No internet|closed|could not|Too many/),
         ).toHaveCount(0);
     });
   }

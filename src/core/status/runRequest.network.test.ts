@@ -24,6 +24,7 @@ const html = (status: number): Reply => ({
   headers: { 'content-type': 'text/html' },
   body: '<p>down</p>',
 });
+const WAIT = 'Too many requests. Please try again in 30 seconds.';
 
 let server: LocalServer;
 let restoreLog: (line: string) => void;
@@ -143,6 +144,39 @@ describe('the text of a failure', () => {
   });
 });
 
+describe('a refusal on a screen that shows nothing of a failure', () => {
+  it('a 429 refusal shows the wait the server names, once, and ends in ERROR', async () => {
+    server.reply({
+      ...json({ success: false, message: WAIT, data: {} }, 429),
+      headers: { 'content-type': 'application/json', 'retry-after': '30' },
+    });
+    const load = new Load();
+    await load.run('1', { toastOnNoReply: true, toastThrottled: true });
+    expect([load.status, load.error]).toEqual([AppStatus.ERROR, WAIT]);
+    expect(toasts()).toEqual([WAIT]);
+  });
+
+  it.each([
+    ['a 429 without the option', json({ success: false, message: WAIT }, 429), {}],
+    [
+      'a refusal of another status',
+      json({ success: false, message: 'Not yours.' }, 422),
+      { toastThrottled: true },
+    ],
+    [
+      'a 429 refusal with an empty message',
+      json({ success: false, message: ' ' }, 429),
+      { toastThrottled: true },
+    ],
+  ])('%s toasts nothing', async (_name, reply, extra) => {
+    server.reply(reply);
+    const load = new Load();
+    await load.run('1', { toastOnNoReply: true, ...extra });
+    expect(load.status).toBe(AppStatus.ERROR);
+    expect(toasts()).toEqual([]);
+  });
+});
+
 describe('overlapping loads of one kind', () => {
   /** Course "A" is slow: its reply waits until the test lets it go. */
   const slowA = (req: { body: Buffer }): Reply => {
@@ -174,6 +208,7 @@ describe('overlapping loads of one kind', () => {
     const first = load.run('A', {
       load: { owner, name: 'videos' },
       toastOnNoReply: true,
+      toastThrottled: true,
     });
     await server.waitForRequests(1);
     await load.run('B', { load: { owner, name: 'videos' }, toastOnNoReply: true });

@@ -3,8 +3,9 @@ import { replyObject, ReplyError, successText } from '../json/reply';
 import { textForm } from '../json/textForm';
 import { log } from '../log/logger';
 import { cameWithReply, failureLogText, failureText, SERVER_FAILURE_TEXT } from '../network/AppExceptions';
+import { isThrottleRefusal } from '../network/NetworkApiServices';
 import { watchSwallowed, type SwallowedFailure } from '../network/swallowFailure';
-import { showErrorToast } from '../platform/toast';
+import { showErrorToast, showInfoToast } from '../platform/toast';
 import { AppStatus } from './AppStatus';
 
 export { NO_REPLY_TEXT } from '../json/reply';
@@ -66,6 +67,8 @@ export interface RequestSteps<R> {
   noReplyText?: string;
   /** Where the screen shows nothing of a failure: one short toast when no reply came. */
   toastOnNoReply?: boolean;
+  /** Where the screen shows nothing of a failure: a 429 refusal's message (the wait it names) as a toast. */
+  toastThrottled?: boolean;
   /** Every failure, a missing reply included, is written to the console after `prefix`. */
   logEveryFailure?: boolean;
   /**
@@ -115,6 +118,7 @@ export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
     } else {
       if (success !== 'false') log(textForm(r['message']));
       steps.onRefusal?.(r);
+      if (steps.toastThrottled && isThrottleRefusal(r)) toastRefusal(r);
       steps.setError(textForm(r['message']));
       steps.setStatus(AppStatus.ERROR);
     }
@@ -122,6 +126,12 @@ export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
     if (steps.logEveryFailure) log(steps.prefix, failureLogText(err));
     fail(err, !isMissing(reply) || serverFailed);
   }
+}
+
+/** The server's own words on a refusal, when it gave any. */
+function toastRefusal(reply: JsonObject): void {
+  const message = reply['message'];
+  if (typeof message === 'string' && message.trim() !== '') showInfoToast(message);
 }
 
 /** A request followed by a loading flag instead of a status; the reply handler is the controller's. */

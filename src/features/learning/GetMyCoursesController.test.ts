@@ -221,6 +221,17 @@ describe('GetMyCoursesController', () => {
     });
 
     it.each([
+      ['albums', (c: GetMyCoursesController) => c.getCourseAlbumsApi('101')],
+      ['videos', (c: GetMyCoursesController) => c.getCourseVideosApi('501')],
+    ])('%s: a 429 refusal shows the wait the server names', async (_name, run) => {
+      const c = new GetMyCoursesController();
+      const wait = 'Too many requests. Please try again in 2 minutes.';
+      h.server().reply(json({ success: false, message: wait, data: {} }, 429));
+      await run(c);
+      expect(h.toasts()).toEqual([wait]);
+    });
+
+    it.each([
       ['a refusal', json({ success: false, message: 'Album not found.' }, 404)],
       ['an unreadable reply', json(listReplyOf([fakeAlbum({ id: 5 })]))],
       ['a success', json(listReplyOf([fakeAlbum()]))],

@@ -193,6 +193,7 @@ export class GetMyCoursesController {
       setStatus: (status) => this.setAlbumAppStatus(status),
       prefix: PREFIX,
       toastOnNoReply: true,
+      toastThrottled: true,
       load: { owner: this, name: 'albums' },
     });
   }
@@ -207,6 +208,7 @@ export class GetMyCoursesController {
       setStatus: (status) => this.setVideoAppStatus(status),
       prefix: PREFIX,
       toastOnNoReply: true,
+      toastThrottled: true,
       load: { owner: this, name: 'videos' },
     });
   }

@@ -170,6 +170,7 @@ export class TestController {
       setStatus: (status) => this.setAllTestAppStatus(status),
       prefix: PREFIX,
       toastOnNoReply: true, // the group list shows nothing of a failure
+      toastThrottled: true,
       load: { owner: this, name: 'groups' },
     });
   }
@@ -184,6 +185,7 @@ export class TestController {
       setStatus: (status) => this.setCoursesTestAppStatus(status),
       prefix: PREFIX,
       toastOnNoReply: true, // the test list shows nothing of a failure
+      toastThrottled: true,
       load: { owner: this, name: 'courseTests' },
     });
   }
