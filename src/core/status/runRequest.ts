@@ -139,8 +139,11 @@ export interface FlagRequestSteps {
   /** The repository call. A failure to start it is logged after `prefix`. */
   call: () => Promise<unknown>;
   setLoading: (flag: boolean) => void;
-  /** Reads the reply (through `src/core/json/reply`) and acts on it; a throw ends in `onFailure`. */
-  onReply: (reply: unknown) => void;
+  /**
+   * Reads the reply (through `src/core/json/reply`) and acts on it; a throw ends in
+   * `onFailure`. A promise it returns is waited for (a write that must land first).
+   */
+  onReply: (reply: unknown) => void | Promise<void>;
   /** Stores (and shows, where the screen wants it) the failure's text. */
   onFailure: (text: string) => void;
   prefix: string;
@@ -191,7 +194,7 @@ export async function runFlagRequest(steps: FlagRequestSteps): Promise<void> {
     missing = isMissing(reply);
     serverFailed = cameWithReply(swallowed.failure);
     toastIfNoReply(reply, steps.toastOnNoReply, serverFailed);
-    steps.onReply(reply);
+    await steps.onReply(reply);
   } catch (err) {
     if (steps.everyFailure) log(steps.prefix, failureLogText(err));
     fail(err);
