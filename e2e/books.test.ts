@@ -2,6 +2,8 @@ import { DEMO_STUDENT, apiGet, apiSignIn, injectFault, signedIn, type Fault } fr
 import { cartBadge, openBooks, type OfferedBook } from './support/cart';
 import { expect, test } from './support/fixtures';
 
+const SERVER_FAILURE = 'The server could not answer. Please try again.';
+
 const BOOKS_PATH = '/api/v1/student/getBooks';
 
 test.describe('books', () => {
@@ -41,7 +43,7 @@ test.describe('books', () => {
     {
       name: 'a server error page',
       fault: { status: 500, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' },
-      text: 'No internet connection!',
+      text: SERVER_FAILURE,
     },
     {
       name: 'a book id sent as text',
@@ -50,7 +52,7 @@ test.describe('books', () => {
         contentType: 'application/json',
         body: '{"success":true,"message":"ok","data":[{"id":"7","title":"Physics Notes","price":"450.00"}]}',
       },
-      text: 'No internet connection!',
+      text: SERVER_FAILURE,
     },
     {
       name: 'a refusal',
@@ -99,12 +101,12 @@ test.describe('books', () => {
       contentType: 'text/plain',
     });
     await openBooks(page);
-    await expect(page.getByText('No internet connection!', { exact: true })).toBeVisible();
+    await expect(page.getByText(SERVER_FAILURE, { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Books List' })).toHaveCount(0);
     await openBooks(page);
     await expect(page.getByRole('list', { name: 'Books' })).toBeVisible();
-    await expect(page.getByText('No internet connection!', { exact: true })).toHaveCount(0);
+    await expect(page.getByText(SERVER_FAILURE, { exact: true })).toHaveCount(0);
     expect(loads).toBe(2);
   });
 });

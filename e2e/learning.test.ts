@@ -13,6 +13,7 @@ import {
   type Credentials,
   type Fault,
 } from './support/app';
+import { SERVER_FAILURE_TEXT } from '../src/core/network/AppExceptions';
 import { seriousViolations } from './support/axe';
 import { test as base, expect } from './support/fixtures';
 
@@ -312,7 +313,43 @@ test.describe('my courses', () => {
     ).toBeVisible();
   });
 
+  test("a course's albums screen shows its own albums when an earlier course's reply comes last", async ({
+    app,
+    request,
+  }) => {
+    const { page, scope } = app;
+    const token = await apiSignIn(request, DEMO_STUDENT);
+    const courses = await listOf<MyCourse>(request, token, 'student/myCourses');
+    const [a, b] = courses;
+    const albumsOf = (c: MyCourse) =>
+      listOf<Album>(request, token, 'student/getCourseAlbums', { course_id: c.course_id });
+    const [albumsA, albumsB] = [await albumsOf(a!), await albumsOf(b!)];
+    expect(albumsA[0]!.album_title).not.toBe(albumsB[0]!.album_title);
+
+    await signedIn(page);
+    await openMyCourses(page);
+    // the first course's albums are slow to come
+    await injectFault(request, scope, { path: '/api/v1/student/getCourseAlbums', delayMs: 2000 });
+    const lateReplyHandled = page.waitForEvent('console', {
+      predicate: (m) => m.text().includes(albumsA[0]!.album_title),
+      timeout: 15_000,
+    });
+    await courseCard(page, a!).getByRole('button', { name: 'View Course' }).click();
+    const albumsScreen = route(page, '/coursesAlbumsPage');
+    await expect(albumsScreen.getByRole('progressbar')).toBeVisible();
+    await albumsScreen.getByRole('button', { name: 'Back', exact: true }).click();
+    await courseCard(page, b!).getByRole('button', { name: 'View Course' }).click();
+    const cards = albumsScreen.getByRole('list', { name: 'Albums' }).getByRole('button');
+    await expect(cards).toHaveText(albumsB.map((al) => `${al.albam_code}${al.album_title}`));
+
+    // the first course's reply arrives last, and is not shown
+    await lateReplyHandled;
+    await expect(cards).toHaveText(albumsB.map((al) => `${al.albam_code}${al.album_title}`));
+    await expect(albumsScreen.getByText(albumsA[0]!.album_title)).toHaveCount(0);
+  });
+
   const COURSES = '/api/v1/student/myCourses';
+  const THROTTLED = 'Too many requests. Please try again in 30 seconds.';
   const ALBUMS = '/api/v1/student/getCourseAlbums';
   const reply = (body: unknown, status = 200): Omit<Fault, 'path'> => ({
     status,
@@ -371,6 +408,27 @@ test.describe('my courses', () => {
       text: null,
       toast: 'No internet connection',
     },
+    {
+      name: 'a throttled albums request',
+      fault: { path: ALBUMS, ...reply({ success: false, message: THROTTLED, data: {} }, 429) },
+      screen: '/coursesAlbumsPage',
+      text: null,
+      toast: THROTTLED,
+    },
+    {
+      name: 'an albums request the server fails',
+      fault: { path: ALBUMS, status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' },
+      screen: '/coursesAlbumsPage',
+      text: null,
+      toast: SERVER_FAILURE_TEXT,
+    },
+    {
+      name: 'a courses request the server fails',
+      fault: { path: COURSES, status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' },
+      screen: '/coursesPage',
+      text: SERVER_FAILURE_TEXT,
+      toast: null,
+    },
   ];
 
   for (const c of cases) {
@@ -399,7 +457,10 @@ test.describe('my courses', () => {
       else await expect(main).toHaveText('');
       await expect(main.getByRole('list')).toHaveCount(0);
       if (c.toast) await expect(toast(page, c.toast)).toBeVisible();
-      else await expect(page.getByRole('status').getByText(/No response|No internet|closed/)).toHaveCount(0);
+      else
+        await expect(
+          page.getByRole('status').getByText(/No response|No internet|closed|could not|Too many/),
+        ).toHaveCount(0);
     });
   }
 });

@@ -262,6 +262,8 @@ test.describe('app shell', () => {
     fail: (page: Page, request: APIRequestContext, scope: string) => Promise<void>;
     /** The clock runs past the request's time-out once the spinner shows. */
     waitOutTimeOut: boolean;
+    /** The one toast: no reply at all, or a server that could not answer. */
+    toast?: string;
   }> = [
     {
       name: 'every connection dropped',
@@ -281,6 +283,7 @@ test.describe('app shell', () => {
           contentType: 'text/html',
         }),
       waitOutTimeOut: false,
+      toast: 'The server could not answer. Please try again.',
     },
     {
       name: 'the device offline',
@@ -308,7 +311,7 @@ test.describe('app shell', () => {
       await expect(loginForm(page).email).toHaveValue(DEMO_STUDENT.email);
       await expect(loginForm(page).password).toHaveValue(DEMO_STUDENT.password);
       await expect(toasts(page)).toHaveCount(1);
-      await expect(toasts(page)).toHaveText('No internet connection');
+      await expect(toasts(page)).toHaveText(failure.toast ?? 'No internet connection');
       expect(await pageRoutes(page)).toEqual(['/AuthWrapper']);
 
       // The same form signs in once the network is back.

@@ -4,8 +4,11 @@ import type { Page } from '@playwright/test';
 import { concat, tempBoxDir, undecodableFrame } from '../test/boxFiles';
 import { SESSION_LOST_TEXT } from '../src/core/session/startUp';
 import {
+  DEMO_STUDENT,
   expectDashboard,
   loginForm,
+  pageRoutes,
+  refuseBoxWrites,
   registerStudent,
   reloadApp,
   signInThroughUi,
@@ -15,6 +18,7 @@ import {
 import { expect, openTab, test } from './support/fixtures';
 import { ERROR_TOAST, STANDARD_TOAST, expectToast, toasts } from './support/signup';
 
+const NOT_SAVED = 'Could not save your sign-in on this phone. Please try again.';
 const OTHER_TAB = 'Nuvio is open in another tab. It continues here by itself as soon as that tab is closed.';
 
 /** The names and bytes of the files in the app's box folder; the page must not be running the app. */
@@ -76,6 +80,30 @@ test('a second tab says Nuvio is open in another tab, waits, and goes on by itse
   await second.clock.runFor(4000);
   await expect(loginForm(second).button).toBeVisible();
   await expect(second.getByText(OTHER_TAB)).toHaveCount(0);
+});
+
+test('a sign-in on a phone whose session box takes no writes fails whole and says so', async ({ app }) => {
+  const { page, context } = app;
+  const allowWrites = await refuseBoxWrites(context, 'userbox.box');
+  await page.reload();
+  await skipSplash(page);
+  await submitLogin(page, DEMO_STUDENT);
+  await expectToast(page, NOT_SAVED, ERROR_TOAST);
+  expect((await toasts(page)).map((t) => t.text)).not.toContain('User successfully SignIn');
+  await expect(loginForm(page).button).toBeEnabled();
+  await expect(page.getByRole('heading', { name: 'Offered Courses' })).toHaveCount(0);
+  expect(await pageRoutes(page)).not.toContain('/HomePage');
+
+  // nothing of the session stayed: a reload starts signed out
+  await reloadApp(page);
+  await expect(loginForm(page).button).toBeVisible();
+
+  // with the storage back, the same sign-in works and lasts
+  await allowWrites();
+  await reloadApp(page);
+  await signInThroughUi(page, DEMO_STUDENT);
+  await reloadApp(page);
+  await expectDashboard(page);
 });
 
 test('a session box that cannot be read is set aside, the app starts signed out and says so once', async ({

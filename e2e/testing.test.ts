@@ -1,4 +1,4 @@
-import { registerStudent } from './support/app';
+import { injectFault, registerStudent } from './support/app';
 import {
   expect,
   infoDialog,
@@ -121,6 +121,32 @@ test.describe('online tests', () => {
     await page.route('**/api/v1/student/getGroups/1', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'Preparation Tests' }).click();
     await expect(toast(page, 'No internet connection')).toBeVisible();
+    await expect(page.getByRole('main').last()).toHaveText('');
+  });
+
+  test('a throttled group list and test list name the wait the server gives', async ({
+    signedIn,
+    request,
+  }) => {
+    const session = await signedIn();
+    const { page, scope } = session;
+    const wait = (n: number) => `Too many requests. Please try again in ${n} seconds.`;
+    const refusal = (n: number) => ({
+      status: 429,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: false, message: wait(n), data: {} }),
+    });
+    await openTestCategories(page);
+    await injectFault(request, scope, { path: '/api/v1/student/getGroups/0', ...refusal(40) });
+    await page.getByRole('button', { name: 'Group Wise Tests' }).click();
+    await expect(toast(page, wait(40))).toBeVisible();
+    await expect(page.getByRole('main').last()).toHaveText('');
+
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('button', { name: 'Group Wise Tests' }).click();
+    await injectFault(request, scope, { path: '/api/v1/student/getCourseTests', ...refusal(25) });
+    await page.getByRole('main').last().getByRole('button').first().click();
+    await expect(toast(page, wait(25))).toBeVisible();
     await expect(page.getByRole('main').last()).toHaveText('');
   });
 

@@ -215,7 +215,9 @@ test.describe('wallet and payments', () => {
 
     await injectFault(request, scope, { path: '/api/v1/student/getInvoiceById', status: 503 });
     await paymentCards(page).first().click();
-    await expect(page.getByText('No response from the server', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('The server could not answer. Please try again.', { exact: true }),
+    ).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 

@@ -180,3 +180,37 @@ export async function clearFaults(request: APIRequestContext, scope: string): Pr
   const res = await request.delete(`/__test/faults?scope=${encodeURIComponent(scope)}`);
   expect(res.ok()).toBe(true);
 }
+
+/**
+ * Makes one box file of the app take no writes, as full storage does: the browser box
+ * worker is served with a few lines in front that make every write of that file's
+ * handle fail. Only this context's pages get it; `unroute` ends it (from the next load).
+ */
+export async function refuseBoxWrites(
+  context: BrowserContext,
+  fileName: string,
+): Promise<() => Promise<void>> {
+  const pattern = '**/assets/opfsWorker-*.js';
+  const patch = `{
+    const open = FileSystemFileHandle.prototype.createSyncAccessHandle;
+    FileSystemFileHandle.prototype.createSyncAccessHandle = async function (...args) {
+      const handle = await open.apply(this, args);
+      if (this.name === ${JSON.stringify(fileName)}) {
+        handle.write = () => {
+          throw new DOMException('The storage is full.', 'QuotaExceededError');
+        };
+      }
+      return handle;
+    };
+  }
+`;
+  await context.route(pattern, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      status: 200,
+      contentType: 'text/javascript',
+      body: patch + (await response.text()),
+    });
+  });
+  return () => context.unroute(pattern);
+}

@@ -47,6 +47,17 @@ export class RequestTimeOut extends AppExceptions {
 
 export const FETCH_FAILURE_TEXT = 'Error occurred while communicating with the server ';
 
+/** What the student reads when the server answered but not with a reply the app can take. */
+export const SERVER_FAILURE_TEXT = 'The server could not answer. Please try again.';
+
+/**
+ * Whether a failure came with a reply: a refused status, or a body that is not JSON.
+ * Everything else (no connection, a time-out, a connection lost on the way) got none.
+ */
+export function cameWithReply(err: unknown): boolean {
+  return err instanceof FetchDataException || err instanceof SyntaxError;
+}
+
 /** The text form of any failure: a family member's prefix + message, else the error's message. */
 export function failureText(err: unknown): string {
   if (err instanceof AppExceptions) return err.toString();

@@ -232,7 +232,10 @@ export class NetworkApiServices implements BaseApiServices {
       // "wait before trying again" is the server's verdict on this request: when it
       // comes as one, the caller shows it like any refusal instead of a generic failure
       const verdict = refusalIn(text);
-      if (verdict) return verdict;
+      if (verdict) {
+        throttleRefusals.add(verdict);
+        return verdict;
+      }
     }
     // Only a reply that cannot carry a body has nothing to decode: a 204, and a
     // redirect, which a browser hands over as an opaque status 0 without its body.
@@ -339,6 +342,14 @@ async function readBodyText(res: Response, contentType: string | null, limit: nu
     decoder.write(value);
   }
   return decoder.end();
+}
+
+// The refusals that came as a 429: the caller may name the wait where it shows no other failure.
+const throttleRefusals = new WeakSet<object>();
+
+/** Whether a reply is the refusal of a 429 ("too many requests, wait"). */
+export function isThrottleRefusal(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && throttleRefusals.has(reply);
 }
 
 /** The reply as a refusal: a JSON object with "success" false and a "message" text. */

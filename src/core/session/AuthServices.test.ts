@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readBytes, tempBoxDir } from '../../../test/boxFiles';
+import { FullStorageBackend } from '../../../test/fullStorage';
 import { readPlain } from '../boxes/codec';
 import { NodeBackend } from '../boxes/nodeBackend';
 import { RecordRegistry } from '../boxes/records';
@@ -86,7 +87,7 @@ describe('AuthServices', () => {
     ['an empty roles list', student({ roles: [] }), []],
     ['a first role without pivot', student({ roles: [{ id: 5 }] }), ['stId', 'sName', 'sEmail']],
   ])('stops at the missing field with %s, keeping what it wrote before', async (_name, data, written) => {
-    await expect(new AuthServices().logDataSave(data)).resolves.toBeUndefined();
+    await expect(new AuthServices().logDataSave(data)).resolves.toBe(true);
     expect(await fileKeyOrder()).toEqual(written);
     expect(userBox().keys().sort()).toEqual([...written].sort());
     expect(logs.some((l) => l.startsWith('AuthServices.logDataSave stopped'))).toBe(true);
@@ -106,5 +107,23 @@ describe('AuthServices', () => {
     await box.whenIdle();
     expect(box.length).toBe(0);
     expect(readBytes(tmp.file('userbox.box')).length).toBe(0);
+  });
+
+  it('a save on a box that takes no writes resolves false; forgetSignIn erases the sign-in keys only', async () => {
+    const backend = new FullStorageBackend('userbox.box');
+    await startUp(backend);
+    await userBox().put('imei', 'TP1A');
+    backend.refuseAll();
+    await expect(new AuthServices().logDataSave(student())).resolves.toBe(false);
+    expect(userBox().keys()).toEqual(['imei']);
+    expect(
+      logs.some((l) => l.startsWith('AuthServices.logDataSave: a session key could not be written')),
+    ).toBe(true);
+
+    backend.refuses = () => false;
+    await new AuthServices().registerDataSave(student());
+    await userBox().put('token', TOKEN);
+    await expect(new AuthServices().forgetSignIn()).resolves.toBe(true);
+    expect(userBox().keys()).toEqual(['imei']);
   });
 });

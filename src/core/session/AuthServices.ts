@@ -24,21 +24,44 @@ function withoutToken(value: unknown): unknown {
   return out;
 }
 
+// What a sign-in or sign-up writes; the device's own keys stay.
+const SIGN_IN_KEYS = [
+  SessionKeys.token,
+  SessionKeys.regNo,
+  SessionKeys.stId,
+  SessionKeys.sName,
+  SessionKeys.sEmail,
+  SessionKeys.sPivotId,
+  SessionKeys.sRolesId,
+];
+
 /**
  * Writes the student record into the session box after sign-in and sign-up, and erases
- * the box at sign-out. Holds no state. Callers do not wait: the returned promises never
- * reject, and a record missing what they index into stops the steps, keeping the keys
- * written before, with one console line.
+ * the box at sign-out. Holds no state. The returned promises never reject: they resolve
+ * true once every key written is durable, false when one could not be written (with a
+ * console line). A record missing what they index into stops the steps, keeping the
+ * keys written before, with one console line.
  */
 export class AuthServices {
   /** Stores the sign-in student record: "stId", "sName", "sEmail", "sPivotId", "sRolesId", in that order. */
-  logDataSave(data: unknown): Promise<void> {
+  logDataSave(data: unknown): Promise<boolean> {
     return this.save(data, false);
   }
 
   /** As `logDataSave` for the sign-up student, then "reg_no" in text form. */
-  registerDataSave(data: unknown): Promise<void> {
+  registerDataSave(data: unknown): Promise<boolean> {
     return this.save(data, true);
+  }
+
+  /** Erases what a sign-in or sign-up wrote; resolves when that is durable, false when it is not. */
+  async forgetSignIn(): Promise<boolean> {
+    try {
+      await userBox().deleteAll(SIGN_IN_KEYS);
+      return true;
+    } catch (e) {
+      log('AuthServices.forgetSignIn: the session keys could not be erased:', e);
+      return false;
+    }
   }
 
   /** Erases the whole session box; returns at once (the erasure lands a moment later). */
@@ -48,7 +71,7 @@ export class AuthServices {
       .catch((e: unknown) => log('AuthServices.logoutUserData: the session box could not be erased:', e));
   }
 
-  private async save(data: unknown, withRegNo: boolean): Promise<void> {
+  private async save(data: unknown, withRegNo: boolean): Promise<boolean> {
     const op = withRegNo ? 'registerDataSave' : 'logDataSave';
     const writes: Promise<void>[] = [];
     try {
@@ -72,8 +95,12 @@ export class AuthServices {
       log(`AuthServices.${op} stopped: ${e instanceof Error ? e.message : textForm(e)}`);
     }
     const results = await Promise.allSettled(writes);
+    let written = true;
     for (const r of results) {
-      if (r.status === 'rejected') log(`AuthServices.${op}: a session key could not be written:`, r.reason);
+      if (r.status === 'fulfilled') continue;
+      written = false;
+      log(`AuthServices.${op}: a session key could not be written:`, r.reason);
     }
+    return written;
   }
 }

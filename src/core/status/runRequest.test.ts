@@ -3,6 +3,7 @@ import { asObject, readBoolOrNull, readPresent, type JsonObject } from '../json/
 import { setLogSink } from '../log/logger';
 import { InternetException, RequestTimeOut } from '../network/AppExceptions';
 import { AppStatus } from './AppStatus';
+import { SERVER_FAILURE_TEXT } from '../network/AppExceptions';
 import { runRequest, type RequestSteps } from './runRequest';
 
 interface Reply {
@@ -136,17 +137,16 @@ describe('runRequest', () => {
     expect(t.error).toBe('');
   });
 
-  it('a fixed failure text replaces the failure of any kind, but not a refusal message', async () => {
-    const fixed = { failureText: 'No internet connection!' };
-    for (const call of [
-      replying(null),
-      () => Promise.reject(new RequestTimeOut()),
-      replying({ success: true }),
-    ]) {
+  it('a fixed no-reply text replaces a failure without a reply, but not a refusal message', async () => {
+    const fixed = { noReplyText: 'No internet connection!' };
+    for (const call of [replying(null), () => Promise.reject(new RequestTimeOut())]) {
       const t = new Triple();
       await runRequest(t.steps(call, fixed));
       expect([t.status, t.error]).toEqual([AppStatus.ERROR, 'No internet connection!']);
     }
+    const unreadable = new Triple();
+    await runRequest(unreadable.steps(replying({ success: true }), fixed));
+    expect([unreadable.status, unreadable.error]).toEqual([AppStatus.ERROR, SERVER_FAILURE_TEXT]);
     const refused = new Triple();
     await runRequest(refused.steps(replying({ success: false, message: 'Nope' }), fixed));
     expect(refused.error).toBe('Nope');

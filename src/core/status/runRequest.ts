@@ -1,19 +1,48 @@
 import type { JsonObject } from '../json/readers';
-import { replyObject, successText } from '../json/reply';
+import { replyObject, ReplyError, successText } from '../json/reply';
 import { textForm } from '../json/textForm';
 import { log } from '../log/logger';
-import { failureLogText, failureText } from '../network/AppExceptions';
-import { showErrorToast } from '../platform/toast';
+import { cameWithReply, failureLogText, failureText, SERVER_FAILURE_TEXT } from '../network/AppExceptions';
+import { isThrottleRefusal } from '../network/NetworkApiServices';
+import { watchSwallowed, type SwallowedFailure } from '../network/swallowFailure';
+import { showErrorToast, showInfoToast } from '../platform/toast';
 import { AppStatus } from './AppStatus';
 
 export { NO_REPLY_TEXT } from '../json/reply';
+export { SERVER_FAILURE_TEXT } from '../network/AppExceptions';
 
-/** The toast of a request that got no reply (no connection, a time-out, a refused status). */
+/** The toast of a request that got no reply (no connection, a time-out). */
 export const NO_INTERNET_TOAST = 'No internet connection';
 
-/** A missing reply means the repository swallowed a network failure. */
-function toastIfNoReply(reply: unknown, wanted: boolean | undefined): void {
-  if (wanted && (reply === null || reply === undefined)) showErrorToast(NO_INTERNET_TOAST);
+/**
+ * A missing reply means the repository swallowed a failure: no reply at all, or one
+ * from a server that could not answer (a refused status, a body that is not JSON).
+ */
+function toastIfNoReply(reply: unknown, wanted: boolean | undefined, serverFailed: boolean): void {
+  if (wanted && isMissing(reply)) showErrorToast(serverFailed ? SERVER_FAILURE_TEXT : NO_INTERNET_TOAST);
+}
+
+function isMissing(reply: unknown): boolean {
+  return reply === null || reply === undefined;
+}
+
+/** One kind of load of one controller: a newer request of it replaces the older ones. */
+export interface LoadName {
+  readonly owner: object;
+  readonly name: string;
+}
+
+const latestOfLoad = new WeakMap<object, Map<string, number>>();
+
+/** Starts a request of `load`; the check says whether it is still the newest of its load. */
+function startLoad(load: LoadName | undefined): () => boolean {
+  if (!load) return () => true;
+  let loads = latestOfLoad.get(load.owner);
+  if (!loads) latestOfLoad.set(load.owner, (loads = new Map()));
+  const mine = (loads.get(load.name) ?? 0) + 1;
+  loads.set(load.name, mine);
+  const table = loads;
+  return () => table.get(load.name) === mine;
 }
 
 /** What a controller states about one kind of request; everything else is shared. */
@@ -30,12 +59,24 @@ export interface RequestSteps<R> {
   prefix: string;
   /** Runs before the refusal is stored (a forced sign-out, for one). */
   onRefusal?: (reply: JsonObject) => void;
-  /** Fixed error text for a failed request, in place of the failure's own text. */
-  failureText?: string;
+  /**
+   * Fixed error text for a request that got no reply, in place of the failure's own
+   * text; a reply the app cannot take (a server error, a body that does not read) gets
+   * `SERVER_FAILURE_TEXT`.
+   */
+  noReplyText?: string;
   /** Where the screen shows nothing of a failure: one short toast when no reply came. */
   toastOnNoReply?: boolean;
+  /** Where the screen shows nothing of a failure: a 429 refusal's message (the wait it names) as a toast. */
+  toastThrottled?: boolean;
   /** Every failure, a missing reply included, is written to the console after `prefix`. */
   logEveryFailure?: boolean;
+  /**
+   * The load this request belongs to, when its screen depends on an argument (a
+   * course's albums): a reply to a request that a newer one of the same load has
+   * replaced is dropped, neither stored nor changing the status.
+   */
+  load?: LoadName;
 }
 
 /**
@@ -43,20 +84,30 @@ export interface RequestSteps<R> {
  * COMPLETED or ERROR with the server's message or the failure's text. Never throws.
  */
 export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
-  let reply: unknown;
-  try {
-    steps.setStatus(AppStatus.LOADING);
-    reply = await steps.call();
-  } catch (err) {
-    log(steps.prefix, failureLogText(err));
+  const isNewest = startLoad(steps.load);
+  const fail = (err: unknown, withReply: boolean) =>
     safely(() => {
-      steps.setError(steps.failureText ?? failureText(err));
+      let text = failureText(err);
+      if (steps.noReplyText !== undefined) text = withReply ? SERVER_FAILURE_TEXT : steps.noReplyText;
+      steps.setError(text);
       steps.setStatus(AppStatus.ERROR);
     });
+  let reply: unknown;
+  let serverFailed = false;
+  try {
+    steps.setStatus(AppStatus.LOADING);
+    const { started, swallowed } = watchSwallowed(() => steps.call());
+    reply = await started;
+    serverFailed = cameWithReply(swallowed.failure);
+  } catch (err) {
+    log(steps.prefix, failureLogText(err));
+    if (isNewest()) fail(err, cameWithReply(err));
     return;
   }
+  if (!isNewest()) return;
   try {
-    toastIfNoReply(reply, steps.toastOnNoReply);
+    toastIfNoReply(reply, steps.toastOnNoReply, serverFailed);
+    if (isMissing(reply) && serverFailed) throw new ReplyError(SERVER_FAILURE_TEXT);
     const r = replyObject(reply);
     const success = successText(r);
     if (success === 'true') {
@@ -67,16 +118,20 @@ export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
     } else {
       if (success !== 'false') log(textForm(r['message']));
       steps.onRefusal?.(r);
+      if (steps.toastThrottled && isThrottleRefusal(r)) toastRefusal(r);
       steps.setError(textForm(r['message']));
       steps.setStatus(AppStatus.ERROR);
     }
   } catch (err) {
     if (steps.logEveryFailure) log(steps.prefix, failureLogText(err));
-    safely(() => {
-      steps.setError(steps.failureText ?? failureText(err));
-      steps.setStatus(AppStatus.ERROR);
-    });
+    fail(err, !isMissing(reply) || serverFailed);
   }
+}
+
+/** The server's own words on a refusal, when it gave any. */
+function toastRefusal(reply: JsonObject): void {
+  const message = reply['message'];
+  if (typeof message === 'string' && message.trim() !== '') showInfoToast(message);
 }
 
 /** A request followed by a loading flag instead of a status; the reply handler is the controller's. */
@@ -84,8 +139,11 @@ export interface FlagRequestSteps {
   /** The repository call. A failure to start it is logged after `prefix`. */
   call: () => Promise<unknown>;
   setLoading: (flag: boolean) => void;
-  /** Reads the reply (through `src/core/json/reply`) and acts on it; a throw ends in `onFailure`. */
-  onReply: (reply: unknown) => void;
+  /**
+   * Reads the reply (through `src/core/json/reply`) and acts on it; a throw ends in
+   * `onFailure`. A promise it returns is waited for (a write that must land first).
+   */
+  onReply: (reply: unknown) => void | Promise<void>;
   /** Stores (and shows, where the screen wants it) the failure's text. */
   onFailure: (text: string) => void;
   prefix: string;
@@ -112,15 +170,19 @@ export interface FlagRequestSteps {
  * ends false when the reply handler does not clear it.
  */
 export async function runFlagRequest(steps: FlagRequestSteps): Promise<void> {
+  let serverFailed = false;
+  let missing = false;
   const fail = (err: unknown) =>
     safely(() => {
       if (steps.clearLoading === 'handler') steps.setLoading(false);
-      steps.onFailure(steps.failureText ?? failureText(err));
+      const own = missing && serverFailed ? SERVER_FAILURE_TEXT : failureText(err);
+      steps.onFailure(steps.failureText ?? own);
     });
   let pending: Promise<unknown>;
+  let swallowed: SwallowedFailure;
   try {
     steps.setLoading(true);
-    pending = steps.call();
+    ({ started: pending, swallowed } = watchSwallowed(() => steps.call()));
   } catch (err) {
     log(steps.prefix, failureLogText(err));
     if (steps.everyFailure) fail(err);
@@ -129,8 +191,10 @@ export async function runFlagRequest(steps: FlagRequestSteps): Promise<void> {
   }
   try {
     const reply = await pending;
-    toastIfNoReply(reply, steps.toastOnNoReply);
-    steps.onReply(reply);
+    missing = isMissing(reply);
+    serverFailed = cameWithReply(swallowed.failure);
+    toastIfNoReply(reply, steps.toastOnNoReply, serverFailed);
+    await steps.onReply(reply);
   } catch (err) {
     if (steps.everyFailure) log(steps.prefix, failureLogText(err));
     fail(err);

@@ -1,10 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SERVER_FAILURE_TEXT } from '../../core/network/AppExceptions';
 import { Get } from '../../core/di/Get';
 import { nav } from '../../core/navigation/AppNavigator';
 import { useAppHarness, userBox } from '../../../test/appHarness';
 import { json, PASSWORD, student, TOKEN } from '../../../test/sessionFixtures';
 import { AuthServices } from '../../core/session/AuthServices';
-import { ALL_FIELDS_TEXT, AuthController, SIGNED_IN_TEXT, type SessionSteps } from './AuthController';
+import { startUp } from '../../core/session/startUp';
+import { FullStorageBackend } from '../../../test/fullStorage';
+import {
+  ALL_FIELDS_TEXT,
+  AuthController,
+  SIGNED_IN_TEXT,
+  SIGN_IN_NOT_SAVED_TEXT,
+  SIGN_UP_NOT_SAVED_TEXT,
+  type SessionSteps,
+} from './AuthController';
 import { AuthRepository } from './AuthRepository';
 
 /** Stands in for a controller the session begins with. */
@@ -201,12 +211,12 @@ describe('AuthController', () => {
       [
         'a refused status',
         { status: 503, headers: { 'content-type': 'text/html' }, body: '<html>down</html>' },
-        ['No internet connection'],
+        [SERVER_FAILURE_TEXT],
       ],
       [
         'a body that is not JSON',
         { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>' },
-        ['No internet connection'],
+        [SERVER_FAILURE_TEXT],
       ],
       ['a success without a token', json({ success: true, message: student({ token: null }) }), []],
       ['a success whose message is a text', json({ success: true, message: 'welcome' }), []],
@@ -231,6 +241,106 @@ describe('AuthController', () => {
       h.server().release();
       await pending;
       expect(c.isLoading).toBe(false);
+    });
+  });
+
+  describe('a session box that takes no writes', () => {
+    const signInKeys = ['token', 'reg_no', 'stId', 'sName', 'sEmail', 'sPivotId', 'sRolesId'];
+    const stored = () => signInKeys.filter((k) => userBox().containsKey(k));
+
+    /**
+     * The app started on a session box file that refuses the writes `refuses` picks
+     * until the controller erases what it wrote; that erasure is let through.
+     */
+    async function onFullStorage(refuses: (n: number) => boolean): Promise<FullStorageBackend> {
+      const backend = new FullStorageBackend('userbox.box');
+      await startUp(backend);
+      backend.refuses = refuses;
+      const forget = AuthServices.prototype.forgetSignIn;
+      vi.spyOn(AuthServices.prototype, 'forgetSignIn').mockImplementation(function (this: AuthServices) {
+        backend.refuses = () => false;
+        return forget.call(this);
+      });
+      return backend;
+    }
+
+    /** What the box file holds, read afresh as the next start would. */
+    async function keysOnFile(backend: FullStorageBackend): Promise<string[]> {
+      await startUp(backend);
+      return stored();
+    }
+
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    // the first write of the seven keys fails; each is then written again on its own,
+    // so with the second write let through the token lands and the rest do not
+    it.each([
+      ['takes no writes', () => true],
+      ['fills up after the token', (n: number) => n !== 2],
+    ])('a sign-in on a box that %s fails whole, says so and leaves nothing', async (_name, refuses) => {
+      const backend = await onFullStorage(refuses);
+      const c = started();
+      serve({ login: { success: true, message: student() } });
+      const watched = c.revision;
+      await c.loginMethod('amina.rahman@example.com', PASSWORD);
+
+      expect(c.isLoading).toBe(false);
+      expect(c.token).toBe('');
+      expect(c.revision).toBe(watched);
+      expect(c.error).toBe(SIGN_IN_NOT_SAVED_TEXT);
+      expect(h.toasts()).toEqual([SIGN_IN_NOT_SAVED_TEXT]);
+      expect(h.routes()).toEqual(['/']);
+      expect(Get.isRegistered(SessionFeature)).toBe(false);
+      expect(stored()).toEqual([]);
+      expect(h.lines().join('\n')).not.toContain(TOKEN);
+      expect(await keysOnFile(backend)).toEqual([]);
+    });
+
+    it('a sign-up on a box that takes no writes keeps the sign-up screen and says the account is made', async () => {
+      await onFullStorage(() => true);
+      const c = started();
+      nav.openByName('/booksPage');
+      serve({
+        register: { success: true, message: 'Registered', data: student({ token: 99, reg_no: 118 }) },
+      });
+      await c.registerMethod(
+        'Bilal',
+        'Tariq',
+        'bilal@example.com',
+        'Secret#123',
+        'Secret#123',
+        '0300',
+        'male',
+      );
+      expect(c.isLoading).toBe(false);
+      expect(c.token).toBe('');
+      expect(h.toasts()).toEqual([SIGN_UP_NOT_SAVED_TEXT]);
+      expect(h.routes()).toEqual(['/', '/booksPage']);
+      expect(Get.isRegistered(SessionFeature)).toBe(false);
+      expect(stored()).toEqual([]);
+    });
+
+    it('on a box that refuses every write, the erasure too, the sign-in fails and memory holds no token', async () => {
+      const backend = new FullStorageBackend('userbox.box');
+      await startUp(backend);
+      backend.refuseAll();
+      const c = started();
+      serve({ login: { success: true, message: student() } });
+      await c.loginMethod('amina.rahman@example.com', PASSWORD);
+      expect([c.token, c.isLoading]).toEqual(['', false]);
+      expect(h.toasts()).toEqual([SIGN_IN_NOT_SAVED_TEXT]);
+      expect(stored()).toEqual([]);
+    });
+
+    it('a sign-in waits for its writes: the dashboard opens only once they are durable', async () => {
+      const backend = await onFullStorage(() => false);
+      const c = started();
+      serve({ login: { success: true, message: student() } });
+      await c.loginMethod('amina.rahman@example.com', PASSWORD);
+      expect(h.routes()).toEqual(['/', '/HomePage']);
+      expect((await keysOnFile(backend)).sort()).toEqual([...signInKeys].sort());
     });
   });
 

@@ -6,7 +6,7 @@ import { failureText } from '../../core/network/AppExceptions';
 import { nav, type AppNavigator, type Screen } from '../../core/navigation/AppNavigator';
 import type { DeviceIdentifier } from '../../core/platform/deviceIdentifier';
 import { platform } from '../../core/platform/services';
-import { showInfoToast } from '../../core/platform/toast';
+import { showErrorToast, showInfoToast } from '../../core/platform/toast';
 import { AuthServices } from '../../core/session/AuthServices';
 import { userBox } from '../../core/session/boxes';
 import { runFlagRequest } from '../../core/status/runRequest';
@@ -15,6 +15,9 @@ import { type Gender, signInBody, signUpBody } from './models';
 
 export const SIGNED_IN_TEXT = 'User successfully SignIn';
 export const ALL_FIELDS_TEXT = 'All fields is required';
+export const SIGN_IN_NOT_SAVED_TEXT = 'Could not save your sign-in on this phone. Please try again.';
+export const SIGN_UP_NOT_SAVED_TEXT =
+  'Your account was made, but this phone could not save your sign-in. Please sign in.';
 
 /** What the device tells about itself; the identifier is all the app needs. */
 export interface DeviceRecord {
@@ -188,7 +191,11 @@ export class AuthController {
   }
 
   /** The session requests' frame: the reply handlers clear the flag themselves. */
-  private request(prefix: string, onReply: (reply: unknown) => void, call: () => Promise<unknown>) {
+  private request(
+    prefix: string,
+    onReply: (reply: unknown) => void | Promise<void>,
+    call: () => Promise<unknown>,
+  ) {
     return runFlagRequest({
       call,
       setLoading: (flag) => this.setIsLoading(flag),
@@ -200,22 +207,43 @@ export class AuthController {
     });
   }
 
-  private onSignInReply(reply: unknown): void {
+  /**
+   * Waits for the writes of a new session. When one fails, what was written is erased,
+   * the student is told and the request ends there: no session is half begun.
+   */
+  private async sessionSaved(writes: Promise<unknown>[], failure: string): Promise<boolean> {
+    const results = await Promise.allSettled(writes);
+    let saved = true;
+    for (const r of results) {
+      if (r.status === 'fulfilled' && r.value !== false) continue;
+      saved = false;
+      if (r.status === 'rejected') log('the session could not be saved:', failureText(r.reason));
+    }
+    if (saved) return true;
+    await this.authServices.forgetSignIn();
+    this.setIsLoading(false);
+    showErrorToast(this.setError(failure));
+    return false;
+  }
+
+  private async onSignInReply(reply: unknown): Promise<void> {
     const r = replyObject(reply);
     const success = successText(r);
     log(`${success} success`);
     if (success === 'true') {
-      this.setIsLoading(false);
       const message = r['message'];
       const token = tokenOf(memberOf(message, 'token', 'message'), 'message.token');
       const regNo = memberOf(message, 'reg_no', 'message');
+      const student = objectOf(message, 'message');
       registerSecret(textForm(token));
       const box = userBox();
-      void box.put('token', token);
-      if (regNo !== null && regNo !== undefined) void box.put('reg_no', regNo);
+      const writes: Promise<unknown>[] = [box.put('token', token)];
+      if (regNo !== null && regNo !== undefined) writes.push(box.put('reg_no', regNo));
+      writes.push(this.authServices.logDataSave(student));
+      if (!(await this.sessionSaved(writes, SIGN_IN_NOT_SAVED_TEXT))) return;
+      this.setIsLoading(false);
       this.token = textForm(box.get('token'));
       this.update();
-      void this.authServices.logDataSave(objectOf(message, 'message'));
       this.initControllers();
       showInfoToast(SIGNED_IN_TEXT);
       this.navigator.openScreen(this.session.homeScreen);
@@ -248,18 +276,19 @@ export class AuthController {
     this.setIsLoading(false);
   }
 
-  private onSignUpReply(reply: unknown): void {
+  private async onSignUpReply(reply: unknown): Promise<void> {
     const r = replyObject(reply);
     if (successText(r) === 'true') {
-      this.setIsLoading(false);
       const data = r['data'];
       const token = textForm(tokenOf(memberOf(data, 'token', 'data'), 'data.token'));
+      const student = objectOf(data, 'data');
       registerSecret(token);
       const box = userBox();
-      void box.put('token', token);
+      const writes = [box.put('token', token), this.authServices.registerDataSave(student)];
+      if (!(await this.sessionSaved(writes, SIGN_UP_NOT_SAVED_TEXT))) return;
+      this.setIsLoading(false);
       this.token = textForm(box.get('token'));
       this.update();
-      void this.authServices.registerDataSave(objectOf(data, 'data'));
       showInfoToast(textForm(r['message']));
       this.initControllers();
       this.navigator.back();

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SERVER_FAILURE_TEXT } from '../../core/network/AppExceptions';
 import { setLogSink } from '../../core/log/logger';
 import { resetAppUrlForTests } from '../../core/network/AppUrl';
 import { setSessionReader } from '../../core/session/sessionReader';
@@ -115,7 +116,7 @@ describe('InvoiceController.postInvoice through the HTTP service', () => {
     [
       'an HTML error page',
       { status: 500, headers: { 'content-type': 'text/html' }, body: '<html>oops</html>' },
-      'No response from the server',
+      SERVER_FAILURE_TEXT,
       { kind: 'failed' },
     ],
     ['a reset connection', { reset: true }, 'No response from the server', { kind: 'failed' }],

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SERVER_FAILURE_TEXT } from '../../core/network/AppExceptions';
 import { AppStatus } from '../../core/status/AppStatus';
 import { nav } from '../../core/navigation/AppNavigator';
 import { useAppHarness, userBox } from '../../../test/appHarness';
@@ -201,19 +202,20 @@ describe('OfferCourseController', () => {
     });
 
     it.each([
-      ['the connection drops', { drop: true }],
+      ['the connection drops', { drop: true }, 'No internet connection'],
       [
         'the server sends an error page',
         { status: 502, headers: { 'content-type': 'text/html' }, body: '<html>' },
+        SERVER_FAILURE_TEXT,
       ],
-    ])('when %s, ends ERROR, opens nothing and says so in one toast', async (_name, reply) => {
+    ])('when %s, ends ERROR, opens nothing and says so in one toast', async (_name, reply, toast) => {
       await signedIn();
       const c = new OfferCourseController();
       h.server().reply(reply);
       await c.getCurrentCoursesList('3');
       expect(c.coursesListAppStatus).toBe(AppStatus.ERROR);
       expect(h.routes()).toEqual(['/']);
-      expect(h.toasts()).toEqual(['No internet connection']);
+      expect(h.toasts()).toEqual([toast]);
     });
 
     it('a load that cannot start ends with "something went wrong"', async () => {

@@ -128,6 +128,7 @@ export class OfferCourseController {
       prefix: 'courses list controller side error',
       // A card tap shows nothing else of a failure.
       toastOnNoReply: true,
+      load: { owner: this, name: 'coursesList' },
     });
     if (startFailed) this.setErrorCoursesList('something went wrong');
   }

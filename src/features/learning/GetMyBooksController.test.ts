@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SERVER_FAILURE_TEXT } from '../../core/network/AppExceptions';
 import { setLogSink } from '../../core/log/logger';
 import { resetAppUrlForTests } from '../../core/network/AppUrl';
 import { setSessionReader } from '../../core/session/sessionReader';
@@ -74,22 +75,22 @@ describe('GetMyBooksController.getAllMyBooksList', () => {
         headers: json,
         body: JSON.stringify({ success: true, data: [{ ...physics, id: '7' }] }),
       },
-      'No internet connection!',
+      SERVER_FAILURE_TEXT,
     ],
     [
       'success without "data"',
       { status: 200, headers: json, body: '{"success":true,"message":"ok"}' },
-      'No internet connection!',
+      SERVER_FAILURE_TEXT,
     ],
     [
       '"success" sent as text',
       { status: 200, headers: json, body: '{"success":"true","data":[]}' },
-      'No internet connection!',
+      SERVER_FAILURE_TEXT,
     ],
     [
       'a server error page',
       { status: 500, headers: { 'content-type': 'text/html' }, body: '<html>down</html>' },
-      'No internet connection!',
+      SERVER_FAILURE_TEXT,
     ],
     ['a reset connection', { reset: true }, 'No internet connection!'],
   ])('shows the right text on %s', async (_name, reply, error) => {

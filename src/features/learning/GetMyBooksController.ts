@@ -45,7 +45,10 @@ export class GetMyBooksController {
     return value;
   }
 
-  /** Loads the books; every failure reads "No internet connection!", a refusal the server's message. */
+  /**
+   * Loads the books; a failure without a reply reads "No internet connection!", a server
+   * that could not answer says so, a refusal shows the server's message.
+   */
   async getAllMyBooksList(): Promise<void> {
     await runRequest<GetMyBooksList[]>({
       call: () => this.repository.getMyBooksMethod(),
@@ -54,7 +57,7 @@ export class GetMyBooksController {
       setError: (text) => this.setErrorMyBooks(text),
       setStatus: (status) => this.setGetMyBooksAppStatus(status),
       prefix: 'get My Books controller side error',
-      failureText: NO_INTERNET_TEXT,
+      noReplyText: NO_INTERNET_TEXT,
       logEveryFailure: true,
     });
   }

@@ -10,7 +10,7 @@ import {
 } from '../../../test/learningFixtures';
 import type { Reply } from '../../../test/localHttpServer';
 import { nav } from '../../core/navigation/AppNavigator';
-import { NO_INTERNET_TOAST, NO_REPLY_TEXT } from '../../core/status/runRequest';
+import { NO_INTERNET_TOAST, NO_REPLY_TEXT, SERVER_FAILURE_TEXT } from '../../core/status/runRequest';
 import { AppStatus } from '../../core/status/AppStatus';
 import { GetMyCoursesController } from './GetMyCoursesController';
 
@@ -143,7 +143,7 @@ describe('GetMyCoursesController', () => {
       [
         'a server error page',
         { status: 500, headers: { 'content-type': 'text/html' }, body: '<p>down</p>' },
-        () => NO_REPLY_TEXT,
+        () => SERVER_FAILURE_TEXT,
       ],
     ];
 
@@ -221,6 +221,17 @@ describe('GetMyCoursesController', () => {
     });
 
     it.each([
+      ['albums', (c: GetMyCoursesController) => c.getCourseAlbumsApi('101')],
+      ['videos', (c: GetMyCoursesController) => c.getCourseVideosApi('501')],
+    ])('%s: a 429 refusal shows the wait the server names', async (_name, run) => {
+      const c = new GetMyCoursesController();
+      const wait = 'Too many requests. Please try again in 2 minutes.';
+      h.server().reply(json({ success: false, message: wait, data: {} }, 429));
+      await run(c);
+      expect(h.toasts()).toEqual([wait]);
+    });
+
+    it.each([
       ['a refusal', json({ success: false, message: 'Album not found.' }, 404)],
       ['an unreadable reply', json(listReplyOf([fakeAlbum({ id: 5 })]))],
       ['a success', json(listReplyOf([fakeAlbum()]))],
@@ -292,7 +303,7 @@ describe('GetMyCoursesController', () => {
       [
         'a server error page',
         { status: 502, headers: { 'content-type': 'text/html' }, body: 'bad' } as Reply,
-        NO_REPLY_TEXT,
+        SERVER_FAILURE_TEXT,
       ],
       ['a reply that is no object', json(['saved']), 'Unexpected reply: [saved]'],
     ])('on %s: keeps the screen, clears the flag and toasts the failure', async (_name, reply, text) => {

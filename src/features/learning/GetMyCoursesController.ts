@@ -193,6 +193,8 @@ export class GetMyCoursesController {
       setStatus: (status) => this.setAlbumAppStatus(status),
       prefix: PREFIX,
       toastOnNoReply: true,
+      toastThrottled: true,
+      load: { owner: this, name: 'albums' },
     });
   }
 
@@ -206,6 +208,8 @@ export class GetMyCoursesController {
       setStatus: (status) => this.setVideoAppStatus(status),
       prefix: PREFIX,
       toastOnNoReply: true,
+      toastThrottled: true,
+      load: { owner: this, name: 'videos' },
     });
   }
 
@@ -218,6 +222,7 @@ export class GetMyCoursesController {
       setError: (text) => this.setErrorGetFeedBackList(text),
       setStatus: (status) => this.setGetFeedBackListAppStatus(status),
       prefix: PREFIX,
+      load: { owner: this, name: 'feedback' },
     });
   }
 

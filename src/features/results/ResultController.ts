@@ -132,6 +132,7 @@ export class ResultController {
       setError: (text) => this.setErrorResultTest(text),
       setStatus: (status) => this.setResultTestAppStatus(status),
       prefix: PREFIX,
+      load: { owner: this, name: 'resultTests' },
     });
   }
 
@@ -144,6 +145,7 @@ export class ResultController {
       setError: (text) => this.setErrorFinalTest(text),
       setStatus: (status) => this.setFinalTestAppStatus(status),
       prefix: PREFIX,
+      load: { owner: this, name: 'finalResult' },
     });
   }
 }

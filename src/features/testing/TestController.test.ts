@@ -136,6 +136,19 @@ describe('TestController', () => {
         expect(toasts()).toEqual(load.toastsOnNoReply ? [NO_INTERNET_TOAST] : []);
       });
 
+      it('names the wait of a 429 refusal where the list shows nothing of a failure', async () => {
+        const c = controller();
+        const wait = 'Too many requests. Please try again in 30 seconds.';
+        h.server().reply({
+          status: 429,
+          headers: { 'content-type': 'application/json', 'retry-after': '30' },
+          body: JSON.stringify({ success: false, message: wait, data: {} }),
+        });
+        await load.run(c);
+        expect([load.status(c), load.error(c)]).toEqual([AppStatus.ERROR, wait]);
+        expect(toasts()).toEqual(load.toastsOnNoReply ? [wait] : []);
+      });
+
       it('goes back to LOADING while a new request is out', async () => {
         const c = controller();
         h.server().reply(jsonReply(load.reply));

@@ -170,6 +170,8 @@ export class TestController {
       setStatus: (status) => this.setAllTestAppStatus(status),
       prefix: PREFIX,
       toastOnNoReply: true, // the group list shows nothing of a failure
+      toastThrottled: true,
+      load: { owner: this, name: 'groups' },
     });
   }
 
@@ -183,6 +185,8 @@ export class TestController {
       setStatus: (status) => this.setCoursesTestAppStatus(status),
       prefix: PREFIX,
       toastOnNoReply: true, // the test list shows nothing of a failure
+      toastThrottled: true,
+      load: { owner: this, name: 'courseTests' },
     });
   }
 
@@ -195,6 +199,7 @@ export class TestController {
       setError: (text) => this.setErrorTestInfoTest(text),
       setStatus: (status) => this.setTestInfoAppStatus(status),
       prefix: PREFIX,
+      load: { owner: this, name: 'testInfo' },
     });
   }
 

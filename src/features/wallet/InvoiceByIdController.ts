@@ -60,6 +60,7 @@ export class InvoiceByIdController {
       setError: (text) => this.setErrorInvoiceById(text),
       setStatus: (status) => this.setInvoiceByIdAppStatus(status),
       prefix: 'get My Payment controller side error',
+      load: { owner: this, name: 'invoice' },
     });
   }
 }

@@ -12,7 +12,7 @@ import { resetAppUrlForTests } from '../../core/network/AppUrl';
 import { setSessionReader } from '../../core/session/sessionReader';
 import { setConfig } from '../../core/settings/config';
 import { AppStatus } from '../../core/status/AppStatus';
-import { NO_REPLY_TEXT } from '../../core/status/runRequest';
+import { NO_REPLY_TEXT, SERVER_FAILURE_TEXT } from '../../core/status/runRequest';
 import { InvoiceByIdController } from './InvoiceByIdController';
 import { UserBalance } from './models';
 import { PaymentController } from './PaymentController';
@@ -53,7 +53,7 @@ const failures: Array<[string, Reply, string]> = [
   [
     'an HTML error page',
     { status: 500, headers: { 'content-type': 'text/html' }, body: '<p>oops</p>' },
-    NO_REPLY_TEXT,
+    SERVER_FAILURE_TEXT,
   ],
   ['a dropped connection', { drop: true }, NO_REPLY_TEXT],
 ];
