@@ -230,6 +230,43 @@ describe('sign-in', () => {
   });
 });
 
+describe('sign-in under a burst', () => {
+  const login = (server: TestServer, email: string, password: string) =>
+    server.postOpenJson('/api/v1/login', { email, password, device_imei: 'X' });
+
+  function tally(statuses: number[]): Record<number, number> {
+    const counts: Record<number, number> = {};
+    for (const s of statuses) counts[s] = (counts[s] ?? 0) + 1;
+    return counts;
+  }
+
+  it.each([30, 300])(
+    '%i wrong passwords at once, the right one after them: five answered, the right one refused',
+    async (n) => {
+      const server = await start();
+      const { email, password } = await server.signUp();
+      const burst = Array.from({ length: n }, (_, i) => login(server, email, `wrong-${i}`));
+      const right = login(server, email, password);
+      expect(tally((await Promise.all(burst)).map((r) => r.status))).toEqual({ 401: 5, 429: n - 5 });
+      expect((await right).status).toBe(429);
+    },
+  );
+
+  it('wrong passwords for many accounts at once from one address: the address limit holds', async () => {
+    const server = await start();
+    const burst = Array.from({ length: 100 }, (_, i) => login(server, `burst${i}@example.com`, 'wrong-1'));
+    const limit = DEFAULT_GUESS_LIMITS.signInFailuresPerAddress;
+    expect(tally((await Promise.all(burst)).map((r) => r.status))).toEqual({ 401: limit, 429: 100 - limit });
+  });
+
+  it('right passwords at once are all let in: an attempt under way only makes the next one wait', async () => {
+    const server = await start();
+    const { email, password } = await server.signUp();
+    const burst = Array.from({ length: 12 }, () => login(server, email, password));
+    expect(tally((await Promise.all(burst)).map((r) => r.status))).toEqual({ 200: 12 });
+  });
+});
+
 describe('the loopback test control', () => {
   it('resets the counts, all of them or those of one fault scope', async () => {
     const server = await start({}, true);

@@ -33,6 +33,9 @@ const MAX_KEYS = 20_000;
 /** Events per key in a sliding window; says how long a key must wait before the next. */
 export class WindowCounter {
   private readonly events = new Map<string, number[]>();
+  /** Attempts under way per key: checked, not yet decided. */
+  private readonly pending = new Map<string, number>();
+  private readonly waiting = new Map<string, (() => void)[]>();
 
   constructor(
     private readonly limit: number,
@@ -45,6 +48,36 @@ export class WindowCounter {
     const times = this.live(key);
     if (times.length < this.limit) return 0;
     return times[times.length - this.limit]! + this.windowMs - this.now();
+  }
+
+  /** Whether the failures so far and the attempts under way could use up the limit. */
+  isFull(key: string): boolean {
+    return this.live(key).length + (this.pending.get(key) ?? 0) >= this.limit;
+  }
+
+  /** Counts an attempt under way; `release` ends it. */
+  hold(key: string): void {
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+  }
+
+  /** Ends an attempt under way: a failure is recorded, a success leaves no trace. */
+  release(key: string, failed: boolean): void {
+    const left = (this.pending.get(key) ?? 1) - 1;
+    if (left > 0) this.pending.set(key, left);
+    else this.pending.delete(key);
+    if (failed) this.record(key);
+    const waiting = this.waiting.get(key);
+    this.waiting.delete(key);
+    for (const wake of waiting ?? []) wake();
+  }
+
+  /** Resolves when the next attempt under way for `key` ends. */
+  nextRelease(key: string): Promise<void> {
+    return new Promise((resolve) => {
+      const waiting = this.waiting.get(key) ?? [];
+      waiting.push(resolve);
+      this.waiting.set(key, waiting);
+    });
   }
 
   record(key: string): void {
@@ -71,6 +104,40 @@ export class WindowCounter {
     if (times.length === 0) this.events.delete(key);
     return times;
   }
+}
+
+/** An attempt under way, held on each of its counters until it ends. */
+export interface Attempt {
+  /** Ends it as a failure, which counts. */
+  fail(): void;
+  /** Ends it as a success, which frees its place. */
+  succeed(): void;
+}
+
+/**
+ * Holds a place on every counter before the slow work that decides the attempt (the
+ * password hash), so a burst cannot pass the check all at once: while the attempts
+ * under way could still use up a limit, a further one waits for one of them to end.
+ * Gives the wait in milliseconds instead when a limit is used up.
+ */
+export async function reserveAttempt(
+  slots: readonly (readonly [WindowCounter, string])[],
+): Promise<Attempt | number> {
+  for (;;) {
+    const wait = Math.max(0, ...slots.map(([counter, key]) => counter.waitFor(key)));
+    if (wait > 0) return wait;
+    const busy = slots.find(([counter, key]) => counter.isFull(key));
+    if (!busy) break;
+    await busy[0].nextRelease(busy[1]);
+  }
+  for (const [counter, key] of slots) counter.hold(key);
+  let ended = false;
+  const end = (failed: boolean) => {
+    if (ended) return;
+    ended = true;
+    for (const [counter, key] of slots) counter.release(key, failed);
+  };
+  return { fail: () => end(true), succeed: () => end(false) };
 }
 
 /** The counters behind the limits, one set per server. */

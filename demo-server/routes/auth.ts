@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, jsonFields, refuse, type Fields } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { studentRecord } from '../records';
-import { tooManyRequests } from '../throttle';
+import { reserveAttempt, tooManyRequests } from '../throttle';
 import { me, ok, type RouteContext } from './context';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
@@ -60,18 +60,23 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
     const account = throttles.accountOf(req, email);
     const client = throttles.clientOf(req);
-    // a throttled sign-in is refused before the password is looked at, the right one too
-    const wait = Math.max(
-      throttles.signInByAccount.waitFor(account),
-      throttles.signInByAddress.waitFor(client),
-    );
-    if (wait > 0) throw tooManyRequests('Too many failed sign-in attempts.', wait);
+    // The attempt is counted before the password is looked at, so a burst gets no more
+    // answers than the limit; a throttled sign-in is refused, the right password too.
+    const attempt = await reserveAttempt([
+      [throttles.signInByAccount, account],
+      [throttles.signInByAddress, client],
+    ]);
+    if (typeof attempt === 'number') throw tooManyRequests('Too many failed sign-in attempts.', attempt);
 
     const student = state.findStudentByEmail(email);
-    const matches = await verifyPassword(password, student?.passwordHash ?? null);
+    let matches = false;
+    try {
+      matches = await verifyPassword(password, student?.passwordHash ?? null);
+    } finally {
+      if (student?.passwordHash && matches) attempt.succeed();
+      else attempt.fail();
+    }
     if (!student || !student.passwordHash || !matches) {
-      throttles.signInByAccount.record(account);
-      throttles.signInByAddress.record(client);
       throw refuse(401, SIGN_IN_REFUSED, { data: { password: [SIGN_IN_REFUSED_DETAIL] } });
     }
     throttles.signInByAccount.clear(account);
