@@ -186,7 +186,7 @@ describe('sign-in', () => {
     });
   });
 
-  it('an account is locked after five failures, the right password too, until the window passes', async () => {
+  it('five failures lock the account on that client, the right password too, for the account window', async () => {
     const server = await start();
     const { email, password } = await server.signUp();
     const statuses: number[] = [];
@@ -195,10 +195,30 @@ describe('sign-in', () => {
     expect([...statuses, right.status]).toEqual([401, 401, 401, 401, 401, 429]);
     expect(right.json).toEqual({
       success: false,
-      message: 'Too many failed sign-in attempts. Please try again in 15 minutes.',
+      message: 'Too many failed sign-in attempts. Please try again in 5 minutes.',
       data: {},
     });
-    clock += 15 * 60_000;
+    clock += 5 * 60_000 - 1;
+    expect((await login(server, email, password)).status).toBe(429);
+    clock += 1;
+    expect((await login(server, email, password)).status).toBe(200);
+  });
+
+  it.each([
+    ['another device on the same address', 'ATTACKER', undefined],
+    ['another address, with the same device id', 'X', '127.0.0.2'],
+  ])("five wrong passwords from %s never lock the student's own client out", async (_name, device, from) => {
+    const server = await start();
+    const { email, password } = await server.signUp();
+    for (let n = 0; n < 6; n++) {
+      const reply = await server.postOpenJson(
+        '/api/v1/login',
+        { email, password: `guess-${n}` },
+        device,
+        from,
+      );
+      expect(reply.status).toBe(n < 5 ? 401 : 429);
+    }
     expect((await login(server, email, password)).status).toBe(200);
   });
 
@@ -306,8 +326,14 @@ describe('the limits as settings', () => {
     const { limits } = settingsFromEnv({
       DEMO_RECOVERY_CODE_MINUTES: '3',
       DEMO_SIGNIN_FAILURES_PER_ACCOUNT: '8',
+      DEMO_SIGNIN_ACCOUNT_WINDOW_MINUTES: '2',
     });
-    expect(limits).toEqual({ ...DEFAULT_GUESS_LIMITS, recoveryTtlMs: 180_000, signInFailuresPerAccount: 8 });
+    expect(limits).toEqual({
+      ...DEFAULT_GUESS_LIMITS,
+      recoveryTtlMs: 180_000,
+      signInFailuresPerAccount: 8,
+      signInAccountWindowMs: 120_000,
+    });
     expect(settingsFromEnv({}).limits).toEqual(DEFAULT_GUESS_LIMITS);
   });
 

@@ -29,6 +29,7 @@ const LIMIT_VARIABLES: [keyof GuessLimits, string, 'minutes' | 'count'][] = [
   ['codeTriesPerCode', 'DEMO_RECOVERY_CODE_TRIES', 'count'],
   ['codeChecksPerMinute', 'DEMO_CODE_CHECKS_PER_MINUTE', 'count'],
   ['signInFailuresPerAccount', 'DEMO_SIGNIN_FAILURES_PER_ACCOUNT', 'count'],
+  ['signInAccountWindowMs', 'DEMO_SIGNIN_ACCOUNT_WINDOW_MINUTES', 'minutes'],
   ['signInFailuresPerAddress', 'DEMO_SIGNIN_FAILURES_PER_ADDRESS', 'count'],
   ['signInWindowMs', 'DEMO_SIGNIN_WINDOW_MINUTES', 'minutes'],
 ];

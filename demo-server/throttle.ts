@@ -10,8 +10,13 @@ export interface GuessLimits {
   codeTriesPerCode: number;
   /** Code checks (the check and the reset both count) per client address and minute. */
   codeChecksPerMinute: number;
-  /** Failed sign-ins per account (the e-mail as typed, known or not) within the window. */
+  /**
+   * Failed sign-ins per account (the e-mail as typed, known or not) from one client
+   * (address and device) within the account window, so another client's guesses never
+   * lock the student's own client out.
+   */
   signInFailuresPerAccount: number;
+  signInAccountWindowMs: number;
   /** Failed sign-ins per client address within the window. */
   signInFailuresPerAddress: number;
   signInWindowMs: number;
@@ -22,6 +27,7 @@ export const DEFAULT_GUESS_LIMITS: GuessLimits = {
   codeTriesPerCode: 5,
   codeChecksPerMinute: 5,
   signInFailuresPerAccount: 5,
+  signInAccountWindowMs: 5 * 60_000,
   signInFailuresPerAddress: 20,
   signInWindowMs: 15 * 60_000,
 };
@@ -152,7 +158,11 @@ export class Throttles {
     /** Whether requests are keyed by their fault scope as well (tests, loopback only). */
     private readonly scoped: boolean,
   ) {
-    this.signInByAccount = new WindowCounter(limits.signInFailuresPerAccount, limits.signInWindowMs, now);
+    this.signInByAccount = new WindowCounter(
+      limits.signInFailuresPerAccount,
+      limits.signInAccountWindowMs,
+      now,
+    );
     this.signInByAddress = new WindowCounter(limits.signInFailuresPerAddress, limits.signInWindowMs, now);
     this.codeChecksByAddress = new WindowCounter(limits.codeChecksPerMinute, 60_000, now);
   }
@@ -166,9 +176,17 @@ export class Throttles {
     return req.ip + this.scopeSuffix(req);
   }
 
-  /** The account a sign-in names: the e-mail as typed, in lower case, known or not. */
+  /** Who is asking, down to the device: the client address and the "device_imei" header. */
+  deviceOf(req: FastifyRequest): string {
+    const device = req.headers.device_imei;
+    // a made-up header of any length must not make the keys large
+    const id = typeof device === 'string' ? device.slice(0, 128) : '';
+    return `${req.ip}|${id}${this.scopeSuffix(req)}`;
+  }
+
+  /** The account a sign-in names (the e-mail as typed, in lower case, known or not), asked by this device. */
   accountOf(req: FastifyRequest, email: string): string {
-    return email.trim().toLowerCase() + this.scopeSuffix(req);
+    return `${email.trim().toLowerCase()}|${this.deviceOf(req)}`;
   }
 
   private scopeSuffix(req: FastifyRequest): string {

@@ -160,17 +160,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
   // Recovery: a random 4-digit code, valid for a limited time, "mailed" to the server
   // console. It belongs to the student it was sent to and to the client that asked for
   // it (address and device), since the later requests carry only the code.
-  const recoveryClient = (req: FastifyRequest): string => {
-    const device = req.headers.device_imei;
-    return `${throttles.clientOf(req)}|${typeof device === 'string' ? device : ''}`;
-  };
-
   app.post('/api/v1/password/email', async (req) => {
     const fields = jsonFields(req);
     const email = typeof fields.email === 'string' ? fields.email.trim() : '';
     if (!email) throw refuse(422, 'The email field is required.');
     if (!validEmail(email)) throw refuse(422, 'Please enter a valid email address.');
-    const client = recoveryClient(req);
+    const client = throttles.deviceOf(req);
     const student = state.findStudentByEmail(email);
     if (student) {
       const entry = state.issueRecoveryCode(student, client);
@@ -193,7 +188,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     if (!code) throw refuse(422, 'The code field is required.');
     if (!/^\d{4}$/.test(code)) throw refuse(422, 'The code must be 4 digits.');
     throttles.codeChecksByAddress.record(throttles.clientOf(req));
-    const check = state.checkRecoveryCode(code, recoveryClient(req));
+    const check = state.checkRecoveryCode(code, throttles.deviceOf(req));
     switch (check.status) {
       case 'valid':
         return { code, email: check.email };
