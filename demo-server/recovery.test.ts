@@ -46,6 +46,29 @@ describe('password recovery', () => {
     expect(reused.json).toEqual({ success: false, message: 'This code is invalid.' });
   });
 
+  it('ends every earlier session of the student, and only his', async () => {
+    const { token, email } = await server.signUp();
+    const again = await server.signIn(email, 'Fresh#2026');
+    const other = await server.signUp();
+    const code = await requestCode(email);
+    const reset = await server.postOpenJson('/api/v1/password/reset', {
+      password: 'Changed#1',
+      code,
+      password_confirmation: 'Changed#1',
+    });
+    expect(reset.json).toMatchObject({ success: true });
+    for (const old of [token, again]) {
+      const reply = await server.get('/api/v1/dashboard', old);
+      expect([reply.status, reply.json]).toEqual([
+        401,
+        { success: false, message: 'Your session has ended. Please sign in again.', is_log_out: 1 },
+      ]);
+    }
+    expect((await server.get('/api/v1/dashboard', other.token)).status).toBe(200);
+    const fresh = await server.signIn(email, 'Changed#1');
+    expect((await server.get('/api/v1/dashboard', fresh)).status).toBe(200);
+  });
+
   it('lets a code expire after its time', async () => {
     const { email } = await server.signUp();
     const code = await requestCode(email);

@@ -219,9 +219,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     if (!student) throw refuse(404, "We can't find a student with that email address.");
     student.passwordHash = await hashPassword(password);
     student.updatedAt = state.now();
+    // whoever held the old password may hold a session too
+    const ended = state.revokeAllTokens(student);
     state.consumeRecoveryCode(email);
     throttles.signInByAccount.clear(throttles.accountOf(req, email));
-    log(`password reset: student ${student.id}`);
+    log(`password reset: student ${student.id}, ${ended} earlier sessions ended`);
     return ok('Your password has been reset. Please sign in with your new password.');
   });
 }
