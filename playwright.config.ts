@@ -36,7 +36,14 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --outDir ${dist} --emptyOutDir && npx tsx demo-server/main.ts`,
     url: `http://127.0.0.1:${port}/api/v1/health`,
-    env: { PORT: String(port), DEMO_FAULTS: '1', DIST_DIR: dist },
+    // the tests sign students up through the API, all from 127.0.0.1 and without a fault scope
+    env: {
+      PORT: String(port),
+      DEMO_FAULTS: '1',
+      DIST_DIR: dist,
+      DEMO_SIGNUPS_PER_ADDRESS: '1000000',
+      DEMO_CODE_REQUESTS_PER_ADDRESS: '1000000',
+    },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',

@@ -32,6 +32,9 @@ const LIMIT_VARIABLES: [keyof GuessLimits, string, 'minutes' | 'count'][] = [
   ['signInAccountWindowMs', 'DEMO_SIGNIN_ACCOUNT_WINDOW_MINUTES', 'minutes'],
   ['signInFailuresPerAddress', 'DEMO_SIGNIN_FAILURES_PER_ADDRESS', 'count'],
   ['signInWindowMs', 'DEMO_SIGNIN_WINDOW_MINUTES', 'minutes'],
+  ['signUpsPerAddress', 'DEMO_SIGNUPS_PER_ADDRESS', 'count'],
+  ['codeRequestsPerAddress', 'DEMO_CODE_REQUESTS_PER_ADDRESS', 'count'],
+  ['codeRequestsPerEmail', 'DEMO_CODE_REQUESTS_PER_EMAIL', 'count'],
 ];
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): GuessLimits {

@@ -61,6 +61,12 @@ function requestFrom(url: string, from: string, options: RequestOptions): Promis
 
 let signUps = 0;
 
+const UNLIMITED_SIGN_UPS = {
+  signUpsPerAddress: 1_000_000,
+  codeRequestsPerAddress: 1_000_000,
+  codeRequestsPerEmail: 1_000_000,
+};
+
 export class TestServer {
   private constructor(
     readonly app: FastifyInstance,
@@ -69,9 +75,17 @@ export class TestServer {
     readonly logs: string[],
   ) {}
 
+  /**
+   * Sign-ups and code requests are not limited unless the test sets those limits:
+   * tests sign up many students, all from 127.0.0.1.
+   */
   static async start(options: DemoServerOptions = {}): Promise<TestServer> {
     const logs: string[] = [];
-    const app = await buildApp({ log: (line) => logs.push(line), ...options });
+    const app = await buildApp({
+      log: (line) => logs.push(line),
+      ...options,
+      limits: { ...UNLIMITED_SIGN_UPS, ...options.limits },
+    });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     return new TestServer(app, address, logs);
   }

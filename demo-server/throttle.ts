@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { scopeOf } from './faults';
 import { ApiError, isLoopback } from './http';
 
-/** How hard the server makes guessing: sign-in failures and recovery codes. */
+/** How hard the server makes guessing and flooding: sign-ins, sign-ups and recovery codes. */
 export interface GuessLimits {
   /** How long a recovery code lives. */
   recoveryTtlMs: number;
@@ -20,6 +20,12 @@ export interface GuessLimits {
   /** Failed sign-ins per client address within the window. */
   signInFailuresPerAddress: number;
   signInWindowMs: number;
+  /** Sign-ups per client address within an hour. */
+  signUpsPerAddress: number;
+  /** Code requests per client address within a code's lifetime. */
+  codeRequestsPerAddress: number;
+  /** Code requests per e-mail (known or not) within a code's lifetime. */
+  codeRequestsPerEmail: number;
 }
 
 export const DEFAULT_GUESS_LIMITS: GuessLimits = {
@@ -30,6 +36,9 @@ export const DEFAULT_GUESS_LIMITS: GuessLimits = {
   signInAccountWindowMs: 5 * 60_000,
   signInFailuresPerAddress: 20,
   signInWindowMs: 15 * 60_000,
+  signUpsPerAddress: 20,
+  codeRequestsPerAddress: 10,
+  codeRequestsPerEmail: 5,
 };
 
 // Keys are kept only while they have events in their window, and never more than this
@@ -151,6 +160,9 @@ export class Throttles {
   readonly signInByAccount: WindowCounter;
   readonly signInByAddress: WindowCounter;
   readonly codeChecksByAddress: WindowCounter;
+  readonly signUpsByAddress: WindowCounter;
+  readonly codeRequestsByAddress: WindowCounter;
+  readonly codeRequestsByEmail: WindowCounter;
 
   constructor(
     readonly limits: GuessLimits,
@@ -165,6 +177,9 @@ export class Throttles {
     );
     this.signInByAddress = new WindowCounter(limits.signInFailuresPerAddress, limits.signInWindowMs, now);
     this.codeChecksByAddress = new WindowCounter(limits.codeChecksPerMinute, 60_000, now);
+    this.signUpsByAddress = new WindowCounter(limits.signUpsPerAddress, 3600_000, now);
+    this.codeRequestsByAddress = new WindowCounter(limits.codeRequestsPerAddress, limits.recoveryTtlMs, now);
+    this.codeRequestsByEmail = new WindowCounter(limits.codeRequestsPerEmail, limits.recoveryTtlMs, now);
   }
 
   /**
@@ -184,6 +199,11 @@ export class Throttles {
     return `${req.ip}|${id}${this.scopeSuffix(req)}`;
   }
 
+  /** An e-mail as typed, in lower case, known or not. */
+  emailOf(req: FastifyRequest, email: string): string {
+    return email.trim().toLowerCase() + this.scopeSuffix(req);
+  }
+
   /** The account a sign-in names (the e-mail as typed, in lower case, known or not), asked by this device. */
   accountOf(req: FastifyRequest, email: string): string {
     return `${email.trim().toLowerCase()}|${this.deviceOf(req)}`;
@@ -199,10 +219,27 @@ export class Throttles {
   reset(scope?: string): void {
     // The scope ends the key; another scope that merely starts with this one is left alone.
     const match = scope ? (key: string) => key.endsWith(`#${scope}`) : undefined;
-    for (const counter of [this.signInByAccount, this.signInByAddress, this.codeChecksByAddress]) {
+    for (const counter of [
+      this.signInByAccount,
+      this.signInByAddress,
+      this.codeChecksByAddress,
+      this.signUpsByAddress,
+      this.codeRequestsByAddress,
+      this.codeRequestsByEmail,
+    ]) {
       counter.clear(match);
     }
   }
+}
+
+/**
+ * Counts one request on each counter, or throws the refusal when one of them is used
+ * up. For requests decided at once, so nothing else runs between the check and the count.
+ */
+export function admit(slots: readonly (readonly [WindowCounter, string])[], what: string): void {
+  const wait = Math.max(0, ...slots.map(([counter, key]) => counter.waitFor(key)));
+  if (wait > 0) throw tooManyRequests(what, wait);
+  for (const [counter, key] of slots) counter.record(key);
 }
 
 /** The refusal of a request that came too soon: 429, the wait in words and in Retry-After. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, jsonFields, refuse, type Fields } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { studentRecord } from '../records';
-import { reserveAttempt, tooManyRequests } from '../throttle';
+import { admit, reserveAttempt, tooManyRequests } from '../throttle';
 import { me, ok, type RouteContext } from './context';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
@@ -133,6 +133,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       add(errors, 'fname', "The father's name may not be longer than 60 characters.");
 
     if (Object.keys(errors).length > 0) throw new ApiError(422, { success: false, message: errors });
+    admit([[throttles.signUpsByAddress, throttles.clientOf(req)]], 'Too many sign-ups.');
 
     const student = await state.addStudent({
       name: name!,
@@ -142,6 +143,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       gender: gender!,
       password: password!,
     });
+    // another sign-up for the same e-mail got there while the password was hashed
+    if (!student)
+      throw new ApiError(422, { success: false, message: { email: ['The email has already been taken.'] } });
     log(`signed up: student ${student.id}`);
     return {
       success: true,
@@ -159,12 +163,21 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   // Recovery: a random 4-digit code, valid for a limited time, "mailed" to the server
   // console. It belongs to the student it was sent to and to the client that asked for
-  // it (address and device), since the later requests carry only the code.
+  // it (address and device), since the later requests carry only the code; a request
+  // from one client never ends a code another client asked for.
   app.post('/api/v1/password/email', async (req) => {
     const fields = jsonFields(req);
     const email = typeof fields.email === 'string' ? fields.email.trim() : '';
     if (!email) throw refuse(422, 'The email field is required.');
     if (!validEmail(email)) throw refuse(422, 'Please enter a valid email address.');
+    // every request mails a code: bounded per address and per e-mail, a known one or not
+    admit(
+      [
+        [throttles.codeRequestsByAddress, throttles.clientOf(req)],
+        [throttles.codeRequestsByEmail, throttles.emailOf(req, email)],
+      ],
+      'Too many code requests.',
+    );
     const client = throttles.deviceOf(req);
     const student = state.findStudentByEmail(email);
     if (student) {
