@@ -219,11 +219,11 @@ describe('sign-ups and code requests', () => {
     expect((await check(server, mine)).json).toMatchObject({ success: true });
   });
 
-  it('an address gets a few sign-ups an hour, then 429; another address is not held', async () => {
+  it('an address gets a few sign-ups an hour, then a refusal the app shows; another address is not held', async () => {
     const server = await start({ signUpsPerAddress: 3 });
     for (let n = 0; n < 3; n++) await server.signUp();
     await expect(server.signUp()).rejects.toThrow(
-      /sign-up refused: 429 .*Too many sign-ups\. Please try again in 60 minutes\./,
+      'sign-up refused: 422 {"success":false,"message":{"email":["Too many sign-ups from this address. Please try again in 60 minutes to register this email."]}}',
     );
     const elsewhere = await server.request('/api/v1/register', {
       from: '127.0.0.5',

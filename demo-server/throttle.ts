@@ -233,22 +233,28 @@ export class Throttles {
 }
 
 /**
- * Counts one request on each counter, or throws the refusal when one of them is used
- * up. For requests decided at once, so nothing else runs between the check and the count.
+ * Counts one request on each counter and gives 0, or gives the wait in milliseconds
+ * when one of them is used up. For requests decided at once, so nothing runs between
+ * the check and the count.
  */
-export function admit(slots: readonly (readonly [WindowCounter, string])[], what: string): void {
+export function admit(slots: readonly (readonly [WindowCounter, string])[]): number {
   const wait = Math.max(0, ...slots.map(([counter, key]) => counter.waitFor(key)));
-  if (wait > 0) throw tooManyRequests(what, wait);
-  for (const [counter, key] of slots) counter.record(key);
+  if (wait === 0) for (const [counter, key] of slots) counter.record(key);
+  return wait;
+}
+
+/** The wait before the next try, in seconds as Retry-After gives it and in words. */
+export function waitOf(waitMs: number): { seconds: number; words: string } {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return { seconds, words: seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes` };
 }
 
 /** The refusal of a request that came too soon: 429, the wait in words and in Retry-After. */
 export function tooManyRequests(what: string, waitMs: number): ApiError {
-  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-  const wait = seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+  const { seconds, words } = waitOf(waitMs);
   return new ApiError(
     429,
-    { success: false, message: `${what} Please try again in ${wait}.`, data: {} },
+    { success: false, message: `${what} Please try again in ${words}.`, data: {} },
     { 'retry-after': String(seconds) },
   );
 }

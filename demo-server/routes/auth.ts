@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, jsonFields, refuse, type Fields } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { studentRecord } from '../records';
-import { admit, reserveAttempt, tooManyRequests } from '../throttle';
+import { admit, reserveAttempt, tooManyRequests, waitOf } from '../throttle';
 import { me, ok, type RouteContext } from './context';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
@@ -133,7 +133,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       add(errors, 'fname', "The father's name may not be longer than 60 characters.");
 
     if (Object.keys(errors).length > 0) throw new ApiError(422, { success: false, message: errors });
-    admit([[throttles.signUpsByAddress, throttles.clientOf(req)]], 'Too many sign-ups.');
+    const wait = admit([[throttles.signUpsByAddress, throttles.clientOf(req)]]);
+    if (wait > 0) {
+      // In the status and shape of the other sign-up refusals, which the app shows by
+      // their field; a 429 or a message in plain text would reach the student as nothing.
+      const { seconds, words } = waitOf(wait);
+      const text = `Too many sign-ups from this address. Please try again in ${words} to register this email.`;
+      throw new ApiError(
+        422,
+        { success: false, message: { email: [text] } },
+        { 'retry-after': String(seconds) },
+      );
+    }
 
     const student = await state.addStudent({
       name: name!,
@@ -171,13 +182,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     if (!email) throw refuse(422, 'The email field is required.');
     if (!validEmail(email)) throw refuse(422, 'Please enter a valid email address.');
     // every request mails a code: bounded per address and per e-mail, a known one or not
-    admit(
-      [
-        [throttles.codeRequestsByAddress, throttles.clientOf(req)],
-        [throttles.codeRequestsByEmail, throttles.emailOf(req, email)],
-      ],
-      'Too many code requests.',
-    );
+    const wait = admit([
+      [throttles.codeRequestsByAddress, throttles.clientOf(req)],
+      [throttles.codeRequestsByEmail, throttles.emailOf(req, email)],
+    ]);
+    if (wait > 0) throw tooManyRequests('Too many code requests.', wait);
     const client = throttles.deviceOf(req);
     const student = state.findStudentByEmail(email);
     if (student) {
