@@ -121,6 +121,13 @@ export class WindowCounter {
   }
 }
 
+type Slots = readonly (readonly [WindowCounter, string])[];
+
+/** The longest wait any of the counters asks for; 0 when none does. */
+function longestWait(slots: Slots): number {
+  return Math.max(0, ...slots.map(([counter, key]) => counter.waitFor(key)));
+}
+
 /** An attempt under way, held on each of its counters until it ends. */
 export interface Attempt {
   /** Ends it as a failure, which counts. */
@@ -135,11 +142,9 @@ export interface Attempt {
  * under way could still use up a limit, a further one waits for one of them to end.
  * Gives the wait in milliseconds instead when a limit is used up.
  */
-export async function reserveAttempt(
-  slots: readonly (readonly [WindowCounter, string])[],
-): Promise<Attempt | number> {
+export async function reserveAttempt(slots: Slots): Promise<Attempt | number> {
   for (;;) {
-    const wait = Math.max(0, ...slots.map(([counter, key]) => counter.waitFor(key)));
+    const wait = longestWait(slots);
     if (wait > 0) return wait;
     const busy = slots.find(([counter, key]) => counter.isFull(key));
     if (!busy) break;
@@ -237,8 +242,8 @@ export class Throttles {
  * when one of them is used up. For requests decided at once, so nothing runs between
  * the check and the count.
  */
-export function admit(slots: readonly (readonly [WindowCounter, string])[]): number {
-  const wait = Math.max(0, ...slots.map(([counter, key]) => counter.waitFor(key)));
+export function admit(slots: Slots): number {
+  const wait = longestWait(slots);
   if (wait === 0) for (const [counter, key] of slots) counter.record(key);
   return wait;
 }
