@@ -36,9 +36,17 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --outDir ${dist} --emptyOutDir && npx tsx demo-server/main.ts`,
     url: `http://127.0.0.1:${port}/api/v1/health`,
-    // Many tests sign in as the demo student at once, each a phone of its own: the cap on
-    // one student's sessions (its own tests cover it) must not sign a running test out.
-    env: { PORT: String(port), DEMO_FAULTS: '1', DIST_DIR: dist, DEMO_SESSIONS_PER_STUDENT: '1000' },
+    env: {
+      PORT: String(port),
+      DEMO_FAULTS: '1',
+      DIST_DIR: dist,
+      // Many tests sign in as the demo student at once, each a phone of its own: the cap on
+      // one student's sessions (its own tests cover it) must not sign a running test out.
+      DEMO_SESSIONS_PER_STUDENT: '1000',
+      // the tests sign students up through the API, all from 127.0.0.1 and without a fault scope
+      DEMO_SIGNUPS_PER_ADDRESS: '1000000',
+      DEMO_CODE_REQUESTS_PER_ADDRESS: '1000000',
+    },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',

@@ -51,6 +51,9 @@ declare module 'fastify' {
 export const DEFAULT_SESSION_DAYS = 7;
 export const DEFAULT_SESSIONS_PER_STUDENT = 10;
 
+/** A page of the built app on disk, or its compressed copy. */
+const PAGE = /\.html?(\.(br|gz))?$/i;
+
 const ACCEPTED_ERROR_STATUSES = new Set([400, 401, 404, 422]);
 
 function clientErrorMessage(err: FastifyError): string {
@@ -169,6 +172,12 @@ export async function buildApp(options: DemoServerOptions = {}): Promise<Fastify
       dotfiles: 'ignore',
       setHeaders(res, path) {
         for (const [name, value] of Object.entries(caching(path))) res.setHeader(name, value);
+        // no other site may show the app's pages in a frame of its own (clickjacking);
+        // a meta policy cannot say this, so the page's own policy stays as the build wrote it
+        if (PAGE.test(path)) {
+          res.setHeader('content-security-policy', "frame-ancestors 'none'");
+          res.setHeader('x-frame-options', 'DENY');
+        }
       },
     });
   }

@@ -168,6 +168,100 @@ describe('recovery codes', () => {
   });
 });
 
+describe('sign-ups and code requests', () => {
+  const askFrom = (server: TestServer, email: string, from: string, device = 'PHONE.A') =>
+    server.postOpenJson('/api/v1/password/email', { email }, device, from);
+
+  it('more live codes than there are four-digit numbers refuse nobody', async () => {
+    const server = await start();
+    const { email } = await server.signUp();
+    const student = server.state.findStudentByEmail(email)!;
+    for (let n = 0; n < 10_500; n++) server.state.issueRecoveryCode(student, `flood|${n}`);
+    const victim = await server.signUp();
+    const code = (await askCode(server, victim.email))!;
+    expect((await check(server, code)).json).toMatchObject({ success: true });
+    expect(server.state.recoveryCodeCount).toBe(10_501);
+  });
+
+  it('an address gets a few code requests a code lifetime, known e-mails or not, then 429', async () => {
+    const server = await start({ codeRequestsPerAddress: DEFAULT_GUESS_LIMITS.codeRequestsPerAddress });
+    const limit = DEFAULT_GUESS_LIMITS.codeRequestsPerAddress;
+    const { email } = await server.signUp();
+    const replies: Reply[] = [];
+    for (let n = 0; n <= limit; n++) {
+      replies.push(await askFrom(server, n % 2 ? email : `nobody${n}@example.com`, '127.0.0.3', `D${n}`));
+    }
+    expect(replies.map((r) => r.status)).toEqual([...Array<number>(limit).fill(200), 429]);
+    expect(replies.at(-1)!.json).toEqual({
+      success: false,
+      message: 'Too many code requests. Please try again in 10 minutes.',
+      data: {},
+    });
+    // another address is another client
+    expect((await askFrom(server, email, '127.0.0.4')).status).toBe(200);
+    clock += DEFAULT_GUESS_LIMITS.recoveryTtlMs;
+    expect((await askFrom(server, email, '127.0.0.3')).status).toBe(200);
+  });
+
+  it('an e-mail gets a few code requests a code lifetime from anywhere; the codes sent keep working', async () => {
+    const server = await start({ codeRequestsPerEmail: DEFAULT_GUESS_LIMITS.codeRequestsPerEmail });
+    const limit = DEFAULT_GUESS_LIMITS.codeRequestsPerEmail;
+    const { email } = await server.signUp();
+    const mine = (await askCode(server, email))!;
+    const statuses: number[] = [];
+    for (let n = 1; n <= limit; n++) statuses.push((await askFrom(server, email, `127.0.1.${n}`)).status);
+    expect(statuses).toEqual([...Array<number>(limit - 1).fill(200), 429]);
+    // the same for an e-mail without an account
+    const unknown: number[] = [];
+    for (let n = 1; n <= limit + 1; n++)
+      unknown.push((await askFrom(server, 'ghost@example.com', `127.0.2.${n}`)).status);
+    expect(unknown).toEqual([...Array<number>(limit).fill(200), 429]);
+    expect((await check(server, mine)).json).toMatchObject({ success: true });
+  });
+
+  it('an address gets a few sign-ups an hour, then a refusal the app shows; another address is not held', async () => {
+    const server = await start({ signUpsPerAddress: 3 });
+    for (let n = 0; n < 3; n++) await server.signUp();
+    await expect(server.signUp()).rejects.toThrow(
+      'sign-up refused: 422 {"success":false,"message":{"email":["Too many sign-ups from this address. Please try again in 60 minutes to register this email."]}}',
+    );
+    const elsewhere = await server.request('/api/v1/register', {
+      from: '127.0.0.5',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Other Place',
+        contact_no: '03001234567',
+        email: 'other.place@example.com',
+        password: 'Other#123',
+        password_confirmation: 'Other#123',
+        gender: 'male',
+        fname: 'Some Father',
+      }),
+    });
+    expect(elsewhere.json).toMatchObject({ success: true });
+    clock += 3600_000;
+    await expect(server.signUp()).resolves.toMatchObject({ token: expect.any(String) });
+  });
+
+  it('the same e-mail signed up many times at once makes one account', async () => {
+    const server = await start();
+    const email = 'twice.at.once@example.com';
+    const burst = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        server.signUp({ email }).then(
+          () => 'made',
+          (e: Error) => e.message,
+        ),
+      ),
+    );
+    expect(burst.filter((r) => r === 'made')).toHaveLength(1);
+    expect(
+      burst.filter((r) => r !== 'made').every((r) => r.includes('The email has already been taken.')),
+    ).toBe(true);
+  });
+});
+
 describe('sign-in', () => {
   const login = (server: TestServer, email: string, password: string) =>
     server.postOpenJson('/api/v1/login', { email, password, device_imei: 'X' });
@@ -186,7 +280,7 @@ describe('sign-in', () => {
     });
   });
 
-  it('an account is locked after five failures, the right password too, until the window passes', async () => {
+  it('five failures lock the account on that client, the right password too, for the account window', async () => {
     const server = await start();
     const { email, password } = await server.signUp();
     const statuses: number[] = [];
@@ -195,10 +289,30 @@ describe('sign-in', () => {
     expect([...statuses, right.status]).toEqual([401, 401, 401, 401, 401, 429]);
     expect(right.json).toEqual({
       success: false,
-      message: 'Too many failed sign-in attempts. Please try again in 15 minutes.',
+      message: 'Too many failed sign-in attempts. Please try again in 5 minutes.',
       data: {},
     });
-    clock += 15 * 60_000;
+    clock += 5 * 60_000 - 1;
+    expect((await login(server, email, password)).status).toBe(429);
+    clock += 1;
+    expect((await login(server, email, password)).status).toBe(200);
+  });
+
+  it.each([
+    ['another device on the same address', 'ATTACKER', undefined],
+    ['another address, with the same device id', 'X', '127.0.0.2'],
+  ])("five wrong passwords from %s never lock the student's own client out", async (_name, device, from) => {
+    const server = await start();
+    const { email, password } = await server.signUp();
+    for (let n = 0; n < 6; n++) {
+      const reply = await server.postOpenJson(
+        '/api/v1/login',
+        { email, password: `guess-${n}` },
+        device,
+        from,
+      );
+      expect(reply.status).toBe(n < 5 ? 401 : 429);
+    }
     expect((await login(server, email, password)).status).toBe(200);
   });
 
@@ -227,6 +341,43 @@ describe('sign-in', () => {
       counts.set(status, (counts.get(status) ?? 0) + 1);
     }
     expect(Object.fromEntries(counts)).toEqual({ 401: 5, 429: 295 });
+  });
+});
+
+describe('sign-in under a burst', () => {
+  const login = (server: TestServer, email: string, password: string) =>
+    server.postOpenJson('/api/v1/login', { email, password, device_imei: 'X' });
+
+  function tally(statuses: number[]): Record<number, number> {
+    const counts: Record<number, number> = {};
+    for (const s of statuses) counts[s] = (counts[s] ?? 0) + 1;
+    return counts;
+  }
+
+  it.each([30, 300])(
+    '%i wrong passwords at once, the right one after them: five answered, the right one refused',
+    async (n) => {
+      const server = await start();
+      const { email, password } = await server.signUp();
+      const burst = Array.from({ length: n }, (_, i) => login(server, email, `wrong-${i}`));
+      const right = login(server, email, password);
+      expect(tally((await Promise.all(burst)).map((r) => r.status))).toEqual({ 401: 5, 429: n - 5 });
+      expect((await right).status).toBe(429);
+    },
+  );
+
+  it('wrong passwords for many accounts at once from one address: the address limit holds', async () => {
+    const server = await start();
+    const burst = Array.from({ length: 100 }, (_, i) => login(server, `burst${i}@example.com`, 'wrong-1'));
+    const limit = DEFAULT_GUESS_LIMITS.signInFailuresPerAddress;
+    expect(tally((await Promise.all(burst)).map((r) => r.status))).toEqual({ 401: limit, 429: 100 - limit });
+  });
+
+  it('right passwords at once are all let in: an attempt under way only makes the next one wait', async () => {
+    const server = await start();
+    const { email, password } = await server.signUp();
+    const burst = Array.from({ length: 12 }, () => login(server, email, password));
+    expect(tally((await Promise.all(burst)).map((r) => r.status))).toEqual({ 200: 12 });
   });
 });
 
@@ -269,8 +420,18 @@ describe('the limits as settings', () => {
     const { limits } = settingsFromEnv({
       DEMO_RECOVERY_CODE_MINUTES: '3',
       DEMO_SIGNIN_FAILURES_PER_ACCOUNT: '8',
+      DEMO_SIGNIN_ACCOUNT_WINDOW_MINUTES: '2',
+      DEMO_SIGNUPS_PER_ADDRESS: '7',
+      DEMO_CODE_REQUESTS_PER_EMAIL: '2',
     });
-    expect(limits).toEqual({ ...DEFAULT_GUESS_LIMITS, recoveryTtlMs: 180_000, signInFailuresPerAccount: 8 });
+    expect(limits).toEqual({
+      ...DEFAULT_GUESS_LIMITS,
+      recoveryTtlMs: 180_000,
+      signInFailuresPerAccount: 8,
+      signInAccountWindowMs: 120_000,
+      signUpsPerAddress: 7,
+      codeRequestsPerEmail: 2,
+    });
     expect(settingsFromEnv({}).limits).toEqual(DEFAULT_GUESS_LIMITS);
   });
 

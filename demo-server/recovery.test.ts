@@ -46,6 +46,29 @@ describe('password recovery', () => {
     expect(reused.json).toEqual({ success: false, message: 'This code is invalid.' });
   });
 
+  it('ends every earlier session of the student, and only his', async () => {
+    const { token, email } = await server.signUp();
+    const again = await server.signIn(email, 'Fresh#2026');
+    const other = await server.signUp();
+    const code = await requestCode(email);
+    const reset = await server.postOpenJson('/api/v1/password/reset', {
+      password: 'Changed#1',
+      code,
+      password_confirmation: 'Changed#1',
+    });
+    expect(reset.json).toMatchObject({ success: true });
+    for (const old of [token, again]) {
+      const reply = await server.get('/api/v1/dashboard', old);
+      expect([reply.status, reply.json]).toEqual([
+        401,
+        { success: false, message: 'Your session has ended. Please sign in again.', is_log_out: 1 },
+      ]);
+    }
+    expect((await server.get('/api/v1/dashboard', other.token)).status).toBe(200);
+    const fresh = await server.signIn(email, 'Changed#1');
+    expect((await server.get('/api/v1/dashboard', fresh)).status).toBe(200);
+  });
+
   it('lets a code expire after its time', async () => {
     const { email } = await server.signUp();
     const code = await requestCode(email);
@@ -71,26 +94,47 @@ describe('password recovery', () => {
     });
   });
 
-  it('replaces an earlier code when a new one is asked for', async () => {
+  it('keeps the code before when a new one is asked for: the newest two work, an older one not', async () => {
     const { email } = await server.signUp();
-    const first = await requestCode(email);
-    let second = await requestCode(email);
-    // Codes are random; ask again in the rare case the new one repeats the old.
-    while (second === first) second = await requestCode(email);
-    expect((await server.postOpenJson('/api/v1/password/code/check', { code: first })).json).toMatchObject({
-      success: false,
-    });
-    expect((await server.postOpenJson('/api/v1/password/code/check', { code: second })).json).toMatchObject({
-      success: true,
-    });
+    const codes = [await requestCode(email), await requestCode(email), await requestCode(email)];
+    const check = async (code: string) =>
+      ((await server.postOpenJson('/api/v1/password/code/check', { code })).json as { success: boolean })
+        .success;
+    // the newest differs from the one before, so each of the two is its own
+    expect(codes[2]).not.toBe(codes[1]);
+    expect([await check(codes[1]!), await check(codes[2]!)]).toEqual([true, true]);
+    expect(await check(codes[0]!)).toBe(codes[0] === codes[1] || codes[0] === codes[2]);
   });
 
-  it('gives different students different live codes', async () => {
-    const codes = new Set<string>();
-    for (let i = 0; i < 30; i++) codes.add(await requestCode((await server.signUp()).email, `DEVICE.${i}`));
-    expect(codes.size).toBe(30);
-    // thirty sign-ups hash thirty passwords, slow on a busy machine
-  }, 30_000);
+  it("an anonymous request for a student's e-mail leaves his pending code working", async () => {
+    const { email, password } = await server.signUp();
+    const mine = await requestCode(email, 'STUDENT.PHONE');
+    await requestCode(email, 'STRANGER.1');
+    await requestCode(email, 'STRANGER.2');
+    await requestCode(email, 'STRANGER.2');
+    const reset = await server.postOpenJson(
+      '/api/v1/password/reset',
+      { code: mine, password: 'Mine#12345', password_confirmation: 'Mine#12345' },
+      'STUDENT.PHONE',
+    );
+    expect(reset.json).toMatchObject({ success: true });
+    await expect(server.signIn(email, 'Mine#12345')).resolves.toEqual(expect.any(String));
+    await expect(server.signIn(email, password)).rejects.toThrow(/sign-in refused/);
+  });
+
+  it('ends every code of the student at the reset, whichever client asked', async () => {
+    const { email } = await server.signUp();
+    const other = await requestCode(email, 'OTHER.PHONE');
+    const mine = await requestCode(email);
+    const body = { password: 'Reset#4321', password_confirmation: 'Reset#4321' };
+    expect((await server.postOpenJson('/api/v1/password/reset', { code: mine, ...body })).json).toMatchObject(
+      {
+        success: true,
+      },
+    );
+    const late = await server.postOpenJson('/api/v1/password/reset', { code: other, ...body }, 'OTHER.PHONE');
+    expect(late.json).toEqual({ success: false, message: 'This code is invalid.' });
+  });
 
   it.each([
     [

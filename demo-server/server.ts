@@ -29,8 +29,12 @@ const LIMIT_VARIABLES: [keyof GuessLimits, string, 'minutes' | 'count'][] = [
   ['codeTriesPerCode', 'DEMO_RECOVERY_CODE_TRIES', 'count'],
   ['codeChecksPerMinute', 'DEMO_CODE_CHECKS_PER_MINUTE', 'count'],
   ['signInFailuresPerAccount', 'DEMO_SIGNIN_FAILURES_PER_ACCOUNT', 'count'],
+  ['signInAccountWindowMs', 'DEMO_SIGNIN_ACCOUNT_WINDOW_MINUTES', 'minutes'],
   ['signInFailuresPerAddress', 'DEMO_SIGNIN_FAILURES_PER_ADDRESS', 'count'],
   ['signInWindowMs', 'DEMO_SIGNIN_WINDOW_MINUTES', 'minutes'],
+  ['signUpsPerAddress', 'DEMO_SIGNUPS_PER_ADDRESS', 'count'],
+  ['codeRequestsPerAddress', 'DEMO_CODE_REQUESTS_PER_ADDRESS', 'count'],
+  ['codeRequestsPerEmail', 'DEMO_CODE_REQUESTS_PER_EMAIL', 'count'],
 ];
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): GuessLimits {

@@ -197,7 +197,12 @@ export class DemoState {
   private readonly sessions = new Map<string, Session>();
   /** Token hashes of each student's sessions, oldest first. */
   private readonly sessionsOf = new Map<number, string[]>();
-  private readonly recoveryCodes = new Map<string, RecoveryCode>();
+  /** Live recovery codes, in the order they were sent. */
+  private readonly recoveryCodes = new Set<RecoveryCode>();
+  /** The codes each client has under way (one student's, oldest first). */
+  private readonly recoveryOf = new Map<string, RecoveryCode[]>();
+  /** The codes each student has been sent, by e-mail in lower case, oldest first. */
+  private readonly recoveryFor = new Map<string, RecoveryCode[]>();
   private nextIds = { student: 0, invoice: 0, line: 5001, feedback: 301, attempt: 7001, enrolment: 40001 };
 
   private constructor(private readonly options: StateOptions) {}
@@ -357,7 +362,10 @@ export class DemoState {
     contactNo: string;
     gender: string;
     password: string;
-  }): Promise<Student> {
+  }): Promise<Student | undefined> {
+    const passwordHash = await hashPassword(input.password);
+    // the hash takes a while: the e-mail may have been taken meanwhile
+    if (this.findStudentByEmail(input.email)) return undefined;
     const id = this.nextIds.student++;
     const now = this.now();
     const student: Student = {
@@ -372,7 +380,7 @@ export class DemoState {
       createdAt: now,
       updatedAt: now,
       balance: 0,
-      passwordHash: await hashPassword(input.password),
+      passwordHash,
       enrolments: new Map(),
       paidGroupTestIds: new Set(),
     };
@@ -455,35 +463,37 @@ export class DemoState {
   // ---- password recovery
 
   /**
-   * A fresh random 4-digit code for the student, asked for by `client`. It replaces
-   * the student's earlier code and the client's earlier one, so each client has at
-   * most one recovery under way and every guess is held against that one. Codes are
-   * unique among live codes.
+   * A fresh random 4-digit code for the student, asked for by `client`. Each client has
+   * one student's recovery under way at most, so every guess it makes is held against
+   * that one: asking for another student ends its earlier codes, asking again for the
+   * same student keeps the one before (both may be in the inbox) and ends any older.
+   * Another client's codes are never touched, and nothing caps the codes of all.
    */
   issueRecoveryCode(student: Student, client: string): RecoveryCode {
     this.dropExpiredCodes();
-    this.recoveryCodes.delete(student.email.toLowerCase());
-    this.dropRecoveryOf(client);
-    const live = new Set([...this.recoveryCodes.values()].map((c) => c.code));
-    if (live.size >= 9000) throw new Error('too many recovery codes in use');
+    const email = student.email.toLowerCase();
+    const mine = this.recoveryOf.get(client) ?? [];
+    const kept = mine.at(-1)?.email === email ? mine.at(-1) : undefined;
+    for (const entry of mine) if (entry !== kept) this.dropCode(entry);
     let code: string;
     do code = String(randomInt(0, 10000)).padStart(4, '0');
-    while (live.has(code));
+    while (code === kept?.code);
     const entry: RecoveryCode = {
-      email: student.email.toLowerCase(),
+      email,
       code,
       expiresAt: this.options.now().getTime() + this.options.recoveryTtlMs,
       client,
       wrongTries: 0,
     };
-    this.recoveryCodes.set(entry.email, entry);
+    this.recoveryCodes.add(entry);
+    this.recoveryOf.set(client, [...(kept ? [kept] : []), entry]);
+    this.recoveryFor.set(email, [...(this.recoveryFor.get(email) ?? []), entry]);
     return entry;
   }
 
   /** Ends the recovery that `client` has under way, if any. */
   dropRecoveryOf(client: string): void {
-    for (const [email, entry] of this.recoveryCodes)
-      if (entry.client === client) this.recoveryCodes.delete(email);
+    for (const entry of this.recoveryOf.get(client) ?? []) this.dropCode(entry);
   }
 
   get recoveryTtlMinutes(): number {
@@ -491,32 +501,58 @@ export class DemoState {
   }
 
   /**
-   * A code as typed, checked against the one recovery `client` has under way and no
-   * other: a wrong code counts against it, and after the allowed tries it is gone.
+   * A code as typed, checked against the codes `client` has under way and no others: a
+   * wrong code counts against each of them, and after the allowed tries a code is gone.
    */
   checkRecoveryCode(code: string, client: string): CodeCheck {
-    const entry = [...this.recoveryCodes.values()].find((e) => e.client === client);
-    if (!entry) return { status: 'unknown' };
-    if (entry.expiresAt <= this.options.now().getTime()) return { status: 'expired' };
-    if (entry.code === code) return { status: 'valid', email: entry.email };
-    entry.wrongTries++;
-    if (entry.wrongTries < this.options.codeTriesPerCode) return { status: 'wrong' };
-    this.recoveryCodes.delete(entry.email);
-    return { status: 'used up' };
+    const mine = this.recoveryOf.get(client) ?? [];
+    if (mine.length === 0) return { status: 'unknown' };
+    const now = this.options.now().getTime();
+    const live = mine.filter((e) => e.expiresAt > now);
+    if (live.length === 0) return { status: 'expired' };
+    const match = live.find((e) => e.code === code);
+    if (match) return { status: 'valid', email: match.email };
+    for (const entry of live) {
+      entry.wrongTries++;
+      if (entry.wrongTries >= this.options.codeTriesPerCode) this.dropCode(entry);
+    }
+    return live.some((e) => e.wrongTries < this.options.codeTriesPerCode)
+      ? { status: 'wrong' }
+      : { status: 'used up' };
   }
 
+  /** Ends every code the student has been sent, whichever client asked. */
   consumeRecoveryCode(email: string): void {
-    this.recoveryCodes.delete(email.toLowerCase());
+    for (const entry of this.recoveryFor.get(email.toLowerCase()) ?? []) this.dropCode(entry);
   }
 
   latestRecoveryCode(email: string): string | undefined {
-    return this.recoveryCodes.get(email.trim().toLowerCase())?.code;
+    return this.recoveryFor.get(email.trim().toLowerCase())?.at(-1)?.code;
   }
 
+  /** Codes kept now (expired ones not yet swept included). */
+  get recoveryCodeCount(): number {
+    return this.recoveryCodes.size;
+  }
+
+  private dropCode(entry: RecoveryCode): void {
+    this.recoveryCodes.delete(entry);
+    const without = (list: RecoveryCode[] | undefined) => (list ?? []).filter((e) => e !== entry);
+    const mine = without(this.recoveryOf.get(entry.client));
+    if (mine.length > 0) this.recoveryOf.set(entry.client, mine);
+    else this.recoveryOf.delete(entry.client);
+    const theirs = without(this.recoveryFor.get(entry.email));
+    if (theirs.length > 0) this.recoveryFor.set(entry.email, theirs);
+    else this.recoveryFor.delete(entry.email);
+  }
+
+  /** Codes are kept in the order they were sent, which is the order they expire in. */
   private dropExpiredCodes(): void {
     const now = this.options.now().getTime();
-    for (const [email, entry] of this.recoveryCodes)
-      if (entry.expiresAt <= now) this.recoveryCodes.delete(email);
+    for (const entry of this.recoveryCodes) {
+      if (entry.expiresAt > now) break;
+      this.dropCode(entry);
+    }
   }
 
   // ---- catalogue helpers

@@ -32,6 +32,7 @@ beforeAll(async () => {
     Uint8Array.from({ length: 2048 }, (_, i) => (i * 7919) & 0xff),
   );
   put('config.json', '{}');
+  put('webview-update.html', '<!doctype html><title>Update</title>');
   put(IMMUTABLE_LIST, JSON.stringify(['/assets/index-AbCd1234.js']));
   await precompressFolder(dist);
   app = await buildApp({ distDir: dist, log: () => undefined });
@@ -120,6 +121,24 @@ describe('the built app, served', () => {
     const again = await get('/index.html', { 'accept-encoding': 'br', 'if-none-match': etag });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['/', { 'accept-encoding': 'br' }, true],
+    ['/index.html', {}, true],
+    ['/index.html', { 'accept-encoding': 'gzip' }, true],
+    ['/coursesPage', { 'accept-encoding': 'br' }, true],
+    ['/webview-update.html', {}, true],
+    ['/assets/index-AbCd1234.js', { 'accept-encoding': 'br' }, false],
+    ['/assets/images/logo.png', {}, false],
+    ['/config.json', {}, false],
+    ['/api/v1/health', {}, false],
+  ])('%s %j may be framed by no other site: %s', async (path, headers, page) => {
+    const r = await get(path, headers);
+    expect(r.status).toBe(200);
+    expect([r.headers['content-security-policy'], r.headers['x-frame-options']]).toEqual(
+      page ? ["frame-ancestors 'none'", 'DENY'] : [undefined, undefined],
+    );
   });
 
   it("does not serve the build's own records", async () => {

@@ -1,5 +1,6 @@
 // Helpers for tests that talk to a real demo server over HTTP on 127.0.0.1.
 
+import { request as httpRequest } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type DemoServerOptions } from './app';
 import { DEMO_STUDENT } from './demoStudent';
@@ -17,9 +18,54 @@ export interface RequestOptions {
   method?: string;
   headers?: Record<string, string>;
   body?: string | Uint8Array<ArrayBuffer>;
+  /**
+   * The loopback address the request comes from (any of 127.0.0.0/8), so a test can be
+   * several clients to the server; 127.0.0.1 when absent.
+   */
+  from?: string;
+}
+
+function decode(status: number, headers: Headers, text: string): Reply {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status, headers, text, json };
+}
+
+/** A request sent from a chosen local address (fetch cannot choose one). */
+function requestFrom(url: string, from: string, options: RequestOptions): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers, localAddress: from },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+          }
+          resolve(decode(res.statusCode ?? 0, headers, Buffer.concat(chunks).toString('utf8')));
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
 }
 
 let signUps = 0;
+
+const UNLIMITED_SIGN_UPS = {
+  signUpsPerAddress: 1_000_000,
+  codeRequestsPerAddress: 1_000_000,
+  codeRequestsPerEmail: 1_000_000,
+};
 
 export class TestServer {
   private constructor(
@@ -29,9 +75,17 @@ export class TestServer {
     readonly logs: string[],
   ) {}
 
+  /**
+   * Sign-ups and code requests are not limited unless the test sets those limits:
+   * tests sign up many students, all from 127.0.0.1.
+   */
   static async start(options: DemoServerOptions = {}): Promise<TestServer> {
     const logs: string[] = [];
-    const app = await buildApp({ log: (line) => logs.push(line), ...options });
+    const app = await buildApp({
+      log: (line) => logs.push(line),
+      ...options,
+      limits: { ...UNLIMITED_SIGN_UPS, ...options.limits },
+    });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     return new TestServer(app, address, logs);
   }
@@ -45,19 +99,13 @@ export class TestServer {
   }
 
   async request(path: string, options: RequestOptions = {}): Promise<Reply> {
+    if (options.from) return requestFrom(this.url + path, options.from, options);
     const res = await fetch(this.url + path, {
       method: options.method ?? 'GET',
       headers: options.headers,
       body: options.body,
     });
-    const text = await res.text();
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = undefined;
-    }
-    return { status: res.status, headers: res.headers, text, json };
+    return decode(res.status, res.headers, await res.text());
   }
 
   // The three request forms the app uses.
@@ -101,9 +149,13 @@ export class TestServer {
     });
   }
 
-  /** `device` is the device_imei header: another device is another client to the server. */
-  postOpenJson(path: string, body: unknown, device = 'TEST.1'): Promise<Reply> {
+  /**
+   * `device` is the device_imei header: another device is another client to the server,
+   * and so is another address (`from`).
+   */
+  postOpenJson(path: string, body: unknown, device = 'TEST.1', from?: string): Promise<Reply> {
     return this.request(path, {
+      from,
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',

@@ -216,7 +216,7 @@ test('a throttled sign-in shows the wait the server names, and the right passwor
   await submitLogin(page, student);
   await expect
     .poll(async () => (await toasts(page)).map((t) => t.text))
-    .toContain('Too many failed sign-in attempts. Please try again in 15 minutes.');
+    .toContain('Too many failed sign-in attempts. Please try again in 5 minutes.');
   await expect(loginForm(page).button).not.toHaveAttribute('aria-busy', 'true');
   expect((await toasts(page)).filter((t) => t.text.startsWith('Too many'))[0]).toMatchObject(STANDARD_TOAST);
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../src/core/log/logger';
 import { bruteForce } from './torture/bruteForce';
 import { buildMixedFile, crafted, cuts, flips, kills } from './torture/boxes';
+import { recoveryFlood, signInBursts } from './torture/floods';
 import { networkFaults } from './torture/network';
 import type { Tally } from './torture/tally';
 
@@ -47,5 +48,20 @@ describe('torture, small', () => {
 
   it('code guessing and password guessing stop at the limits', async () => {
     expectHeld(await bruteForce(60, 30));
+  }, 60_000);
+
+  it('a burst of sign-ins at once gets no more answers than the limits', async () => {
+    expectHeld(await signInBursts([40]));
+  }, 60_000);
+
+  it("a flood of sign-ups and code requests keeps to the limits and leaves a victim's code working", async () => {
+    expectHeld(
+      await recoveryFlood({
+        addresses: 3,
+        signUpsEach: 22,
+        codeRequestsEach: 12,
+        unthrottledCodeRequests: 50,
+      }),
+    );
   }, 60_000);
 });

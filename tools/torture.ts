@@ -9,6 +9,7 @@
 import { setLogSink } from '../src/core/log/logger';
 import { bruteForce } from './torture/bruteForce';
 import { buildMixedFile, crafted, cuts, flips, kills } from './torture/boxes';
+import { recoveryFlood, signInBursts } from './torture/floods';
 import { networkFaults } from './torture/network';
 import type { Tally } from './torture/tally';
 
@@ -22,6 +23,12 @@ const families: [string, () => Promise<Tally>][] = [
   ['kills', () => kills(50, 4242)],
   ['network', () => networkFaults()],
   ['brute force', () => bruteForce(10_000, 300)],
+  ['sign-in burst', () => signInBursts([30, 300, 1000])],
+  [
+    'recovery flood',
+    () =>
+      recoveryFlood({ addresses: 40, signUpsEach: 22, codeRequestsEach: 12, unthrottledCodeRequests: 9500 }),
+  ],
 ];
 
 setLogSink(() => undefined);

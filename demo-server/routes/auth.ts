@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, jsonFields, refuse, type Fields } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { studentRecord } from '../records';
-import { tooManyRequests } from '../throttle';
+import { admit, reserveAttempt, tooManyRequests, waitOf } from '../throttle';
 import { me, ok, type RouteContext } from './context';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
@@ -60,18 +60,23 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
     const account = throttles.accountOf(req, email);
     const client = throttles.clientOf(req);
-    // a throttled sign-in is refused before the password is looked at, the right one too
-    const wait = Math.max(
-      throttles.signInByAccount.waitFor(account),
-      throttles.signInByAddress.waitFor(client),
-    );
-    if (wait > 0) throw tooManyRequests('Too many failed sign-in attempts.', wait);
+    // The attempt is counted before the password is looked at, so a burst gets no more
+    // answers than the limit; a throttled sign-in is refused, the right password too.
+    const attempt = await reserveAttempt([
+      [throttles.signInByAccount, account],
+      [throttles.signInByAddress, client],
+    ]);
+    if (typeof attempt === 'number') throw tooManyRequests('Too many failed sign-in attempts.', attempt);
 
     const student = state.findStudentByEmail(email);
-    const matches = await verifyPassword(password, student?.passwordHash ?? null);
+    let matches = false;
+    try {
+      matches = await verifyPassword(password, student?.passwordHash ?? null);
+    } finally {
+      if (student?.passwordHash && matches) attempt.succeed();
+      else attempt.fail();
+    }
     if (!student || !student.passwordHash || !matches) {
-      throttles.signInByAccount.record(account);
-      throttles.signInByAddress.record(client);
       throw refuse(401, SIGN_IN_REFUSED, { data: { password: [SIGN_IN_REFUSED_DETAIL] } });
     }
     throttles.signInByAccount.clear(account);
@@ -128,6 +133,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       add(errors, 'fname', "The father's name may not be longer than 60 characters.");
 
     if (Object.keys(errors).length > 0) throw new ApiError(422, { success: false, message: errors });
+    const wait = admit([[throttles.signUpsByAddress, throttles.clientOf(req)]]);
+    if (wait > 0) {
+      // In the status and shape of the other sign-up refusals, which the app shows by
+      // their field; a 429 or a message in plain text would reach the student as nothing.
+      const { seconds, words } = waitOf(wait);
+      const text = `Too many sign-ups from this address. Please try again in ${words} to register this email.`;
+      throw new ApiError(
+        422,
+        { success: false, message: { email: [text] } },
+        { 'retry-after': String(seconds) },
+      );
+    }
 
     const student = await state.addStudent({
       name: name!,
@@ -137,6 +154,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       gender: gender!,
       password: password!,
     });
+    // another sign-up for the same e-mail got there while the password was hashed
+    if (!student)
+      throw new ApiError(422, { success: false, message: { email: ['The email has already been taken.'] } });
     log(`signed up: student ${student.id}`);
     return {
       success: true,
@@ -154,18 +174,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   // Recovery: a random 4-digit code, valid for a limited time, "mailed" to the server
   // console. It belongs to the student it was sent to and to the client that asked for
-  // it (address and device), since the later requests carry only the code.
-  const recoveryClient = (req: FastifyRequest): string => {
-    const device = req.headers.device_imei;
-    return `${throttles.clientOf(req)}|${typeof device === 'string' ? device : ''}`;
-  };
-
+  // it (address and device), since the later requests carry only the code; a request
+  // from one client never ends a code another client asked for.
   app.post('/api/v1/password/email', async (req) => {
     const fields = jsonFields(req);
     const email = typeof fields.email === 'string' ? fields.email.trim() : '';
     if (!email) throw refuse(422, 'The email field is required.');
     if (!validEmail(email)) throw refuse(422, 'Please enter a valid email address.');
-    const client = recoveryClient(req);
+    // every request mails a code: bounded per address and per e-mail, a known one or not
+    const wait = admit([
+      [throttles.codeRequestsByAddress, throttles.clientOf(req)],
+      [throttles.codeRequestsByEmail, throttles.emailOf(req, email)],
+    ]);
+    if (wait > 0) throw tooManyRequests('Too many code requests.', wait);
+    const client = throttles.deviceOf(req);
     const student = state.findStudentByEmail(email);
     if (student) {
       const entry = state.issueRecoveryCode(student, client);
@@ -188,7 +210,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     if (!code) throw refuse(422, 'The code field is required.');
     if (!/^\d{4}$/.test(code)) throw refuse(422, 'The code must be 4 digits.');
     throttles.codeChecksByAddress.record(throttles.clientOf(req));
-    const check = state.checkRecoveryCode(code, recoveryClient(req));
+    const check = state.checkRecoveryCode(code, throttles.deviceOf(req));
     switch (check.status) {
       case 'valid':
         return { code, email: check.email };
@@ -219,9 +241,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     if (!student) throw refuse(404, "We can't find a student with that email address.");
     student.passwordHash = await hashPassword(password);
     student.updatedAt = state.now();
+    // whoever held the old password may hold a session too
+    const ended = state.revokeAllTokens(student);
     state.consumeRecoveryCode(email);
     throttles.signInByAccount.clear(throttles.accountOf(req, email));
-    log(`password reset: student ${student.id}`);
+    log(`password reset: student ${student.id}, ${ended} earlier sessions ended`);
     return ok('Your password has been reset. Please sign in with your new password.');
   });
 }
