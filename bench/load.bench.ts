@@ -6,13 +6,13 @@ import { type BenchContext, type Figures, round } from './report';
 /**
  * The demo server under a steady load, in its own process: 200 students at once, each
  * signing in, buying (a test and a book), starting a free test and posting its answers,
- * and reading his payments and results, for 45 seconds on loopback. Every 5 seconds the
+ * and reading his payments and results, for a minute on loopback. Every 5 seconds the
  * server collects its garbage fully and reports its memory; the requests answered in
  * each 5 seconds give the throughput. Flat means the live heap stops growing and the
  * throughput holds.
  */
 const CLIENTS = 200;
-const DURATION_MS = 45_000;
+const DURATION_MS = 60_000;
 const STEP_MS = 5_000;
 /** A client signs in again after this many rounds, as a phone does now and then. */
 const ROUNDS_PER_SIGN_IN = 25;
@@ -204,6 +204,8 @@ export default async function loadBench(ctx: BenchContext): Promise<Figures> {
     const growthPerMinute = (final.heapUsed - first.heapUsed) / MB / minutes;
     const lateGrowthPerMinute = (final.heapUsed - mid.heapUsed) / MB / (minutes / 2);
     const throughputKept = perSecond[perSecond.length - 1]! / perSecond[0]!;
+    const lateThroughputKept =
+      perSecond[perSecond.length - 1]! / perSecond[Math.floor(perSecond.length / 2)]!;
     ctx.line(
       `demo server under ${CLIENTS} students at once for ${DURATION_MS / 1000} s (${roundsDone.toLocaleString('en')} rounds of sign-in/buy/start/post/read)`,
     );
@@ -215,7 +217,7 @@ export default async function loadBench(ctx: BenchContext): Promise<Figures> {
     );
     ctx.line(`requests a second:     ${perSecond.map((r) => r.toFixed(0)).join(' ')}`);
     ctx.line(
-      `live heap +${growthPerMinute.toFixed(1)} MB a minute (+${lateGrowthPerMinute.toFixed(1)} over the second half); last 5 s at ${(throughputKept * 100).toFixed(0)}% of the first; refused ${counts.refused}; one student's payments kept ${kept}`,
+      `live heap +${growthPerMinute.toFixed(1)} MB a minute (+${lateGrowthPerMinute.toFixed(1)} over the second half); last 5 s at ${(throughputKept * 100).toFixed(0)}% of the first, ${(lateThroughputKept * 100).toFixed(0)}% of the middle; refused ${counts.refused}; one student's payments kept ${kept}`,
     );
     return {
       clients: CLIENTS,
@@ -227,6 +229,7 @@ export default async function loadBench(ctx: BenchContext): Promise<Figures> {
       heapGrowthMBPerMinute: round(growthPerMinute, 1),
       lateHeapGrowthMBPerMinute: round(lateGrowthPerMinute, 1),
       throughputKept: round(throughputKept, 2),
+      lateThroughputKept: round(lateThroughputKept, 2),
       refused: counts.refused,
       paymentsKeptOfOne: kept,
     };

@@ -37,6 +37,10 @@ export interface DemoServerOptions {
   sessionTtlMs?: number;
   /** Sessions one student may hold at once (default 10); a further sign-in ends the oldest. */
   sessionsPerStudent?: number;
+  /** Invoices kept per student (default 100); a further one drops his oldest. */
+  invoicesPerStudent?: number;
+  /** Test attempts kept per student (default 100); replaced results go first. */
+  attemptsPerStudent?: number;
   /** How an injected delay waits; tests hold it to observe a request in flight. */
   sleep?: (ms: number) => Promise<void>;
   bodyLimit?: number;
@@ -50,6 +54,8 @@ declare module 'fastify' {
 
 export const DEFAULT_SESSION_DAYS = 7;
 export const DEFAULT_SESSIONS_PER_STUDENT = 10;
+export const DEFAULT_INVOICES_PER_STUDENT = 100;
+export const DEFAULT_ATTEMPTS_PER_STUDENT = 100;
 
 const ACCEPTED_ERROR_STATUSES = new Set([400, 401, 404, 422]);
 
@@ -84,6 +90,8 @@ export async function buildApp(options: DemoServerOptions = {}): Promise<Fastify
     codeTriesPerCode: limits.codeTriesPerCode,
     sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_DAYS * 24 * 3600 * 1000,
     sessionsPerStudent: options.sessionsPerStudent ?? DEFAULT_SESSIONS_PER_STUDENT,
+    invoicesPerStudent: options.invoicesPerStudent ?? DEFAULT_INVOICES_PER_STUDENT,
+    attemptsPerStudent: options.attemptsPerStudent ?? DEFAULT_ATTEMPTS_PER_STUDENT,
   });
   const throttles = new Throttles(limits, () => now().getTime(), options.faults === true);
 

@@ -173,6 +173,10 @@ export interface StateOptions {
   sessionTtlMs: number;
   /** Sessions one student may hold at once; a further sign-in ends the oldest. */
   sessionsPerStudent: number;
+  /** Invoices kept per student; a further one drops his oldest. */
+  invoicesPerStudent: number;
+  /** Test attempts kept per student; past it, results no reply shows any more go first. */
+  attemptsPerStudent: number;
 }
 
 export class DemoState {
@@ -189,9 +193,16 @@ export class DemoState {
   readonly videos = new Map<number, Video>();
 
   readonly students = new Map<number, Student>();
+  /** By id; each is also in its student's list below. */
   readonly invoices = new Map<number, Invoice>();
   readonly feedback: Feedback[] = [];
-  readonly attempts: Attempt[] = [];
+
+  // Every request of a student looks only at his own: a scan over all would slow each
+  // request down as the server fills.
+  /** Each student's invoices, oldest first. */
+  private readonly invoicesOfStudent = new Map<number, Invoice[]>();
+  /** Each student's attempts, in the order they began. */
+  private readonly attemptsOfStudent = new Map<number, Attempt[]>();
 
   /** By token hash, in the order they began. */
   private readonly sessions = new Map<string, Session>();
@@ -278,8 +289,8 @@ export class DemoState {
     }
     this.nextIds.student = Math.max(...STUDENTS.map((s) => s.id)) + 1;
 
-    for (const inv of INVOICES) {
-      this.invoices.set(inv.id, {
+    for (const inv of [...INVOICES].sort((a, b) => a.id - b.id)) {
+      this.keepInvoice({
         id: inv.id,
         studentId: inv.studentId,
         status: inv.status,
@@ -308,7 +319,7 @@ export class DemoState {
         const given = key ? a.answers[key] : undefined;
         if (given) answers.set(q.id, { given, corrected: q.bank.correct });
       }
-      this.attempts.push({
+      this.keepAttempt({
         id: this.nextIds.attempt++,
         studentId: a.studentId,
         groupTestId: a.groupTestId,
@@ -563,8 +574,9 @@ export class DemoState {
 
   // ---- invoices
 
+  /** The student's invoices, newest first. */
   invoicesOf(student: Student): Invoice[] {
-    return [...this.invoices.values()].filter((i) => i.studentId === student.id).sort((a, b) => b.id - a.id);
+    return [...(this.invoicesOfStudent.get(student.id) ?? [])].reverse();
   }
 
   addInvoice(student: Student, lines: Omit<InvoiceLine, 'id' | 'createdAt'>[]): Invoice {
@@ -584,16 +596,22 @@ export class DemoState {
       discount: 0,
       lines: lines.map((l) => ({ ...l, id: this.nextIds.line++, createdAt: now })),
     };
-    this.invoices.set(invoice.id, invoice);
+    this.keepInvoice(invoice);
     return invoice;
+  }
+
+  private keepInvoice(invoice: Invoice): void {
+    this.invoices.set(invoice.id, invoice);
+    const mine = this.invoicesOfStudent.get(invoice.studentId) ?? [];
+    mine.push(invoice);
+    this.invoicesOfStudent.set(invoice.studentId, mine);
+    while (mine.length > this.options.invoicesPerStudent) this.invoices.delete(mine.shift()!.id);
   }
 
   // ---- tests and attempts
 
   openAttempt(student: Student, groupTestId: number): Attempt | undefined {
-    return this.attempts.find(
-      (a) => a.studentId === student.id && a.groupTestId === groupTestId && a.status === 'open',
-    );
+    return this.attemptsOf(student).find((a) => a.groupTestId === groupTestId && a.status === 'open');
   }
 
   startAttempt(student: Student, groupTestId: number): Attempt {
@@ -608,12 +626,12 @@ export class DemoState {
       submittedAt: null,
       answers: new Map(),
     };
-    this.attempts.push(attempt);
+    this.keepAttempt(attempt);
     return attempt;
   }
 
   submittedAttempts(student: Student): Attempt[] {
-    return this.attempts.filter((a) => a.studentId === student.id && a.status === 'submitted');
+    return this.attemptsOf(student).filter((a) => a.status === 'submitted');
   }
 
   latestSubmitted(student: Student, groupTestId: number): Attempt | undefined {
@@ -621,4 +639,31 @@ export class DemoState {
       .filter((a) => a.groupTestId === groupTestId)
       .sort((a, b) => b.id - a.id)[0];
   }
+
+  private attemptsOf(student: Student): Attempt[] {
+    return this.attemptsOfStudent.get(student.id) ?? [];
+  }
+
+  private keepAttempt(attempt: Attempt): void {
+    const mine = this.attemptsOfStudent.get(attempt.studentId) ?? [];
+    mine.push(attempt);
+    this.attemptsOfStudent.set(attempt.studentId, mine);
+    while (mine.length > this.options.attemptsPerStudent) mine.splice(attemptToDrop(mine), 1);
+  }
+}
+
+/**
+ * Which of a student's attempts (in the order they began) goes when he has too many: the
+ * oldest submitted one that a later result of the same test has replaced (no reply shows
+ * those), else his oldest submitted one, else his oldest.
+ */
+function attemptToDrop(attempts: Attempt[]): number {
+  const latest = new Map<number, number>();
+  attempts.forEach((a, i) => {
+    if (a.status === 'submitted') latest.set(a.groupTestId, i);
+  });
+  const replaced = attempts.findIndex((a, i) => a.status === 'submitted' && latest.get(a.groupTestId)! > i);
+  if (replaced >= 0) return replaced;
+  const submitted = attempts.findIndex((a) => a.status === 'submitted');
+  return submitted >= 0 ? submitted : 0;
 }
