@@ -41,6 +41,8 @@ export interface DemoServerOptions {
   invoicesPerStudent?: number;
   /** Test attempts kept per student (default 100); replaced results go first. */
   attemptsPerStudent?: number;
+  /** How long the same lines from the same student answer with the invoice already made (default 5 minutes). */
+  invoiceRepeatMs?: number;
   /** How an injected delay waits; tests hold it to observe a request in flight. */
   sleep?: (ms: number) => Promise<void>;
   bodyLimit?: number;
@@ -56,6 +58,7 @@ export const DEFAULT_SESSION_DAYS = 7;
 export const DEFAULT_SESSIONS_PER_STUDENT = 10;
 export const DEFAULT_INVOICES_PER_STUDENT = 100;
 export const DEFAULT_ATTEMPTS_PER_STUDENT = 100;
+export const DEFAULT_INVOICE_REPEAT_MINUTES = 5;
 
 const ACCEPTED_ERROR_STATUSES = new Set([400, 401, 404, 422]);
 
@@ -92,6 +95,7 @@ export async function buildApp(options: DemoServerOptions = {}): Promise<Fastify
     sessionsPerStudent: options.sessionsPerStudent ?? DEFAULT_SESSIONS_PER_STUDENT,
     invoicesPerStudent: options.invoicesPerStudent ?? DEFAULT_INVOICES_PER_STUDENT,
     attemptsPerStudent: options.attemptsPerStudent ?? DEFAULT_ATTEMPTS_PER_STUDENT,
+    invoiceRepeatMs: options.invoiceRepeatMs ?? DEFAULT_INVOICE_REPEAT_MINUTES * 60_000,
   });
   const throttles = new Throttles(limits, () => now().getTime(), options.faults === true);
 

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   buildApp,
   DEFAULT_ATTEMPTS_PER_STUDENT,
+  DEFAULT_INVOICE_REPEAT_MINUTES,
   DEFAULT_INVOICES_PER_STUDENT,
   DEFAULT_SESSION_DAYS,
   DEFAULT_SESSIONS_PER_STUDENT,
@@ -24,6 +25,7 @@ export interface ServerSettings {
   sessionsPerStudent: number;
   invoicesPerStudent: number;
   attemptsPerStudent: number;
+  invoiceRepeatMs: number;
 }
 
 /** A start that cannot go on, told in one line that says what to do. */
@@ -80,6 +82,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     sessionsPerStudent: positive(env, 'DEMO_SESSIONS_PER_STUDENT', DEFAULT_SESSIONS_PER_STUDENT, true),
     invoicesPerStudent: positive(env, 'DEMO_INVOICES_PER_STUDENT', DEFAULT_INVOICES_PER_STUDENT, true),
     attemptsPerStudent: positive(env, 'DEMO_ATTEMPTS_PER_STUDENT', DEFAULT_ATTEMPTS_PER_STUDENT, true),
+    invoiceRepeatMs:
+      positive(env, 'DEMO_INVOICE_REPEAT_MINUTES', DEFAULT_INVOICE_REPEAT_MINUTES, false) * 60_000,
   };
 }
 
@@ -125,6 +129,7 @@ export async function startServer(settings: ServerSettings): Promise<{ app: Fast
     sessionsPerStudent: settings.sessionsPerStudent,
     invoicesPerStudent: settings.invoicesPerStudent,
     attemptsPerStudent: settings.attemptsPerStudent,
+    invoiceRepeatMs: settings.invoiceRepeatMs,
   });
   let address: string;
   try {

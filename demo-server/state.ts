@@ -72,6 +72,10 @@ export interface Invoice {
   otherChargesDesc: string | null;
   discount: number;
   lines: InvoiceLine[];
+  /** What the student asked for, to know a repeat of it; null for the seeded history. */
+  request: string | null;
+  /** When it was made (clock milliseconds); 0 for the seeded history. */
+  madeAtMs: number;
 }
 
 export interface Feedback {
@@ -177,6 +181,8 @@ export interface StateOptions {
   invoicesPerStudent: number;
   /** Test attempts kept per student; past it, results no reply shows any more go first. */
   attemptsPerStudent: number;
+  /** For this long the same lines from the same student answer with the invoice already made. */
+  invoiceRepeatMs: number;
 }
 
 export class DemoState {
@@ -303,6 +309,8 @@ export class DemoState {
         otherChargesDesc: inv.otherChargesDesc,
         discount: inv.discount,
         lines: inv.lines.map((line) => this.seedLine(line, inv.createdAt)),
+        request: null,
+        madeAtMs: 0,
       });
     }
     this.nextIds.invoice = Math.max(...INVOICES.map((i) => i.id)) + 1;
@@ -579,6 +587,20 @@ export class DemoState {
     return [...(this.invoicesOfStudent.get(student.id) ?? [])].reverse();
   }
 
+  /**
+   * The invoice the student was given for the same lines a moment ago, if any: a checkout
+   * whose reply was lost is sent again, and must not make a second invoice.
+   */
+  repeatedInvoice(student: Student, lines: Omit<InvoiceLine, 'id' | 'createdAt'>[]): Invoice | undefined {
+    const request = requestOf(lines);
+    const since = this.options.now().getTime() - this.options.invoiceRepeatMs;
+    const mine = this.invoicesOfStudent.get(student.id) ?? [];
+    for (let i = mine.length - 1; i >= 0 && mine[i]!.madeAtMs > since; i--) {
+      if (mine[i]!.request === request) return mine[i];
+    }
+    return undefined;
+  }
+
   addInvoice(student: Student, lines: Omit<InvoiceLine, 'id' | 'createdAt'>[]): Invoice {
     const now = this.now();
     const hasBook = lines.some((l) => l.feeType === 'book');
@@ -595,6 +617,8 @@ export class DemoState {
       otherChargesDesc: hasBook ? 'Courier charges for printed books' : null,
       discount: 0,
       lines: lines.map((l) => ({ ...l, id: this.nextIds.line++, createdAt: now })),
+      request: requestOf(lines),
+      madeAtMs: this.options.now().getTime(),
     };
     this.keepInvoice(invoice);
     return invoice;
@@ -650,6 +674,13 @@ export class DemoState {
     this.attemptsOfStudent.set(attempt.studentId, mine);
     while (mine.length > this.options.attemptsPerStudent) mine.splice(attemptToDrop(mine), 1);
   }
+}
+
+/** The lines as the server has read them, in a form two requests can be compared by. */
+function requestOf(lines: Omit<InvoiceLine, 'id' | 'createdAt'>[]): string {
+  return JSON.stringify(
+    lines.map((l) => [l.feeType, l.product, l.qty, l.price, l.groupId, l.courseIds, l.courseId, l.bookId]),
+  );
 }
 
 /**

@@ -211,7 +211,7 @@ function parseLines(state: DemoState, student: Student, raws: unknown[]): NewLin
   });
 }
 
-/** The reply to a checkout. */
+/** The reply to a checkout; the same for the invoice whenever it is asked for. */
 function createdReply(invoice: Invoice): Record<string, unknown> {
   const total = invoice.lines.reduce((sum, l) => sum + l.qty * l.price, 0) + invoice.otherCharges;
   return ok(
@@ -254,6 +254,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
     if (parsed.length === 0) throw refuse(422, 'The invoice needs at least one line.');
     if (parsed.length > MAX_LINES) throw refuse(422, `An invoice may have at most ${MAX_LINES} lines.`);
     const lines = parseLines(state, student, parsed);
+    // A checkout sent again (its reply was lost) gets the invoice it made, not a second one.
+    const repeated = state.repeatedInvoice(student, lines);
+    if (repeated) {
+      log(`invoice ${repeated.id} answered again for student ${student.id}: the same lines`);
+      return createdReply(repeated);
+    }
     const invoice = state.addInvoice(student, lines);
     log(`invoice ${invoice.id} created for student ${student.id}`);
     return createdReply(invoice);
