@@ -1,7 +1,6 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from '../demo-server/demoStudent';
 import { type BenchContext, type Figures, round } from './report';
+import { measure, startServerProcess } from './support/serverProcess';
 
 /**
  * The demo server under a steady load, in its own process: 200 students at once, each
@@ -23,28 +22,6 @@ const MB = 1024 * 1024;
 interface Sample {
   rss: number;
   heapUsed: number;
-}
-
-function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--expose-gc', '--import', 'tsx', path.join(import.meta.dirname, 'support/memoryServer.ts')],
-    {
-      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-      env: { ...process.env, LOAD_STUDENTS: String(CLIENTS), UV_THREADPOOL_SIZE: '8' },
-    },
-  );
-  return new Promise((resolve, reject) => {
-    child.once('message', (m) => resolve({ child, url: (m as { url: string }).url }));
-    child.once('exit', (code) => reject(new Error(`the server ended with ${code}`)));
-  });
-}
-
-function measure(child: ChildProcess): Promise<Sample> {
-  return new Promise((resolve) => {
-    child.once('message', (m) => resolve(m as Sample));
-    child.send('measure');
-  });
 }
 
 interface Counts {
@@ -159,7 +136,10 @@ class Client {
 }
 
 export default async function loadBench(ctx: BenchContext): Promise<Figures> {
-  const { child, url } = await startServer();
+  const { child, url } = await startServerProcess({
+    LOAD_STUDENTS: String(CLIENTS),
+    UV_THREADPOOL_SIZE: '8',
+  });
   const counts: Counts = { answered: 0, refused: 0 };
   const clients = Array.from({ length: CLIENTS }, (_, i) => new Client(url, `load${i}@example.com`, counts));
   const samples: Sample[] = [];
@@ -172,7 +152,7 @@ export default async function loadBench(ctx: BenchContext): Promise<Figures> {
         return c.questionIds();
       }),
     );
-    samples.push(await measure(child));
+    samples.push(await measure<Sample>(child));
     const end = Date.now() + DURATION_MS;
     const load = Promise.all(
       clients.map(async (c, i) => {
@@ -191,7 +171,7 @@ export default async function loadBench(ctx: BenchContext): Promise<Figures> {
       perSecond.push(((total - last) * 1000) / (now - lastAt));
       last = total;
       lastAt = now;
-      samples.push(await measure(child));
+      samples.push(await measure<Sample>(child));
     }
     await load;
     const kept = await clients[0]!.paymentsKept();
