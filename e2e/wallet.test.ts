@@ -216,8 +216,14 @@ test.describe('wallet and payments', () => {
     apps,
     request,
   }) => {
-    const c = await readCatalogue(request, await apiSignIn(request, DEMO_STUDENT));
-    const before = await newestInvoice(request, DEMO_STUDENT);
+    // one API sign-in: each further one of the demo student may end another test's session
+    const token = await apiSignIn(request, DEMO_STUDENT);
+    const c = await readCatalogue(request, token);
+    const paymentIds = async () =>
+      ((await apiGet(request, 'student/myPayments', token)) as { data: Array<{ id: number }> }).data.map(
+        (p) => p.id,
+      );
+    const before = await paymentIds();
     const { page } = await apps.signedIn();
     await openCategory(page, c.categoryName);
     await groupCard(page, c.whole).getByRole('button', { name: 'Add group to cart' }).click();
@@ -226,7 +232,7 @@ test.describe('wallet and payments', () => {
     await expect(
       toast(page, /^Line 1 \(.+ Course\): you are already enrolled in every course of this group\.$/),
     ).toBeVisible();
-    expect((await newestInvoice(request, DEMO_STUDENT)).id).toBe(before.id);
+    expect(await paymentIds()).toEqual(before);
   });
 
   test('the demo student sees his balance and his paid and unpaid invoices; a fresh one has none', async ({
