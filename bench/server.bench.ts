@@ -1,7 +1,6 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, DEMO_STUDENT } from '../demo-server/demoStudent';
 import { type BenchContext, type Figures, round } from './report';
+import { measure, startServerProcess } from './support/serverProcess';
 
 /**
  * The demo server's memory over 10,000 sign-ins of one student, in its own process:
@@ -23,28 +22,6 @@ interface Sample {
   sessions: number;
 }
 
-function startServer(cap: number): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--expose-gc', '--import', 'tsx', path.join(import.meta.dirname, 'support/memoryServer.ts')],
-    {
-      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-      env: { ...process.env, SESSIONS_PER_STUDENT: String(cap), UV_THREADPOOL_SIZE: String(PARALLEL) },
-    },
-  );
-  return new Promise((resolve, reject) => {
-    child.once('message', (m) => resolve({ child, url: (m as { url: string }).url }));
-    child.once('exit', (code) => reject(new Error(`the server ended with ${code}`)));
-  });
-}
-
-function measure(child: ChildProcess): Promise<Sample> {
-  return new Promise((resolve) => {
-    child.once('message', (m) => resolve(m as Sample));
-    child.send('measure');
-  });
-}
-
 async function signIn(url: string): Promise<void> {
   const res = await fetch(`${url}/api/v1/login`, {
     method: 'POST',
@@ -60,7 +37,10 @@ async function signIn(url: string): Promise<void> {
 }
 
 async function run(cap: number): Promise<Sample[]> {
-  const { child, url } = await startServer(cap);
+  const { child, url } = await startServerProcess({
+    SESSIONS_PER_STUDENT: String(cap),
+    UV_THREADPOOL_SIZE: String(PARALLEL),
+  });
   try {
     const samples: Sample[] = [];
     let done = 0;
@@ -74,7 +54,7 @@ async function run(cap: number): Promise<Sample[]> {
           }
         }),
       );
-      samples.push(await measure(child));
+      samples.push(await measure<Sample>(child));
     }
     return samples;
   } finally {

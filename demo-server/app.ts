@@ -37,6 +37,12 @@ export interface DemoServerOptions {
   sessionTtlMs?: number;
   /** Sessions one student may hold at once (default 10); a further sign-in ends the oldest. */
   sessionsPerStudent?: number;
+  /** Invoices kept per student (default 100); a further one drops his oldest. */
+  invoicesPerStudent?: number;
+  /** Test attempts kept per student (default 100); replaced results go first. */
+  attemptsPerStudent?: number;
+  /** How long the same lines from the same student answer with the invoice already made (default 5 minutes). */
+  invoiceRepeatMs?: number;
   /** How an injected delay waits; tests hold it to observe a request in flight. */
   sleep?: (ms: number) => Promise<void>;
   bodyLimit?: number;
@@ -50,6 +56,9 @@ declare module 'fastify' {
 
 export const DEFAULT_SESSION_DAYS = 7;
 export const DEFAULT_SESSIONS_PER_STUDENT = 10;
+export const DEFAULT_INVOICES_PER_STUDENT = 100;
+export const DEFAULT_ATTEMPTS_PER_STUDENT = 100;
+export const DEFAULT_INVOICE_REPEAT_MINUTES = 5;
 
 /** A page of the built app on disk, or its compressed copy. */
 const PAGE = /\.html?(\.(br|gz))?$/i;
@@ -87,6 +96,9 @@ export async function buildApp(options: DemoServerOptions = {}): Promise<Fastify
     codeTriesPerCode: limits.codeTriesPerCode,
     sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_DAYS * 24 * 3600 * 1000,
     sessionsPerStudent: options.sessionsPerStudent ?? DEFAULT_SESSIONS_PER_STUDENT,
+    invoicesPerStudent: options.invoicesPerStudent ?? DEFAULT_INVOICES_PER_STUDENT,
+    attemptsPerStudent: options.attemptsPerStudent ?? DEFAULT_ATTEMPTS_PER_STUDENT,
+    invoiceRepeatMs: options.invoiceRepeatMs ?? DEFAULT_INVOICE_REPEAT_MINUTES * 60_000,
   });
   const throttles = new Throttles(limits, () => now().getTime(), options.faults === true);
 

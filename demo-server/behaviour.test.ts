@@ -260,6 +260,23 @@ describe('tests and results', () => {
   });
 });
 
+/** The invoice data of one whole-group line, as the app sends it (the price is that of group 1). */
+function groupLine(groupId: string, courseIds: string, qty = '1', price = '16500.0'): string {
+  return JSON.stringify([
+    {
+      id: /^\d{1,9}$/.test(groupId) ? Number(groupId) : null,
+      product: 'MDC-26-MDCAT Complete 2026 Course',
+      group_id: groupId,
+      category_id: '21',
+      course_id: courseIds,
+      qty,
+      price,
+      discount: null,
+      fee_type: 'course',
+    },
+  ]);
+}
+
 describe('invoices and payments', () => {
   it('turns a checkout into an unpaid payment that the payments and invoice endpoints return', async () => {
     const { token } = await server.signUp();
@@ -355,6 +372,37 @@ describe('invoices and payments', () => {
     expect(detail.p_methods.every((m) => /<a href="https:\/\//.test(String(m.description)))).toBe(true);
   });
 
+  it("names each line as the catalogue does, whatever the client's text", async () => {
+    const { token } = await server.signUp();
+    const line = (id: number | null, product: string, feeType: string, price: string, groupId = 'null') => ({
+      id,
+      product,
+      group_id: groupId,
+      category_id: 'null',
+      course_id: 'null',
+      qty: '1',
+      price,
+      discount: null,
+      fee_type: feeType,
+    });
+    const created = await server.postForm('/api/v1/student/createInvoice', token, {
+      data: JSON.stringify([
+        line(4, 'Free entry for all', 'course', '15000.0', '4'),
+        line(null, 'CHE-201-<b>Paid in full</b>', 'null', '3000.0'),
+        line(6, 'A gift <img src=x>', 'book', '450.0'),
+      ]),
+    });
+    expect(created.status, created.text).toBe(200);
+    const named = [
+      ['ECT-26-ECAT Complete 2026 Course', '109,110,111,'],
+      ['CHE-201-Chemistry Rapid Revision', '105,'],
+      ['Physics Formula Handbook', null],
+    ];
+    expect(data(created).map((l) => [l.product, l.course_id])).toEqual(named);
+    const payment = data(await server.get('/api/v1/student/myPayments', token))[0]!;
+    expect((payment.invoice_detil as Json[]).map((l) => l.course_id)).toEqual(named.map(([, ids]) => ids));
+  });
+
   it("shows the demo student his own paid and unpaid invoices, newest first, and no one else's", async () => {
     const payments = data(await server.get('/api/v1/student/myPayments', demo));
     expect(payments.map((p) => [p.id, p.status])).toEqual([
@@ -422,6 +470,66 @@ describe('invoices and payments', () => {
       'a test of no known fee',
       '[{"id":1,"product":"Free Test","qty":"1","price":"0.0","fee_type":"test"}]',
       'Line 1: unknown test fee (Online Test or Incampus Test).',
+    ],
+    [
+      'a free group carrying the paid courses of another',
+      groupLine('12', '101,102,103,'),
+      'Line 1 (NUV-00-Nuvio Student Orientation Course): the course_id must list the courses of this group, 126,127,.',
+    ],
+    [
+      'a group line with only some of its courses',
+      groupLine('1', '101,'),
+      'Line 1 (MDC-26-MDCAT Complete 2026 Course): the course_id must list the courses of this group, 101,102,103,.',
+    ],
+    [
+      'a group line naming one of its courses twice',
+      groupLine('1', '101,101,102,'),
+      'Line 1 (MDC-26-MDCAT Complete 2026 Course): the course_id must list the courses of this group, 101,102,103,.',
+    ],
+    [
+      'a group line with a course of another group added',
+      groupLine('1', '101,102,103,104,'),
+      'Line 1 (MDC-26-MDCAT Complete 2026 Course): the course_id must list the courses of this group, 101,102,103,.',
+    ],
+    [
+      'a course list of 50,000 ids',
+      groupLine('1', '1,'.repeat(50_000)),
+      'Line 1: the course_id may name at most 50 courses.',
+    ],
+    [
+      'a course list of 51 short ids',
+      groupLine('1', '1,'.repeat(51)),
+      'Line 1: the course_id may name at most 50 courses.',
+    ],
+    [
+      'a course list that is no list',
+      groupLine('1', 'all'),
+      'Line 1: the course_id must list course ids, each followed by a comma, such as 101,102,.',
+    ],
+    [
+      'an over-long group id',
+      groupLine('1'.repeat(101), '101,102,103,'),
+      'Line 1: the group_id is too long.',
+    ],
+    [
+      'a course group bought twice over',
+      groupLine('1', '101,102,103,', '2'),
+      'Line 1 (MDC-26-MDCAT Complete 2026 Course): a course is bought once; the qty must be 1.',
+    ],
+    [
+      'a course that is in a group of the same invoice',
+      `[${groupLine('1', '101,102,103,').slice(1, -1)},{"id":null,"product":"BIO-101-Biology for MDCAT","group_id":"null","category_id":"null","course_id":"null","qty":"1","price":"7000.0","discount":null,"fee_type":"null"}]`,
+      'Line 2 (BIO-101-Biology for MDCAT): BIO-101 is on line 1 already.',
+    ],
+    [
+      'a course every new student is enrolled in',
+      '[{"id":null,"product":"NUV-001-Getting Started with Nuvio","group_id":"null","category_id":"null","course_id":"null","qty":"1","price":"0.0","discount":null,"fee_type":"null"}]',
+      'Line 1 (NUV-001-Getting Started with Nuvio): you are already enrolled in this course.',
+    ],
+    [
+      'the group every new student is enrolled in',
+      groupLine('12', '126,127,', '1', '0.0'),
+      'Line 1 (NUV-00-Nuvio Student Orientation Course): you are already enrolled in every course of this group.',
     ],
   ])('refuses an invoice with %s and records nothing', async (_case, text, message) => {
     const { token } = await server.signUp();

@@ -87,12 +87,20 @@ describe("the app's readers accept the seeded replies", () => {
 
 describe('a checkout of everything on offer', () => {
   it('is accepted and comes back as lines the invoice reader reads', async () => {
+    // everything but the courses he holds already (every student starts in the orientation)
+    const mine = (await server.get('/api/v1/student/myCourses', token)).json as {
+      data: { course_id: string }[];
+    };
+    const held = new Set(mine.data.map((c) => c.course_id));
+    expect(held.size).toBeGreaterThan(0);
     const items: CartItem[] = [];
     for (const id of ['1', '2', '3', '4']) {
       for (const group of await courseGroups(id)) {
         if (String(group.registration_method).toLowerCase() === 'whole')
           items.push(wholeGroupCartItem(group)!);
-        else for (const course of group.courses ?? []) items.push(singleCourseCartItem(course)!);
+        else
+          for (const course of group.courses ?? [])
+            if (!held.has(course.id)) items.push(singleCourseCartItem(course)!);
       }
     }
     const books =

@@ -1,7 +1,14 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp, DEFAULT_SESSION_DAYS, DEFAULT_SESSIONS_PER_STUDENT } from './app';
+import {
+  buildApp,
+  DEFAULT_ATTEMPTS_PER_STUDENT,
+  DEFAULT_INVOICE_REPEAT_MINUTES,
+  DEFAULT_INVOICES_PER_STUDENT,
+  DEFAULT_SESSION_DAYS,
+  DEFAULT_SESSIONS_PER_STUDENT,
+} from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_STUDENT } from './demoStudent';
 import { DEFAULT_GUESS_LIMITS, type GuessLimits } from './throttle';
 
@@ -16,6 +23,9 @@ export interface ServerSettings {
   limits: GuessLimits;
   sessionTtlMs: number;
   sessionsPerStudent: number;
+  invoicesPerStudent: number;
+  attemptsPerStudent: number;
+  invoiceRepeatMs: number;
 }
 
 /** A start that cannot go on, told in one line that says what to do. */
@@ -74,6 +84,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     limits: limitsFromEnv(env),
     sessionTtlMs: positive(env, 'DEMO_SESSION_DAYS', DEFAULT_SESSION_DAYS, false) * 24 * 3600 * 1000,
     sessionsPerStudent: positive(env, 'DEMO_SESSIONS_PER_STUDENT', DEFAULT_SESSIONS_PER_STUDENT, true),
+    invoicesPerStudent: positive(env, 'DEMO_INVOICES_PER_STUDENT', DEFAULT_INVOICES_PER_STUDENT, true),
+    attemptsPerStudent: positive(env, 'DEMO_ATTEMPTS_PER_STUDENT', DEFAULT_ATTEMPTS_PER_STUDENT, true),
+    invoiceRepeatMs:
+      positive(env, 'DEMO_INVOICE_REPEAT_MINUTES', DEFAULT_INVOICE_REPEAT_MINUTES, false) * 60_000,
   };
 }
 
@@ -117,6 +131,9 @@ export async function startServer(settings: ServerSettings): Promise<{ app: Fast
     limits: settings.limits,
     sessionTtlMs: settings.sessionTtlMs,
     sessionsPerStudent: settings.sessionsPerStudent,
+    invoicesPerStudent: settings.invoicesPerStudent,
+    attemptsPerStudent: settings.attemptsPerStudent,
+    invoiceRepeatMs: settings.invoiceRepeatMs,
   });
   let address: string;
   try {

@@ -72,6 +72,10 @@ export interface Invoice {
   otherChargesDesc: string | null;
   discount: number;
   lines: InvoiceLine[];
+  /** What the student asked for, to know a repeat of it; null for the seeded history. */
+  request: string | null;
+  /** When it was made (clock milliseconds); 0 for the seeded history. */
+  madeAtMs: number;
 }
 
 export interface Feedback {
@@ -173,6 +177,12 @@ export interface StateOptions {
   sessionTtlMs: number;
   /** Sessions one student may hold at once; a further sign-in ends the oldest. */
   sessionsPerStudent: number;
+  /** Invoices kept per student; a further one drops his oldest. */
+  invoicesPerStudent: number;
+  /** Test attempts kept per student; past it, results no reply shows any more go first. */
+  attemptsPerStudent: number;
+  /** For this long the same lines from the same student answer with the invoice already made. */
+  invoiceRepeatMs: number;
 }
 
 export class DemoState {
@@ -189,9 +199,16 @@ export class DemoState {
   readonly videos = new Map<number, Video>();
 
   readonly students = new Map<number, Student>();
+  /** By id; each is also in its student's list below. */
   readonly invoices = new Map<number, Invoice>();
   readonly feedback: Feedback[] = [];
-  readonly attempts: Attempt[] = [];
+
+  // Every request of a student looks only at his own: a scan over all would slow each
+  // request down as the server fills.
+  /** Each student's invoices, oldest first. */
+  private readonly invoicesOfStudent = new Map<number, Invoice[]>();
+  /** Each student's attempts, in the order they began. */
+  private readonly attemptsOfStudent = new Map<number, Attempt[]>();
 
   /** By token hash, in the order they began. */
   private readonly sessions = new Map<string, Session>();
@@ -283,8 +300,8 @@ export class DemoState {
     }
     this.nextIds.student = Math.max(...STUDENTS.map((s) => s.id)) + 1;
 
-    for (const inv of INVOICES) {
-      this.invoices.set(inv.id, {
+    for (const inv of [...INVOICES].sort((a, b) => a.id - b.id)) {
+      this.keepInvoice({
         id: inv.id,
         studentId: inv.studentId,
         status: inv.status,
@@ -297,6 +314,8 @@ export class DemoState {
         otherChargesDesc: inv.otherChargesDesc,
         discount: inv.discount,
         lines: inv.lines.map((line) => this.seedLine(line, inv.createdAt)),
+        request: null,
+        madeAtMs: 0,
       });
     }
     this.nextIds.invoice = Math.max(...INVOICES.map((i) => i.id)) + 1;
@@ -313,7 +332,7 @@ export class DemoState {
         const given = key ? a.answers[key] : undefined;
         if (given) answers.set(q.id, { given, corrected: q.bank.correct });
       }
-      this.attempts.push({
+      this.keepAttempt({
         id: this.nextIds.attempt++,
         studentId: a.studentId,
         groupTestId: a.groupTestId,
@@ -599,8 +618,23 @@ export class DemoState {
 
   // ---- invoices
 
+  /** The student's invoices, newest first. */
   invoicesOf(student: Student): Invoice[] {
-    return [...this.invoices.values()].filter((i) => i.studentId === student.id).sort((a, b) => b.id - a.id);
+    return [...(this.invoicesOfStudent.get(student.id) ?? [])].reverse();
+  }
+
+  /**
+   * The invoice the student was given for the same lines a moment ago, if any: a checkout
+   * whose reply was lost is sent again, and must not make a second invoice.
+   */
+  repeatedInvoice(student: Student, lines: Omit<InvoiceLine, 'id' | 'createdAt'>[]): Invoice | undefined {
+    const request = requestOf(lines);
+    const since = this.options.now().getTime() - this.options.invoiceRepeatMs;
+    const mine = this.invoicesOfStudent.get(student.id) ?? [];
+    for (let i = mine.length - 1; i >= 0 && mine[i]!.madeAtMs > since; i--) {
+      if (mine[i]!.request === request) return mine[i];
+    }
+    return undefined;
   }
 
   addInvoice(student: Student, lines: Omit<InvoiceLine, 'id' | 'createdAt'>[]): Invoice {
@@ -619,17 +653,25 @@ export class DemoState {
       otherChargesDesc: hasBook ? 'Courier charges for printed books' : null,
       discount: 0,
       lines: lines.map((l) => ({ ...l, id: this.nextIds.line++, createdAt: now })),
+      request: requestOf(lines),
+      madeAtMs: this.options.now().getTime(),
     };
-    this.invoices.set(invoice.id, invoice);
+    this.keepInvoice(invoice);
     return invoice;
+  }
+
+  private keepInvoice(invoice: Invoice): void {
+    this.invoices.set(invoice.id, invoice);
+    const mine = this.invoicesOfStudent.get(invoice.studentId) ?? [];
+    mine.push(invoice);
+    this.invoicesOfStudent.set(invoice.studentId, mine);
+    while (mine.length > this.options.invoicesPerStudent) this.invoices.delete(mine.shift()!.id);
   }
 
   // ---- tests and attempts
 
   openAttempt(student: Student, groupTestId: number): Attempt | undefined {
-    return this.attempts.find(
-      (a) => a.studentId === student.id && a.groupTestId === groupTestId && a.status === 'open',
-    );
+    return this.attemptsOf(student).find((a) => a.groupTestId === groupTestId && a.status === 'open');
   }
 
   startAttempt(student: Student, groupTestId: number): Attempt {
@@ -644,12 +686,12 @@ export class DemoState {
       submittedAt: null,
       answers: new Map(),
     };
-    this.attempts.push(attempt);
+    this.keepAttempt(attempt);
     return attempt;
   }
 
   submittedAttempts(student: Student): Attempt[] {
-    return this.attempts.filter((a) => a.studentId === student.id && a.status === 'submitted');
+    return this.attemptsOf(student).filter((a) => a.status === 'submitted');
   }
 
   latestSubmitted(student: Student, groupTestId: number): Attempt | undefined {
@@ -657,4 +699,38 @@ export class DemoState {
       .filter((a) => a.groupTestId === groupTestId)
       .sort((a, b) => b.id - a.id)[0];
   }
+
+  private attemptsOf(student: Student): Attempt[] {
+    return this.attemptsOfStudent.get(student.id) ?? [];
+  }
+
+  private keepAttempt(attempt: Attempt): void {
+    const mine = this.attemptsOfStudent.get(attempt.studentId) ?? [];
+    mine.push(attempt);
+    this.attemptsOfStudent.set(attempt.studentId, mine);
+    while (mine.length > this.options.attemptsPerStudent) mine.splice(attemptToDrop(mine), 1);
+  }
+}
+
+/** The lines as the server has read them, in a form two requests can be compared by. */
+function requestOf(lines: Omit<InvoiceLine, 'id' | 'createdAt'>[]): string {
+  return JSON.stringify(
+    lines.map((l) => [l.feeType, l.product, l.qty, l.price, l.groupId, l.courseIds, l.courseId, l.bookId]),
+  );
+}
+
+/**
+ * Which of a student's attempts (in the order they began) goes when he has too many: the
+ * oldest submitted one that a later result of the same test has replaced (no reply shows
+ * those), else his oldest submitted one, else his oldest.
+ */
+function attemptToDrop(attempts: Attempt[]): number {
+  const latest = new Map<number, number>();
+  attempts.forEach((a, i) => {
+    if (a.status === 'submitted') latest.set(a.groupTestId, i);
+  });
+  const replaced = attempts.findIndex((a, i) => a.status === 'submitted' && latest.get(a.groupTestId)! > i);
+  if (replaced >= 0) return replaced;
+  const submitted = attempts.findIndex((a) => a.status === 'submitted');
+  return submitted >= 0 ? submitted : 0;
 }

@@ -148,11 +148,28 @@ test.describe('wallet and payments', () => {
     const c = await readCatalogue(request, await apiSignIn(request, student));
     const { page } = await apps.signedIn(student);
 
-    // an earlier invoice, so the new one has to come first
+    // an earlier invoice of other lines (the same lines again would get the same invoice), so
+    // the new one has to come first
+    const earlier = await request.post('/api/v1/student/createInvoice', {
+      headers: { Authorization: `Bearer ${await apiSignIn(request, student)}` },
+      form: {
+        data: JSON.stringify([
+          {
+            id: c.book.id,
+            product: c.book.title,
+            group_id: 'null',
+            category_id: 'null',
+            course_id: 'null',
+            qty: '1',
+            price: c.book.price,
+            discount: null,
+            fee_type: 'book',
+          },
+        ]),
+      },
+    });
+    expect(earlier.status()).toBe(200);
     await checkOutWholeGroup(page, c);
-    await page.clock.runFor(6000);
-    await page.getByRole('button', { name: 'Checkout' }).click();
-    await expect(toast(page, /^Invoice #\d+ has been created\./)).toBeVisible();
     const invoice = await newestInvoice(request, student);
     await snackBar(page).getByRole('button', { name: 'View invoice' }).click();
     await expect(snackBar(page)).toHaveCount(0);
@@ -164,6 +181,59 @@ test.describe('wallet and payments', () => {
     );
     await paymentCards(page).first().click();
     await expectNewInvoice(page, c, invoice);
+  });
+
+  test('a checkout whose reply is lost, tried again, leaves one invoice', async ({ apps, request }) => {
+    const student = await registerStudent(request, 'Wallet Lost Reply');
+    const c = await readCatalogue(request, await apiSignIn(request, student));
+    const { page } = await apps.signedIn(student);
+    await openCategory(page, c.categoryName);
+    await groupCard(page, c.whole).getByRole('button', { name: 'Add group to cart' }).click();
+    await cartBadge(page, 1).click();
+
+    // the server makes the invoice; its reply never reaches the phone
+    let reached = 0;
+    await page.route('**/api/v1/student/createInvoice', async (route) => {
+      await route.fetch();
+      reached++;
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await expect(toast(page, 'Checkout failed, please try again')).toBeVisible();
+    expect(reached).toBe(1);
+
+    await page.unroute('**/api/v1/student/createInvoice');
+    await page.clock.runFor(6000);
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    const created = toast(page, /^Invoice #\d+ has been created\./);
+    await expect(created).toBeVisible();
+    const { id, token } = await newestInvoice(request, student);
+    await expect(created).toHaveText(new RegExp(`^Invoice #${id} has been created\\.`));
+    const payments = (await apiGet(request, 'student/myPayments', token)) as { data: unknown[] };
+    expect(payments.data).toHaveLength(1);
+  });
+
+  test('a group the student is enrolled in is refused with the reason, and no invoice is made', async ({
+    apps,
+    request,
+  }) => {
+    // one API sign-in: each further one of the demo student may end another test's session
+    const token = await apiSignIn(request, DEMO_STUDENT);
+    const c = await readCatalogue(request, token);
+    const paymentIds = async () =>
+      ((await apiGet(request, 'student/myPayments', token)) as { data: Array<{ id: number }> }).data.map(
+        (p) => p.id,
+      );
+    const before = await paymentIds();
+    const { page } = await apps.signedIn();
+    await openCategory(page, c.categoryName);
+    await groupCard(page, c.whole).getByRole('button', { name: 'Add group to cart' }).click();
+    await cartBadge(page, 1).click();
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await expect(
+      toast(page, /^Line 1 \(.+ Course\): you are already enrolled in every course of this group\.$/),
+    ).toBeVisible();
+    expect(await paymentIds()).toEqual(before);
   });
 
   test('the demo student sees his balance and his paid and unpaid invoices; a fresh one has none', async ({

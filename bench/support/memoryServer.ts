@@ -1,7 +1,9 @@
 /**
- * The demo server alone in its own process, for the memory benchmark: it listens on a
+ * The demo server alone in its own process, for the memory benchmarks: it listens on a
  * free port, says where on its IPC channel, and answers "measure" with its memory after
- * a full garbage collection and the number of sessions it keeps.
+ * a full garbage collection and the number of sessions it keeps. With LOAD_STUDENTS=n it
+ * first registers n students ("load<i>@example.com", the demo password), so a load can
+ * sign them in without going through the sign-up endpoint and its limits.
  */
 import { buildApp } from '../../demo-server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../../demo-server/demoStudent';
@@ -17,6 +19,19 @@ const app = await buildApp({
   log: () => undefined,
   sessionsPerStudent: cap,
 });
+const students = Number(process.env.LOAD_STUDENTS ?? 0);
+await Promise.all(
+  Array.from({ length: students }, (_, i) =>
+    app.demo.state.addStudent({
+      name: `Load Student ${i}`,
+      fname: 'Load Parent',
+      email: `load${i}@example.com`,
+      contactNo: '03000000000',
+      gender: 'female',
+      password: DEFAULT_DEMO_PASSWORD,
+    }),
+  ),
+);
 const url = await app.listen({ port: 0, host: '127.0.0.1' });
 
 process.on('message', (msg) => {
