@@ -95,6 +95,17 @@ describe('the cart', () => {
     expect((await reopened()).items[0]).toEqual(first.with({ quantity: 1 }));
   });
 
+  it('adds by the merge it is given, and keeps that entry across a restart', async () => {
+    const c = await initCart(store);
+    const addUnits = (stored: CartItem, added: CartItem) =>
+      stored.with({ quantity: stored.quantity + added.quantity });
+    await c.add(tests, addUnits);
+    await c.add(tests.with({ quantity: 5, unitPrice: 1 }), addUnits);
+    expect(c.items).toEqual([tests.with({ quantity: 8 })]);
+    expect(c.total).toBe(8 * 1500);
+    expect((await reopened()).items).toEqual([tests.with({ quantity: 8 })]);
+  });
+
   it.each<[string, string, boolean, string[]]>([
     ['a present entry', 'C-7', true, ['12']],
     ['an absent entry', 'C-99', false, ['12', 'C-7']],
