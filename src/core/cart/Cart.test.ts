@@ -118,6 +118,16 @@ describe('the cart', () => {
     expect((await reopened()).items.map((i) => i.productId)).toEqual(left);
   });
 
+  it('removes the entries still stored as read, keeps one changed since, and the file agrees', async () => {
+    const c = await initCart(store);
+    for (const item of [tests, course, book]) await c.add(item);
+    const read = c.snapshot().items;
+    await c.add(tests, (stored) => stored.with({ quantity: 4 }));
+    await c.removeUnchanged(read);
+    expect(c.items).toEqual([tests.with({ quantity: 4 })]);
+    expect((await reopened()).items).toEqual([tests.with({ quantity: 4 })]);
+  });
+
   it('tells observers of every change', async () => {
     const c = await initCart(store);
     const seen: [number, number, string[]][] = [];

@@ -67,6 +67,17 @@ export class Cart {
     return true;
   }
 
+  /**
+   * Deletes each of `items` that is still stored as it was read (an entry changed or
+   * added again since stays). Visible at once; resolves once on disk (a failed write is
+   * logged and undone).
+   */
+  removeUnchanged(items: readonly CartItem[]): Promise<void> {
+    const keys = items.filter((item) => this.box.get(item.productId) === item).map((i) => i.productId);
+    if (keys.length === 0) return Promise.resolve();
+    return this.logFailure(this.box.deleteAll(keys), 'remove');
+  }
+
   /** All entries in key order, and the total. */
   snapshot(): CartSnapshot {
     const items = this.read();
