@@ -7,6 +7,7 @@ import { cartItemAdapter } from '../src/core/cart/cartItemAdapter';
 import {
   DEMO_STUDENT,
   apiGet,
+  apiPost,
   apiSignIn,
   injectFault,
   pageRoutes,
@@ -27,6 +28,7 @@ import {
   realText,
   toast,
   type Catalogue,
+  type OfferedGroup,
 } from './support/cart';
 import { expect, test } from './support/fixtures';
 import { openTestCategories, testFees } from './support/testing';
@@ -480,20 +482,42 @@ test.describe('offered courses list', () => {
     await expect(cartBadge(page, 1)).toBeVisible();
   });
 
-  test('a free group shows "Free" and opens the albums of its last course', async ({ app, request }) => {
-    const c = await catalogueFor(request, DEMO_STUDENT);
+  test('a free group shows "Free", and each "View Free Course Videos" opens its own course\'s albums', async ({
+    app,
+    request,
+  }) => {
+    const token = await apiSignIn(request, DEMO_STUDENT);
+    let found: { categoryName: string; group: OfferedGroup } | null = null;
+    for await (const { categoryName, groups } of groupsByCategory(request, token)) {
+      const group = groups.find((g) => g.group_payment_type !== 'Paid' && g.courses.length > 1);
+      if (group) {
+        found = { categoryName, group };
+        break;
+      }
+    }
+    if (!found) throw new Error('the demo server offers no free group of two courses');
+    const { categoryName, group } = found;
     const { page } = await signedIn(app);
-    await openCategory(page, c.categoryName);
-    const free = page
-      .getByRole('list', { name: 'Course groups' })
-      .getByRole('region')
-      .filter({ has: page.getByRole('button', { name: 'View Free Course Videos' }) })
-      .first();
+    await openCategory(page, categoryName);
+    const free = groupCard(page, group);
     await expect(free.getByText('Free', { exact: true }).first()).toBeVisible();
     const buttons = free.getByRole('button', { name: 'View Free Course Videos' });
-    await expect(buttons.first()).toBeVisible();
-    await buttons.first().click();
-    expect((await pageRoutes(page)).at(-1)).toBe('/coursesAlbumsPage');
+    await expect(buttons).toHaveCount(group.courses.length);
+    for (const [i, course] of group.courses.entries()) {
+      const asked = page.waitForRequest((r) => r.url().endsWith('/api/v1/student/getCourseAlbums'));
+      await buttons.nth(i).click();
+      await expect(page.getByRole('heading', { name: 'Course Albums' })).toBeVisible();
+      expect((await pageRoutes(page)).at(-1)).toBe('/coursesAlbumsPage');
+      expect(new URLSearchParams((await asked).postData() ?? '').get('course_id')).toBe(course.id);
+      const albums = (await apiPost(request, 'student/getCourseAlbums', token, { course_id: course.id })) as {
+        data: Array<{ album_title: string }>;
+      };
+      const list = page.getByRole('list', { name: 'Albums' });
+      await expect(list.getByRole('button')).toHaveCount(albums.data.length);
+      for (const a of albums.data) await expect(list).toContainText(a.album_title);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'Courses List' })).toBeVisible();
+    }
   });
 
   test('"Course OverView" opens the player with the video, or says the overview is empty', async ({

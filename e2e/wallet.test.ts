@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   DEMO_STUDENT,
   apiGet,
+  apiPost,
   apiSignIn,
   expectDashboard,
   injectFault,
@@ -146,25 +147,22 @@ test.describe('wallet and payments', () => {
     const student = await registerStudent(request, 'Wallet Snack Bar');
     const c = await readCatalogue(request, await apiSignIn(request, student));
     // an earlier invoice (a book), so the new one has to come first
-    const earlier = await request.post('/api/v1/student/createInvoice', {
-      headers: { Authorization: `Bearer ${await apiSignIn(request, student)}` },
-      form: {
-        data: JSON.stringify([
-          {
-            id: c.book.id,
-            product: c.book.title,
-            group_id: 'null',
-            category_id: 'null',
-            course_id: 'null',
-            qty: '1',
-            price: c.book.price,
-            discount: null,
-            fee_type: 'book',
-          },
-        ]),
-      },
-    });
-    expect(earlier.ok()).toBe(true);
+    const earlier = (await apiPost(request, 'student/createInvoice', await apiSignIn(request, student), {
+      data: JSON.stringify([
+        {
+          id: c.book.id,
+          product: c.book.title,
+          group_id: 'null',
+          category_id: 'null',
+          course_id: 'null',
+          qty: '1',
+          price: c.book.price,
+          discount: null,
+          fee_type: 'book',
+        },
+      ]),
+    })) as { success?: unknown };
+    expect(earlier.success).toBe(true);
     const { page } = await apps.signedIn(student);
     await checkOutWholeGroup(page, c);
     const invoice = await newestInvoice(request, student);

@@ -151,20 +151,21 @@ describe('OfferCoursesListPage', () => {
     );
   });
 
-  it('every "View Free Course Videos" opens the albums of the group\'s last course', () => {
+  it.each([0, 1, 2])('"View Free Course Videos" of tile %i opens the albums of that tile\'s course', (i) => {
+    const ids = ['31', '32', '33'];
     showGroups([
       {
         group_code: 'F',
         name: 'Free',
         group_payment_type: 'Free',
-        courses: [fakeCourse({ id: '31' }), fakeCourse({ id: '32' }), fakeCourse({ id: '33' })],
+        courses: ids.map((id) => fakeCourse({ id })),
       },
     ]);
     act(() => {
-      fireEvent.click(within(card('F-Free')).getAllByRole('button', { name: 'View Free Course Videos' })[0]!);
+      fireEvent.click(within(card('F-Free')).getAllByRole('button', { name: 'View Free Course Videos' })[i]!);
     });
     expect(nav.current?.name).toBe('/coursesAlbumsPage');
-    expect(nav.current?.arguments).toEqual(['33']);
+    expect(nav.current?.arguments).toEqual([ids[i]]);
   });
 
   it('a group without courses shows its header only', () => {
