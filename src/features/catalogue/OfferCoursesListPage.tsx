@@ -119,12 +119,18 @@ function CourseTile({
     const item = singleCourseCartItem(course);
     if (item) void cart.add(item);
   };
+  const openDetails = (): void => {
+    navigator.openByName(RouteNames.singleCoursesListDetailPage, [group]);
+  };
 
   return (
     <Entrance effect="fadeSlideUp" durationMs={400} delayMs={staggerDelay(index, 80)} className={styles.tile}>
-      <ReUsableRow label="Price" value={group.isPaid ? course.price : 'Free'} />
-      <ReUsableRow label={course.course_code} value={course.course_title} />
-      <ReUsableRow label={course.first_name} value={course.class_time} />
+      {/* A tap anywhere on the course's rows opens its details; the title row is the button for keys and readers. */}
+      <div className={styles.tileRows} onClick={openDetails}>
+        <ReUsableRow label="Price" value={group.isPaid ? course.price : 'Free'} />
+        <ReUsableRow label={course.course_code} value={course.course_title} onTap={openDetails} />
+        <ReUsableRow label={course.first_name} value={course.class_time} />
+      </div>
       <ReUsableIconRow
         label="Course OverView"
         icon="assets/icons/youtubeplay.svg"
