@@ -11,7 +11,7 @@ export const CART_BOX = 'cartBox';
 export type CartMerge = (stored: CartItem, added: CartItem) => CartItem;
 
 /** One of each: the stored entry stays as it is, with quantity 1 (books, courses). */
-export const keepOne: CartMerge = (stored) => stored.with({ quantity: 1 });
+const keepOne: CartMerge = (stored) => stored.with({ quantity: 1 });
 
 export interface CartSnapshot {
   /** Every entry in key order (by product id). */
