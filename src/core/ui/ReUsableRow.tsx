@@ -9,31 +9,30 @@ export interface ReUsableRowProps extends LabelValueProps {
 /** A white label-and-value row on a dark card; both take the lines they need. */
 export function ReUsableRow({ label, value, onTap }: ReUsableRowProps) {
   const name = isText(label) && isText(value) ? `${label}: ${value}` : undefined;
-  const parts = (
-    <>
-      <span className={styles.rowLabel}>{label}</span>
-      <span className={styles.rowValue}>{value}</span>
-    </>
-  );
   if (onTap) {
+    // Named by its own text, so the name holds what is seen ("code: title").
     return (
       <button
         type="button"
         className={`${styles.row} ${styles.tapRow}`}
-        aria-label={name}
         onClick={(e) => {
           // a row inside a tappable card must not tap the card as well
           e.stopPropagation();
           onTap();
         }}
       >
-        {parts}
+        <span className={styles.rowLabel}>
+          {label}
+          <span className={styles.hiddenSeparator}>:</span>
+        </span>{' '}
+        <span className={styles.rowValue}>{value}</span>
       </button>
     );
   }
   return (
     <div className={styles.row} role={name ? 'group' : undefined} aria-label={name}>
-      {parts}
+      <span className={styles.rowLabel}>{label}</span>
+      <span className={styles.rowValue}>{value}</span>
     </div>
   );
 }
