@@ -7,6 +7,7 @@ import { cartItemAdapter } from '../src/core/cart/cartItemAdapter';
 import {
   DEMO_STUDENT,
   apiGet,
+  apiPost,
   apiSignIn,
   injectFault,
   pageRoutes,
@@ -27,8 +28,10 @@ import {
   realText,
   toast,
   type Catalogue,
+  type OfferedGroup,
 } from './support/cart';
 import { expect, test } from './support/fixtures';
+import { openTestCategories, testFees } from './support/testing';
 
 async function catalogueFor(request: APIRequestContext, student: Credentials): Promise<Catalogue> {
   return readCatalogue(request, await apiSignIn(request, student));
@@ -190,7 +193,7 @@ test.describe('cart', () => {
     await expect(cartBadge(page, 2)).toBeVisible();
   });
 
-  test("checkout sends the invoice lines, shows the server's message and keeps the cart", async ({
+  test("checkout sends the invoice lines, shows the server's message and empties the cart", async ({
     app,
     request,
   }) => {
@@ -204,7 +207,6 @@ test.describe('cart', () => {
     expect(form.get('data')).toBe(JSON.stringify(lines));
 
     await expect(invoiceCreated(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Checkout' })).not.toHaveAttribute('aria-busy', 'true');
 
     // the server holds the invoice with those lines
     const token = await apiSignIn(request, student);
@@ -231,17 +233,23 @@ test.describe('cart', () => {
     const courseLine = payments.data[0]!.invoice_detil.find((l) => l['group_id'] === c.single.id);
     expect(courseLine?.['course_id']).toBe(`${course.id},`);
 
-    // the cart is kept; the first Back closes the snack bar offering the invoice, the next leaves
-    await expect(cartTiles(page)).toHaveCount(3);
+    // the invoice holds the entries now, so no second checkout can invoice them again;
+    // the first Back closes the snack bar offering the invoice, the next leaves
+    await expect(cartTiles(page)).toHaveCount(0);
+    await expect(page.getByText('Your cart is empty', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Checkout' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'View invoice' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: 'View invoice' })).toHaveCount(0);
-    await expect(cartTiles(page)).toHaveCount(3);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(cartBadge(page, 3)).toBeVisible();
+    await expect(cartBadge(page, 0)).toBeVisible();
+    // and the emptied cart is what the phone keeps
+    await reloadApp(page);
+    await openBooks(page);
+    await expect(cartBadge(page, 0)).toBeVisible();
   });
 
-  test('while checkout runs the button spins and ignores taps; it comes back afterwards', async ({
+  test('while checkout runs the button spins and ignores taps; one invoice is made', async ({
     app,
     request,
   }) => {
@@ -264,14 +272,8 @@ test.describe('cart', () => {
     await checkout.click({ force: true });
     release();
     await expect(invoiceCreated(page)).toBeVisible();
-    await expect(checkout).not.toHaveAttribute('aria-busy', 'true');
     expect(requests).toBe(1);
-
-    // a second checkout after the first has ended (its toast and its snack bar gone) is a second request
-    await page.clock.runFor(6000);
-    await checkout.click();
-    await expect(invoiceCreated(page)).toBeVisible();
-    expect(requests).toBe(2);
+    await expect(checkout).toHaveCount(0);
   });
 
   for (const failure of [
@@ -320,6 +322,41 @@ test.describe('cart', () => {
       expect(payments.data).toHaveLength(0);
     });
   }
+
+  test('tests bought again add up: 3 and then 5 in-campus tests are one entry of 8, invoiced as 8', async ({
+    app,
+    request,
+  }) => {
+    const fees = await testFees(request);
+    const fee = fees.incampus_test_fee;
+    const { page } = await signedIn(app, await registerStudent(request, 'Test Rebuyer'));
+    await openTestCategories(page);
+    await page.getByRole('button', { name: 'Buy Test' }).click();
+    const card = page.getByRole('list', { name: 'Test fees' }).getByRole('listitem');
+    await card.getByRole('combobox', { name: 'Fee type' }).selectOption('Incampus');
+    const more = card.getByRole('button', { name: 'One more test' });
+    for (let i = 0; i < 2; i++) await more.click();
+    await card.getByRole('button', { name: 'Add to cart' }).click();
+    for (let i = 0; i < 2; i++) await more.click();
+    await expect(card.getByLabel('Number of tests')).toHaveText('5');
+    await card.getByRole('button', { name: 'Add to cart' }).click();
+
+    await openCart(page, 1);
+    await expect(cartTiles(page)).toHaveCount(1);
+    await expect(cartTiles(page).first()).toContainText(
+      `Price${realText(fee)}Quantity8Total Price${realText(8 * fee)}`,
+    );
+    await expect(page.getByText(`Total price ${realText(8 * fee)}`, { exact: true })).toBeVisible();
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/student/createInvoice'));
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    const lines = JSON.parse(new URLSearchParams((await sent).postData() ?? '').get('data') ?? '[]') as Array<
+      Record<string, unknown>
+    >;
+    expect(lines.map((l) => [l['product'], l['qty'], l['price']])).toEqual([
+      ['Incampus Test', '8', realText(fee)],
+    ]);
+    await expect(invoiceCreated(page)).toBeVisible();
+  });
 
   test('the empty cart says so, has no total or checkout, and "Shop now" closes it', async ({ app }) => {
     const { page } = await signedIn(app);
@@ -445,20 +482,42 @@ test.describe('offered courses list', () => {
     await expect(cartBadge(page, 1)).toBeVisible();
   });
 
-  test('a free group shows "Free" and opens the albums of its last course', async ({ app, request }) => {
-    const c = await catalogueFor(request, DEMO_STUDENT);
+  test('a free group shows "Free", and each "View Free Course Videos" opens its own course\'s albums', async ({
+    app,
+    request,
+  }) => {
+    const token = await apiSignIn(request, DEMO_STUDENT);
+    let found: { categoryName: string; group: OfferedGroup } | null = null;
+    for await (const { categoryName, groups } of groupsByCategory(request, token)) {
+      const group = groups.find((g) => g.group_payment_type !== 'Paid' && g.courses.length > 1);
+      if (group) {
+        found = { categoryName, group };
+        break;
+      }
+    }
+    if (!found) throw new Error('the demo server offers no free group of two courses');
+    const { categoryName, group } = found;
     const { page } = await signedIn(app);
-    await openCategory(page, c.categoryName);
-    const free = page
-      .getByRole('list', { name: 'Course groups' })
-      .getByRole('region')
-      .filter({ has: page.getByRole('button', { name: 'View Free Course Videos' }) })
-      .first();
+    await openCategory(page, categoryName);
+    const free = groupCard(page, group);
     await expect(free.getByText('Free', { exact: true }).first()).toBeVisible();
     const buttons = free.getByRole('button', { name: 'View Free Course Videos' });
-    await expect(buttons.first()).toBeVisible();
-    await buttons.first().click();
-    expect((await pageRoutes(page)).at(-1)).toBe('/coursesAlbumsPage');
+    await expect(buttons).toHaveCount(group.courses.length);
+    for (const [i, course] of group.courses.entries()) {
+      const asked = page.waitForRequest((r) => r.url().endsWith('/api/v1/student/getCourseAlbums'));
+      await buttons.nth(i).click();
+      await expect(page.getByRole('heading', { name: 'Course Albums' })).toBeVisible();
+      expect((await pageRoutes(page)).at(-1)).toBe('/coursesAlbumsPage');
+      expect(new URLSearchParams((await asked).postData() ?? '').get('course_id')).toBe(course.id);
+      const albums = (await apiPost(request, 'student/getCourseAlbums', token, { course_id: course.id })) as {
+        data: Array<{ album_title: string }>;
+      };
+      const list = page.getByRole('list', { name: 'Albums' });
+      await expect(list.getByRole('button')).toHaveCount(albums.data.length);
+      for (const a of albums.data) await expect(list).toContainText(a.album_title);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'Courses List' })).toBeVisible();
+    }
   });
 
   test('"Course OverView" opens the player with the video, or says the overview is empty', async ({

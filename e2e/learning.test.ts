@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   DEMO_STUDENT,
   apiGet,
+  apiPost,
   apiSignIn,
   injectFault,
   SPLASH_MS,
@@ -282,6 +283,52 @@ test.describe('my courses', () => {
       'Submit Your FeedBack',
     );
     await expect(stars).toHaveAttribute('aria-valuenow', '5');
+  });
+
+  test('the form asks for stars before it sends, and a refused review keeps the form', async ({
+    app,
+    request,
+  }) => {
+    const { page } = app;
+    const student = await registerStudent(request, 'Careful Reviewer');
+    const token = await apiSignIn(request, student);
+    const course = (await listOf<MyCourse>(request, token, 'student/myCourses'))[0]!;
+    await signedIn(page, student);
+    await openMyCourses(page);
+    await courseCard(page, course).getByRole('button', { name: 'FeedBack View' }).click();
+    const feedback = route(page, '/FeedbackUI');
+    const stars = feedback.getByRole('slider', { name: 'Rate your experience' });
+    const comment = feedback.getByRole('textbox', { name: 'Your feedback' });
+    const submit = feedback.getByRole('button', { name: 'Submit Your FeedBack' });
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/student/courseRate')) posts++;
+    });
+
+    await comment.fill('Worth every lecture');
+    await submit.click();
+    const asked = feedback.getByText('Please choose a rating from 1 to 5 stars.', { exact: true });
+    await expect(asked).toBeVisible();
+    await expect(stars).toHaveAccessibleDescription('Please choose a rating from 1 to 5 stars.');
+    expect(posts).toBe(0);
+
+    // reviewed meanwhile from another device: the server refuses this one
+    const other = (await apiPost(request, 'student/courseRate', token, {
+      course_id: course.course_id,
+      rating: '2.0',
+      comments: 'From the tablet',
+    })) as { success?: unknown };
+    expect(other.success).toBe(true);
+    await stars.focus();
+    await stars.press('End');
+    await expect(asked).toHaveCount(0);
+    await submit.click();
+    await expect(toast(page, 'You have already reviewed this course.')).toBeVisible();
+    expect(posts).toBe(1);
+    await expect(feedback.getByRole('heading', { name: 'FeedBack View' })).toBeVisible();
+    await expect(stars).toHaveAttribute('aria-valuenow', '5');
+    await expect(comment).toHaveValue('Worth every lecture');
+    await expect(submit).toHaveText('Submit Your FeedBack');
   });
 
   test('an album announced before its lectures reads "No Videos added"', async ({ app, request }) => {

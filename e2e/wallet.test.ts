@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   DEMO_STUDENT,
   apiGet,
+  apiPost,
   apiSignIn,
   expectDashboard,
   injectFault,
@@ -103,10 +104,10 @@ test.describe('wallet and payments', () => {
     await checkOutWholeGroup(page, c);
     const invoice = await newestInvoice(request, student);
     await expect(snackBar(page)).toBeVisible();
-    // the snack bar goes by itself; the cart stays as it was
+    // the snack bar goes by itself; the invoice holds the entries, so the cart is empty
     await page.clock.runFor(6000);
     await expect(snackBar(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Checkout' })).toBeVisible();
+    await expect(page.getByText('Your cart is empty', { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -146,29 +147,24 @@ test.describe('wallet and payments', () => {
   }) => {
     const student = await registerStudent(request, 'Wallet Snack Bar');
     const c = await readCatalogue(request, await apiSignIn(request, student));
+    // an earlier invoice (a book), so the new one has to come first
+    const earlier = (await apiPost(request, 'student/createInvoice', await apiSignIn(request, student), {
+      data: JSON.stringify([
+        {
+          id: c.book.id,
+          product: c.book.title,
+          group_id: 'null',
+          category_id: 'null',
+          course_id: 'null',
+          qty: '1',
+          price: c.book.price,
+          discount: null,
+          fee_type: 'book',
+        },
+      ]),
+    })) as { success?: unknown };
+    expect(earlier.success).toBe(true);
     const { page } = await apps.signedIn(student);
-
-    // an earlier invoice of other lines (the same lines again would get the same invoice), so
-    // the new one has to come first
-    const earlier = await request.post('/api/v1/student/createInvoice', {
-      headers: { Authorization: `Bearer ${await apiSignIn(request, student)}` },
-      form: {
-        data: JSON.stringify([
-          {
-            id: c.book.id,
-            product: c.book.title,
-            group_id: 'null',
-            category_id: 'null',
-            course_id: 'null',
-            qty: '1',
-            price: c.book.price,
-            discount: null,
-            fee_type: 'book',
-          },
-        ]),
-      },
-    });
-    expect(earlier.status()).toBe(200);
     await checkOutWholeGroup(page, c);
     const invoice = await newestInvoice(request, student);
     await snackBar(page).getByRole('button', { name: 'View invoice' }).click();

@@ -144,6 +144,17 @@ export async function apiGet(request: APIRequestContext, path: string, token: st
   return res.json();
 }
 
+/** An authenticated POST of form fields to the API, decoded. */
+export async function apiPost(
+  request: APIRequestContext,
+  path: string,
+  token: string,
+  form: Record<string, string>,
+): Promise<unknown> {
+  const res = await request.post(apiPath(path), { headers: { Authorization: `Bearer ${token}` }, form });
+  return res.json();
+}
+
 /** The category names the dashboard must list, in order, as the server gives them. */
 export async function seededCategoryNames(request: APIRequestContext, token: string): Promise<string[]> {
   const json = (await apiGet(request, 'dashboard', token)) as {

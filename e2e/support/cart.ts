@@ -17,6 +17,8 @@ export interface OfferedCourse {
   category_id: string;
   course_code: string;
   course_title: string;
+  first_name: string;
+  class_time: string;
   course_overview_url: string | null;
   price: string;
 }

@@ -95,6 +95,17 @@ describe('the cart', () => {
     expect((await reopened()).items[0]).toEqual(first.with({ quantity: 1 }));
   });
 
+  it('adds by the merge it is given, and keeps that entry across a restart', async () => {
+    const c = await initCart(store);
+    const addUnits = (stored: CartItem, added: CartItem) =>
+      stored.with({ quantity: stored.quantity + added.quantity });
+    await c.add(tests, addUnits);
+    await c.add(tests.with({ quantity: 5, unitPrice: 1 }), addUnits);
+    expect(c.items).toEqual([tests.with({ quantity: 8 })]);
+    expect(c.total).toBe(8 * 1500);
+    expect((await reopened()).items).toEqual([tests.with({ quantity: 8 })]);
+  });
+
   it.each<[string, string, boolean, string[]]>([
     ['a present entry', 'C-7', true, ['12']],
     ['an absent entry', 'C-99', false, ['12', 'C-7']],
@@ -105,6 +116,16 @@ describe('the cart', () => {
     expect(c.remove(id)).toBe(result);
     expect(c.items.map((i) => i.productId)).toEqual(left);
     expect((await reopened()).items.map((i) => i.productId)).toEqual(left);
+  });
+
+  it('removes the entries still stored as read, keeps one changed since, and the file agrees', async () => {
+    const c = await initCart(store);
+    for (const item of [tests, course, book]) await c.add(item);
+    const read = c.snapshot().items;
+    await c.add(tests, (stored) => stored.with({ quantity: 4 }));
+    await c.removeUnchanged(read);
+    expect(c.items).toEqual([tests.with({ quantity: 4 })]);
+    expect((await reopened()).items).toEqual([tests.with({ quantity: 4 })]);
   });
 
   it('tells observers of every change', async () => {

@@ -7,6 +7,12 @@ import { cartItemAdapter } from './cartItemAdapter';
 
 export const CART_BOX = 'cartBox';
 
+/** How an item added again meets the entry already stored under its product id. */
+export type CartMerge = (stored: CartItem, added: CartItem) => CartItem;
+
+/** One of each: the stored entry stays as it is, with quantity 1 (books, courses). */
+const keepOne: CartMerge = (stored) => stored.with({ quantity: 1 });
+
 export interface CartSnapshot {
   /** Every entry in key order (by product id). */
   readonly items: readonly CartItem[];
@@ -43,13 +49,14 @@ export class Cart {
   }
 
   /**
-   * Stores the item under its product id. When an entry exists, it keeps its stored
-   * fields and its quantity becomes 1. Visible at once; the promise resolves once it
-   * is on disk (callers need not wait; a failed write is logged and undone).
+   * Stores the item under its product id. When an entry exists, `merge` makes the new
+   * entry of the stored one and the item (by default: the stored fields, quantity 1).
+   * Visible at once; the promise resolves once it is on disk (callers need not wait; a
+   * failed write is logged and undone).
    */
-  add(item: CartItem): Promise<void> {
+  add(item: CartItem, merge: CartMerge = keepOne): Promise<void> {
     const stored = this.box.get(item.productId);
-    const next = stored instanceof CartItem ? stored.with({ quantity: 1 }) : item;
+    const next = stored instanceof CartItem ? merge(stored, item) : item;
     return this.logFailure(this.box.put(item.productId, next), 'add');
   }
 
@@ -58,6 +65,17 @@ export class Cart {
     if (!this.box.containsKey(productId)) return false;
     void this.logFailure(this.box.delete(productId), 'remove');
     return true;
+  }
+
+  /**
+   * Deletes each of `items` that is still stored as it was read (an entry changed or
+   * added again since stays). Visible at once; resolves once on disk (a failed write is
+   * logged and undone).
+   */
+  removeUnchanged(items: readonly CartItem[]): Promise<void> {
+    const keys = items.filter((item) => this.box.get(item.productId) === item).map((i) => i.productId);
+    if (keys.length === 0) return Promise.resolve();
+    return this.logFailure(this.box.deleteAll(keys), 'remove');
   }
 
   /** All entries in key order, and the total. */

@@ -18,6 +18,8 @@ export interface StarRatingProps {
   readonly emptyColor?: string;
   /** What is being rated, for screen readers ("Course rating"). */
   readonly label?: string;
+  /** The id of a message about the chosen value (a check that failed). */
+  readonly describedBy?: string;
 }
 
 const STAR = 'M12 2.5l2.94 6.1 6.56.78-4.84 4.57 1.24 6.55L12 17.27 6.1 20.5l1.24-6.55L2.5 9.38l6.56-.78z';
@@ -43,6 +45,7 @@ export function StarRating({
   color = STAR_AMBER,
   emptyColor = '#D9D9D9',
   label = 'Rating',
+  describedBy,
 }: StarRatingProps) {
   const shown = clamp(snapRating(value, allowHalf), 0, count);
   const ref = useRef<HTMLDivElement>(null);
@@ -112,6 +115,8 @@ export function StarRating({
       aria-valuemax={count}
       aria-valuenow={shown}
       aria-valuetext={text}
+      aria-describedby={describedBy}
+      aria-invalid={describedBy ? true : undefined}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
         fromPointer(e);

@@ -4,10 +4,11 @@ import { BoxStore } from '../../core/boxes/BoxStore';
 import { MemoryBackend } from '../../core/boxes/memoryBackend';
 import { type Cart, initCart, resetCart } from '../../core/cart/Cart';
 import { CartItem } from '../../core/cart/CartItem';
-import { Container } from '../../core/di/Get';
+import { Container, Get } from '../../core/di/Get';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { NavigatorView } from '../../core/navigation/NavigatorView';
 import { CartView } from './CartView';
+import { InvoiceController } from './InvoiceController';
 
 let store: BoxStore;
 let cart: Cart;
@@ -26,6 +27,7 @@ beforeEach(async () => {
   nav.openScreen(CartView);
 });
 afterEach(async () => {
+  Get.reset();
   await store.closeAll();
   resetCart();
 });
@@ -122,6 +124,12 @@ describe('CartView tiles', () => {
     ['a group with unreadable details', items.broken, 'Rs 100.0', []],
     ['a single course', items.course, 'Rs 1500.5', []],
     ['a book', items.book, 'Rs 450.0', []],
+    [
+      'a test item whose details lag behind its quantity',
+      items.test.with({ quantity: 8 }),
+      'Rs 500.0',
+      [['Price|500.0', 'Quantity|8', 'Total Price|4000.0']],
+    ],
   ])('show %s with its name, price and boxes', async (_kind, item, price, expected) => {
     render(<NavigatorView navigator={nav} bindBack={false} />);
     await put(item);
@@ -190,5 +198,65 @@ describe('CartView total and checkout', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Shop now' }));
     });
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+  });
+});
+
+describe('CartView checkout', () => {
+  /** An invoice controller whose posts wait for `answer` and are counted. */
+  function invoicing(): { posts: () => number; answer: (reply: Record<string, unknown> | null) => void } {
+    let posts = 0;
+    let answer: (reply: Record<string, unknown> | null) => void = () => undefined;
+    Get.put(
+      new InvoiceController({
+        postInvoiceMethod: () => {
+          posts++;
+          return new Promise((resolve) => {
+            answer = resolve;
+          });
+        },
+      }),
+      { permanent: true },
+    );
+    return { posts: () => posts, answer: (reply) => answer(reply) };
+  }
+  const press = () =>
+    act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Checkout' }));
+    });
+  const answered = (post: ReturnType<typeof invoicing>, reply: Record<string, unknown> | null) =>
+    act(async () => {
+      post.answer(reply);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  const ids = () => cart.snapshot().items.map((i) => i.productId);
+
+  it('posts once however often it is pressed, and a created invoice takes its entries out of the cart', async () => {
+    const post = invoicing();
+    render(<NavigatorView navigator={nav} bindBack={false} />);
+    await put(items.book, items.course);
+    await press();
+    await press();
+    expect(post.posts()).toBe(1);
+    // added while the invoice was on its way: not in it, so it stays
+    await put(items.test);
+    await answered(post, { success: true, message: 'Invoice #7 has been created.', data: [] });
+    expect(ids()).toEqual(['T-Mock']);
+    expect(nav.snackbar).toMatchObject({ message: 'Your invoice is waiting for payment' });
+    expect(screen.getByRole('button', { name: 'Checkout' }).getAttribute('aria-busy')).not.toBe('true');
+  });
+
+  it.each([
+    ['a refusal', { success: false, message: 'Invoices cannot be created right now.' }],
+    ['a failed request', null],
+  ])('keeps the cart as it is after %s', async (_name, reply) => {
+    const post = invoicing();
+    render(<NavigatorView navigator={nav} bindBack={false} />);
+    await put(items.book, items.course);
+    await press();
+    await answered(post, reply);
+    expect(ids()).toEqual(['11', 'B-7']);
+    expect(nav.snackbar).toBeNull();
+    await press();
+    expect(post.posts()).toBe(2);
   });
 });

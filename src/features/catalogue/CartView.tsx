@@ -27,7 +27,10 @@ export function CartView({ cart }: { readonly cart?: Cart }) {
     running.current = true;
     setBusy(true);
     try {
-      const outcome = await checkout(source.snapshot().items, controller);
+      const { items } = source.snapshot();
+      const outcome = await checkout(items, controller);
+      // The invoice holds these entries now: a second checkout must not invoice them again.
+      if (outcome.kind === 'created') await source.removeUnchanged(items);
       const message = checkoutMessage(outcome);
       if (message.error) showErrorToast(message.text);
       else showInfoToast(message.text);

@@ -151,20 +151,53 @@ describe('OfferCoursesListPage', () => {
     );
   });
 
-  it('every "View Free Course Videos" opens the albums of the group\'s last course', () => {
+  it.each([0, 1, 2])('"View Free Course Videos" of tile %i opens the albums of that tile\'s course', (i) => {
+    const ids = ['31', '32', '33'];
     showGroups([
       {
         group_code: 'F',
         name: 'Free',
         group_payment_type: 'Free',
-        courses: [fakeCourse({ id: '31' }), fakeCourse({ id: '32' }), fakeCourse({ id: '33' })],
+        courses: ids.map((id) => fakeCourse({ id })),
       },
     ]);
     act(() => {
-      fireEvent.click(within(card('F-Free')).getAllByRole('button', { name: 'View Free Course Videos' })[0]!);
+      fireEvent.click(within(card('F-Free')).getAllByRole('button', { name: 'View Free Course Videos' })[i]!);
     });
     expect(nav.current?.name).toBe('/coursesAlbumsPage');
-    expect(nav.current?.arguments).toEqual(['33']);
+    expect(nav.current?.arguments).toEqual([ids[i]]);
+  });
+
+  it.each([
+    [
+      'its title row, a button named as the row',
+      () => screen.getByRole('button', { name: 'CHE-101: Chemistry' }),
+    ],
+    ['its class time', () => screen.getByText('Tue 4 pm')],
+  ])("a tap on a course row (%s) opens the group's details", async (_name, target) => {
+    showGroups([
+      {
+        id: '4',
+        group_code: 'S',
+        name: 'Science',
+        courses: [
+          fakeCourse({ id: '1' }),
+          fakeCourse({ id: '2', course_code: 'CHE-101', course_title: 'Chemistry', class_time: 'Tue 4 pm' }),
+        ],
+      },
+    ]);
+    await press(target());
+    expect(nav.current?.name).toBe('/singleCoursesListDetailPage');
+    expect(nav.routes).toHaveLength(2);
+    expect((nav.current?.arguments[0] as CourseList).id).toBe('4');
+    expect(screen.getByRole('heading', { name: 'Course Details' })).toBeTruthy();
+  });
+
+  it('the buttons of a course tile do their own thing, not open the details', async () => {
+    showGroups([{ group_code: 'S', name: 'Single', registration_method: 'single', courses: [fakeCourse()] }]);
+    await press(within(card('S-Single')).getByRole('button', { name: 'Add to cart' }));
+    expect(nav.current?.name).toBe('/offerCoursesListPage');
+    expect(cart.count).toBe(1);
   });
 
   it('a group without courses shows its header only', () => {

@@ -14,7 +14,6 @@ import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { ReUsableIconRow } from '../../core/ui/ReUsableIconRow';
 import { ReUsableRow } from '../../core/ui/ReUsableRow';
 import { CartView } from './CartView';
-import { lastCourseId } from './courseCardValues';
 import { singleCourseCartItem, wholeGroupCartItem } from './courseCartItems';
 import { openCourseOverview } from './courseOverview';
 import type { CourseList, ResultDetails } from './models';
@@ -73,7 +72,6 @@ function GroupCard({
 }) {
   // Computed when the card is built and kept for its taps.
   const wholeItem = useMemo(() => wholeGroupCartItem(group), [group]);
-  const lastId = useMemo(() => lastCourseId(group), [group]);
   const title = `${textForm(group.group_code)}-${textForm(group.name)}`;
 
   const addGroup = (): void => {
@@ -97,7 +95,7 @@ function GroupCard({
           ) : null}
         </div>
         {(group.courses ?? []).map((course, i) => (
-          <CourseTile key={i} group={group} course={course} index={i} lastId={lastId} cart={cart} />
+          <CourseTile key={i} group={group} course={course} index={i} cart={cart} />
         ))}
       </section>
     </Entrance>
@@ -108,13 +106,11 @@ function CourseTile({
   group,
   course,
   index,
-  lastId,
   cart,
 }: {
   readonly group: CourseList;
   readonly course: ResultDetails;
   readonly index: number;
-  readonly lastId: string;
   readonly cart: Cart;
 }) {
   const navigator = useNavigator();
@@ -123,12 +119,18 @@ function CourseTile({
     const item = singleCourseCartItem(course);
     if (item) void cart.add(item);
   };
+  const openDetails = (): void => {
+    navigator.openByName(RouteNames.singleCoursesListDetailPage, [group]);
+  };
 
   return (
     <Entrance effect="fadeSlideUp" durationMs={400} delayMs={staggerDelay(index, 80)} className={styles.tile}>
-      <ReUsableRow label="Price" value={group.isPaid ? course.price : 'Free'} />
-      <ReUsableRow label={course.course_code} value={course.course_title} />
-      <ReUsableRow label={course.first_name} value={course.class_time} />
+      {/* A tap anywhere on the course's rows opens its details; the title row is the button for keys and readers. */}
+      <div className={styles.tileRows} onClick={openDetails}>
+        <ReUsableRow label="Price" value={group.isPaid ? course.price : 'Free'} />
+        <ReUsableRow label={course.course_code} value={course.course_title} onTap={openDetails} />
+        <ReUsableRow label={course.first_name} value={course.class_time} />
+      </div>
       <ReUsableIconRow
         label="Course OverView"
         icon="assets/icons/youtubeplay.svg"
@@ -138,7 +140,7 @@ function CourseTile({
         <button
           type="button"
           className={styles.freeVideos}
-          onClick={() => navigator.openByName(RouteNames.coursesAlbumsPage, [lastId])}
+          onClick={() => navigator.openByName(RouteNames.coursesAlbumsPage, [course.id])}
         >
           View Free Course Videos
         </button>

@@ -11,7 +11,7 @@ export interface TileRow {
 }
 
 // What a tile reads of an entry's details, of the course details text, and of each course in it.
-const DETAILS = { fee_type: anyValue, qty: anyValue, course_details: anyValue };
+const DETAILS = { fee_type: anyValue, course_details: anyValue };
 const COURSE_DETAILS = { resultDetails: anyValue };
 const COURSE = {
   price: anyValue,
@@ -28,7 +28,8 @@ export function tileBoxes(item: CartItem): TileRow[][] {
     return [
       [
         { label: 'Price', value: realNumberText(item.unitPrice) },
-        { label: 'Quantity', value: textForm(details.qty) },
+        // the quantity invoiced, so the tile and the invoice line always agree
+        { label: 'Quantity', value: String(item.quantity) },
         { label: 'Total Price', value: realNumberText(item.unitPrice * item.quantity) },
       ],
     ];

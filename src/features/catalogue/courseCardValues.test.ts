@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeCourse, fakeCourseList } from '../../../test/catalogueFixtures';
-import { courseDetailsText, courseIdListText, groupCategoryId, lastCourseId } from './courseCardValues';
+import { courseDetailsText, courseIdListText, groupCategoryId } from './courseCardValues';
 import { CourseList } from './models';
 
 const group = (over: Record<string, unknown> = {}) => CourseList.fromJson(fakeCourseList(over));
@@ -8,23 +8,16 @@ const twoCourses = [fakeCourse({ id: '7', category_id: '3' }), fakeCourse({ id: 
 
 describe('group card values', () => {
   it.each([
-    ['two courses', { courses: twoCourses }, '7,9,', '9', '3'],
-    ['one course', { courses: [fakeCourse({ id: '12' })] }, '12,', '12', '3'],
-    ['no courses', { courses: [] }, 'null', 'null', 'null'],
-    ['"courses" absent', { courses: undefined }, 'null', 'null', 'null'],
-    ['"courses" null', { courses: null }, 'null', 'null', 'null'],
-    [
-      'a course without category',
-      { courses: [fakeCourse({ id: '5', category_id: null })] },
-      '5,',
-      '5',
-      'null',
-    ],
-    ['a course without id', { courses: [fakeCourse({ id: null })] }, ',', '', '3'],
-  ])('%s', (_name, over, idList, last, category) => {
+    ['two courses', { courses: twoCourses }, '7,9,', '3'],
+    ['one course', { courses: [fakeCourse({ id: '12' })] }, '12,', '3'],
+    ['no courses', { courses: [] }, 'null', 'null'],
+    ['"courses" absent', { courses: undefined }, 'null', 'null'],
+    ['"courses" null', { courses: null }, 'null', 'null'],
+    ['a course without category', { courses: [fakeCourse({ id: '5', category_id: null })] }, '5,', 'null'],
+    ['a course without id', { courses: [fakeCourse({ id: null })] }, ',', '3'],
+  ])('%s', (_name, over, idList, category) => {
     const g = group(over);
     expect(courseIdListText(g)).toBe(idList);
-    expect(lastCourseId(g)).toBe(last);
     expect(groupCategoryId(g)).toBe(category);
   });
 

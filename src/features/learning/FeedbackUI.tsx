@@ -13,6 +13,7 @@ import type { FeedBackList } from './models';
 import styles from './feedback.module.css';
 
 export const SUBMIT_TEXT = 'Submit Your FeedBack';
+export const NO_STARS_TEXT = 'Please choose a rating from 1 to 5 stars.';
 
 /** A rating text read as a number; anything that is not one shows no lit stars. */
 function ratingValue(text: string | null): number {
@@ -84,11 +85,18 @@ const RatingForm = observer(function RatingForm({
 }) {
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
+  const [starsMissing, setStarsMissing] = useState(false);
   const labelId = useId();
+  const messageId = useId();
   const posting = controller.isPostingFeedBack;
 
   const submit = (): void => {
     if (controller.isPostingFeedBack) return;
+    // The server takes 1 to 5 stars; an untouched row is asked for before anything is sent.
+    if (!(rating >= 1 && rating <= 5)) {
+      setStarsMissing(true);
+      return;
+    }
     void controller.postFeedBackApi(comment.trim(), courseId, realNumberText(rating));
   };
 
@@ -106,12 +114,19 @@ const RatingForm = observer(function RatingForm({
       </p>
       <StarRating
         value={rating}
-        onChange={setRating}
+        onChange={(value) => {
+          setRating(value);
+          setStarsMissing(false);
+        }}
         allowHalf
         min={1}
         size={starSize()}
         label="Rate your experience"
+        describedBy={starsMissing ? messageId : undefined}
       />
+      <p id={messageId} className={styles.message} aria-live="polite">
+        {starsMissing ? NO_STARS_TEXT : ''}
+      </p>
       <textarea
         className={styles.field}
         value={comment}

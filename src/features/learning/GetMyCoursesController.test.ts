@@ -271,24 +271,32 @@ describe('GetMyCoursesController', () => {
     }
 
     it.each([
-      ['a success', json({ success: true, message: 'Thank you! Your feedback has been saved.' })],
-      ['a refusal', json({ success: false, message: 'You have already reviewed this course.' }, 422)],
-    ])(
-      'on %s: posts the form fields, toasts the message and closes the feedback screen',
-      async (_name, reply) => {
-        onFeedbackScreen();
-        const c = new GetMyCoursesController();
-        h.server().reply(reply);
-        await c.postFeedBackApi('Clear & useful', '101', '4.5');
-        const seen = h.server().seen[0]!;
-        expect(seen.method).toBe('POST');
-        expect(seen.url).toBe('/api/v1/student/courseRate');
-        expect(form(seen.body)).toEqual({ course_id: '101', rating: '4.5', comments: 'Clear & useful' });
-        expect(h.toasts()).toEqual([JSON.parse(reply.body as string).message]);
-        expect(h.routes()).toEqual(['/']);
-        expect(c.isPostingFeedBack).toBe(false);
-      },
-    );
+      [
+        'a success, which closes the feedback screen',
+        json({ success: true, message: 'Thank you! Your feedback has been saved.' }),
+        ['/'],
+        '',
+      ],
+      [
+        'a refusal, which keeps it with the message',
+        json({ success: false, message: 'You have already reviewed this course.' }, 422),
+        ['/', '/FeedbackUI'],
+        'You have already reviewed this course.',
+      ],
+    ])('on %s: posts the form fields and toasts the message', async (_name, reply, routes, error) => {
+      onFeedbackScreen();
+      const c = new GetMyCoursesController();
+      h.server().reply(reply);
+      await c.postFeedBackApi('Clear & useful', '101', '4.5');
+      const seen = h.server().seen[0]!;
+      expect(seen.method).toBe('POST');
+      expect(seen.url).toBe('/api/v1/student/courseRate');
+      expect(form(seen.body)).toEqual({ course_id: '101', rating: '4.5', comments: 'Clear & useful' });
+      expect(h.toasts()).toEqual([JSON.parse(reply.body as string).message]);
+      expect(h.routes()).toEqual(routes);
+      expect(c.errorPostFeedBack).toBe(error);
+      expect(c.isPostingFeedBack).toBe(false);
+    });
 
     it('a reply without a message toasts "null"', async () => {
       onFeedbackScreen();

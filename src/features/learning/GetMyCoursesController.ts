@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { replyObject, required } from '../../core/json/reply';
+import { replyObject, required, successText } from '../../core/json/reply';
 import { textForm } from '../../core/json/textForm';
 import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
 import { showErrorToast, showInfoToast } from '../../core/platform/toast';
@@ -227,9 +227,10 @@ export class GetMyCoursesController {
   }
 
   /**
-   * Posts a rating and comment. Any reply, a refusal included, is toasted and closes the
-   * feedback screen (when it is still on top); a failed post keeps the form and toasts
-   * the failure. A press while a post is under way sends nothing.
+   * Posts a rating and comment. The reply's message is toasted; an accepted review closes
+   * the feedback screen (when it is still on top), while a refusal or a failed post keeps
+   * the form as it is, its text in `errorPostFeedBack`. A press while a post is under way
+   * sends nothing.
    */
   async postFeedBackApi(comments: string, courseId: string, rating: string): Promise<void> {
     if (this.isPostingFeedBack) return;
@@ -241,7 +242,13 @@ export class GetMyCoursesController {
       onReply: (reply) => {
         const r = replyObject(reply);
         this.setIsPostingFeedBack(false);
-        showInfoToast(textForm(r['message']));
+        const message = textForm(r['message']);
+        showInfoToast(message);
+        // A refused review stays on screen, stars and comment, to be mended and sent again.
+        if (successText(r) !== 'true') {
+          this.setErrorPostFeedBack(message);
+          return;
+        }
         // The student may have left the feedback screen while the post was under way.
         if (stillOnFeedback()) this.navigator.back();
       },

@@ -311,8 +311,46 @@ describe('FeedbackUI', () => {
     expect(screen.queryByRole('form')).toBeNull();
   });
 
+  it('asks for stars before it sends anything, and a refusal keeps the stars, the comment and the screen', async () => {
+    await openFeedback(json(listReplyOf([])));
+    const stars = await screen.findByRole('slider', { name: 'Rate your experience' });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Your feedback' }), { target: { value: 'Kept' } });
+    const submit = screen.getByRole('button', { name: 'Submit Your FeedBack' });
+    await act(async () => {
+      fireEvent.click(submit);
+    });
+    expect(bodies('student/courseRate')).toEqual([]);
+    expect(screen.getByText('Please choose a rating from 1 to 5 stars.')).toBeTruthy();
+    expect(stars.getAttribute('aria-invalid')).toBe('true');
+    expect(stars.getAttribute('aria-describedby')).toBe(
+      screen.getByText('Please choose a rating from 1 to 5 stars.').id,
+    );
+
+    fireEvent.keyDown(stars, { key: 'End' });
+    expect(screen.queryByText('Please choose a rating from 1 to 5 stars.')).toBeNull();
+    replies['student/courseRate'] = json(
+      { success: false, message: 'You have already reviewed this course.' },
+      422,
+    );
+    await act(async () => {
+      fireEvent.click(submit);
+    });
+    await act(async () => {
+      await server.waitForRequests(3);
+      await vi.waitFor(() => expect(controller.isPostingFeedBack).toBe(false));
+    });
+    expect(bodies('student/courseRate')).toEqual([{ course_id: '117', rating: '5.0', comments: 'Kept' }]);
+    expect(toastCenter.toasts.map((t) => t.message)).toEqual(['You have already reviewed this course.']);
+    expect(nav.current?.name).toBe('/FeedbackUI');
+    expect(stars.getAttribute('aria-valuenow')).toBe('5');
+    expect((screen.getByRole('textbox', { name: 'Your feedback' }) as HTMLTextAreaElement).value).toBe(
+      'Kept',
+    );
+    expect(submit.textContent).toBe('Submit Your FeedBack');
+  });
+
   it.each([
-    ['an untouched form', [], '  ', { rating: '0.0', comments: '' }],
+    ['one star and no comment', ['Home'], '  ', { rating: '1.0', comments: '' }],
     [
       'four stars',
       ['End', 'ArrowLeft', 'ArrowRight'],
@@ -354,7 +392,8 @@ describe('FeedbackUI', () => {
 
   it('shows a spinner while posting, sends one post at a time, and keeps the form when the post fails', async () => {
     await openFeedback(json(listReplyOf([])));
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Your feedback' }), {
+    fireEvent.keyDown(await screen.findByRole('slider', { name: 'Rate your experience' }), { key: 'Home' });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Your feedback' }), {
       target: { value: 'Kept' },
     });
     replies['student/courseRate'] = { drop: true, hold: true };

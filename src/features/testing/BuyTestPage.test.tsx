@@ -60,6 +60,25 @@ describe('BuyTestPage', () => {
     expect(screen.getByRole('button', { name: 'Cart, 1 items' })).toBeTruthy();
   });
 
+  it('adds tests bought again to their entry: 3 and then 5 in-campus tests are one entry of 8', async () => {
+    const card = await openWithFees({ online_test_fee: 100, incampus_test_fee: 150 });
+    await choose(card, 'Incampus');
+    await press(card, 'One more test');
+    await press(card, 'One more test');
+    await press(card, 'Add to cart');
+    await press(card, 'One more test');
+    await press(card, 'One more test');
+    await press(card, 'Add to cart');
+    expect(shown(card).quantity).toBe('5');
+    await choose(card, 'Online');
+    await press(card, 'Add to cart');
+    expect(items()).toEqual([
+      ['T-Incampus', 'Incampus Test', 150, 8, { fee_type: 'test', qty: 8, id: 1 }],
+      ['T-Online', 'Online Test', 100, 5, { fee_type: 'test', qty: 5, id: 1 }],
+    ]);
+    expect(t.cart().total).toBe(8 * 150 + 5 * 100);
+  });
+
   it('never goes below one test, and switching back restores the online fee at the same quantity', async () => {
     const card = await openWithFees({ online_test_fee: 100, incampus_test_fee: 150 });
     await press(card, 'One test fewer');

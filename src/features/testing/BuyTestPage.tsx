@@ -9,7 +9,7 @@ import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { GetBuyTestController } from './GetBuyTestController';
 import type { GetBuyTestList } from './models';
 import { TestScaffold } from './TestScaffold';
-import { FEE_TYPES, testCartItem, unitFeeOf, type FeeType } from './testPurchase';
+import { FEE_TYPES, addTests, testCartItem, unitFeeOf, type FeeType } from './testPurchase';
 import styles from './buyTest.module.css';
 
 const NO_AVAILABLE_TEST_TEXT = 'No available test';
@@ -67,7 +67,7 @@ function FeeCard({ fees, cart }: { readonly fees: GetBuyTestList; readonly cart:
 
   const add = async (): Promise<void> => {
     if (unitFee === null) return;
-    await cart.add(testCartItem(feeType, unitFee, quantity));
+    await cart.add(testCartItem(feeType, unitFee, quantity), addTests);
   };
 
   return (

@@ -1,3 +1,4 @@
+import type { CartMerge } from '../../core/cart/Cart';
 import { CartItem } from '../../core/cart/CartItem';
 import type { GetBuyTestList } from './models';
 
@@ -22,3 +23,9 @@ export function testCartItem(feeType: FeeType, unitFee: number, quantity: number
     productDetails: { fee_type: 'test', qty: quantity, id: 1 },
   });
 }
+
+/** Tests bought again add to the entry of their fee type, at its stored fee. */
+export const addTests: CartMerge = (stored, added) => {
+  const quantity = stored.quantity + added.quantity;
+  return stored.with({ quantity, productDetails: { ...stored.productDetails, qty: quantity } });
+};
