@@ -1,13 +1,38 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './tools/csp';
 import { precompressPlugin } from './tools/precompress';
 
 const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:8080';
 
+/**
+ * The service worker (src/sw.ts, given the list of the built files). The page registers
+ * it itself, after the first paint, and never in the Android package.
+ */
+function appWorker() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    injectRegister: false,
+    registerType: 'prompt',
+    injectManifest: {
+      // a classic script: registered without { type: 'module' }, which older browsers lack
+      rollupFormat: 'iife',
+      // every screen's code, the styles, fonts and images; the compressed copies are the
+      // same files, and config.json is the worker's own (it may change after the build)
+      globPatterns: ['**/*.{js,css,html,woff2,png,svg,json,webmanifest}'],
+      globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'config.json', 'sw.js'],
+    },
+    manifest: false,
+    devOptions: { enabled: false },
+  });
+}
+
 export default defineConfig({
   // the policy is written into the page before the finished files are compressed
-  plugins: [react(), contentSecurityPolicyPlugin(), precompressPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), appWorker(), precompressPlugin()],
   build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
   server: { proxy: { '/api': demoServer, '/config.json': demoServer } },
   test: {

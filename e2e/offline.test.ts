@@ -1,0 +1,142 @@
+import { readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { Page } from '@playwright/test';
+import { injectFault, openDrawer, signedIn, skipSplash } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const dist = process.env.E2E_DIST ?? 'dist';
+
+/** The files of the build, relative to its folder (its private records left out). */
+function builtFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .filter((path) => !path.startsWith('.'));
+}
+
+/** The drawer's screens with their app-bar headings. */
+const DRAWER_SCREENS = [
+  { entry: 'My Courses', route: '/coursesPage', heading: 'My Courses' },
+  { entry: 'Books', route: '/booksPage', heading: 'Books List' },
+  { entry: 'My Result', route: '/resultPage', heading: 'Result' },
+  { entry: 'Test', route: '/onlineTestPageCardView', heading: 'All Test' },
+] as const;
+
+/**
+ * Resolves once the service worker controls the page. The page registers it when idle,
+ * which its paused clock decides: the clock has to have moved (the splash does that).
+ */
+async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        if (navigator.serviceWorker.controller) resolve();
+        else navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+      }),
+  );
+}
+
+/** What a fetch from the page gets: its status and body, or the failure's name. */
+function fetchFromPage(page: Page, path: string): Promise<string> {
+  return page.evaluate(
+    (url) =>
+      fetch(url, { cache: 'no-store' }).then(
+        async (res) => `${res.status} ${await res.text()}`,
+        (e: unknown) => (e instanceof Error ? e.name : String(e)),
+      ),
+    path,
+  );
+}
+
+/** The URLs the built worker installs, as its precache list names them. */
+async function precacheList(page: Page): Promise<string[]> {
+  const res = await page.request.get('/sw.js');
+  expect(res.ok()).toBe(true);
+  expect(res.headers()['cache-control']).toBe('no-cache');
+  return [...(await res.text()).matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!);
+}
+
+test.describe('offline', () => {
+  test('after one visit the app starts with no connection and every drawer screen opens', async ({ app }) => {
+    const { page, context } = await signedIn(app);
+    await workerInControl(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await skipSplash(page);
+    // the dashboard's frame; its categories need the server
+    await expect(page.getByRole('heading', { name: 'Offered Courses' }).last()).toBeVisible();
+    await openDrawer(page);
+    const drawer = page.getByRole('navigation', { name: 'Main menu' });
+    for (const { entry, route, heading } of DRAWER_SCREENS) {
+      await drawer.getByRole('button', { name: entry, exact: true }).click();
+      const screen = page.locator(`[data-route="${route}"]`);
+      await expect(screen.getByRole('heading', { name: heading })).toBeVisible();
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+      await expect(screen).toHaveCount(0);
+    }
+  });
+
+  test('a route of the app opened directly starts offline too', async ({ app }) => {
+    const { page, context } = await signedIn(app);
+    await workerInControl(page);
+    await context.setOffline(true);
+    await page.goto('/booksPage');
+    await skipSplash(page);
+    await expect(page.getByRole('heading', { name: 'Offered Courses' }).last()).toBeVisible();
+  });
+
+  test('the worker never answers an API request: offline it fails, online a changed reply shows at once', async ({
+    app,
+  }) => {
+    const { page, context } = await signedIn(app);
+    await workerInControl(page);
+
+    expect(await fetchFromPage(page, '/api/v1/health')).toBe('200 {"success":true}');
+    await injectFault(page.request, app.scope, {
+      path: '/api/v1/health',
+      status: 200,
+      body: '{"success":false}',
+    });
+    expect(await fetchFromPage(page, '/api/v1/health')).toBe('200 {"success":false}');
+    expect(await fetchFromPage(page, '/api/v1/health')).toBe('200 {"success":true}');
+
+    await context.setOffline(true);
+    expect(await fetchFromPage(page, '/api/v1/health')).toBe('TypeError');
+    expect(await fetchFromPage(page, '/api/v1/student/myCourses')).toBe('TypeError');
+    // nor does the app's page stand in for a server URL
+    expect(await fetchFromPage(page, '/__test/faults')).toBe('TypeError');
+
+    // nothing the worker keeps is a reply of the server
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.filter((url) => /\/(api|__test)\//.test(url))).toEqual([]);
+  });
+
+  test('the worker installs every file of the build, once each, and no server URL', async ({ app }) => {
+    const list = await precacheList(app.page);
+    expect(new Set(list).size).toBe(list.length);
+    // every screen's code, style, font and image: the build's files but for the compressed
+    // copies, the source maps and the worker itself
+    const built = builtFiles(dist).filter((path) => !/\.(br|gz|map)$/.test(path) && path !== 'sw.js');
+    expect([...list].sort()).toEqual(built.sort());
+    expect(list).toContain('index.html');
+    expect(list.filter((url) => /(^|\/)(api|__test)\//.test(url) || url === 'config.json')).toEqual([]);
+  });
+
+  test('config.json is asked for online each time and kept for a start offline', async ({ app }) => {
+    const { page, context } = await signedIn(app);
+    await workerInControl(page);
+    expect(await fetchFromPage(page, 'config.json')).toBe('200 {}');
+    await injectFault(page.request, app.scope, { path: '/config.json', status: 200, body: '{"x":1}' });
+    expect(await fetchFromPage(page, 'config.json')).toBe('200 {"x":1}');
+    await context.setOffline(true);
+    expect(await fetchFromPage(page, 'config.json')).toBe('200 {"x":1}');
+  });
+});
