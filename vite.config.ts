@@ -1,14 +1,16 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { AppColors } from './src/core/ui/AppColors';
 import { contentSecurityPolicyPlugin } from './tools/csp';
 import { precompressPlugin } from './tools/precompress';
 
 const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:8080';
 
 /**
- * The service worker (src/sw.ts, given the list of the built files). The page registers
- * it itself, after the first paint, and never in the Android package.
+ * The service worker (src/sw.ts, given the list of the built files) and the web app
+ * manifest. The page registers the worker itself, after the first paint, and never in
+ * the Android package.
  */
 function appWorker() {
   return VitePWA({
@@ -16,6 +18,8 @@ function appWorker() {
     srcDir: 'src',
     filename: 'sw.ts',
     injectRegister: false,
+    // the icons are among the images listed below
+    includeManifestIcons: false,
     registerType: 'prompt',
     injectManifest: {
       // a classic script: registered without { type: 'module' }, which older browsers lack
@@ -23,9 +27,30 @@ function appWorker() {
       // every screen's code, the styles, fonts and images; the compressed copies are the
       // same files, and config.json is the worker's own (it may change after the build)
       globPatterns: ['**/*.{js,css,html,woff2,png,svg,json,webmanifest}'],
-      globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'config.json', 'sw.js'],
+      // (the plugin lists the manifest itself)
+      globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'config.json', 'sw.js', 'manifest.webmanifest'],
     },
-    manifest: false,
+    manifest: {
+      id: './',
+      name: 'Nuvio',
+      short_name: 'Nuvio',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: AppColors.whiteColor,
+      background_color: AppColors.whiteColor,
+      icons: [
+        { src: 'assets/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: 'assets/icons/app-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
     devOptions: { enabled: false },
   });
 }

@@ -126,7 +126,7 @@ test.describe('offline', () => {
     // copies, the source maps and the worker itself
     const built = builtFiles(dist).filter((path) => !/\.(br|gz|map)$/.test(path) && path !== 'sw.js');
     expect([...list].sort()).toEqual(built.sort());
-    expect(list).toContain('index.html');
+    expect(list).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
     expect(list.filter((url) => /(^|\/)(api|__test)\//.test(url) || url === 'config.json')).toEqual([]);
   });
 
@@ -138,5 +138,22 @@ test.describe('offline', () => {
     expect(await fetchFromPage(page, 'config.json')).toBe('200 {"x":1}');
     await context.setOffline(true);
     expect(await fetchFromPage(page, 'config.json')).toBe('200 {"x":1}');
+  });
+});
+
+test.describe('installable', () => {
+  test('Chromium finds no installability error once the worker is in control', async ({ app }) => {
+    const { page } = app;
+    await skipSplash(page);
+    await workerInControl(page);
+    const manifest = await page.request.get('/manifest.webmanifest');
+    expect(manifest.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const { url, errors } = await cdp.send('Page.getAppManifest', {});
+    expect(url).toMatch(/\/manifest\.webmanifest$/);
+    expect(errors).toEqual([]);
+    expect(await manifest.json()).toMatchObject({ name: 'Nuvio', display: 'standalone', start_url: './' });
   });
 });
