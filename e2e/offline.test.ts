@@ -1,18 +1,6 @@
-import { readdirSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
-import type { Page } from '@playwright/test';
 import { injectFault, openDrawer, signedIn, skipSplash } from './support/app';
 import { expect, test } from './support/fixtures';
-
-const dist = process.env.E2E_DIST ?? 'dist';
-
-/** The files of the build, relative to its folder (its private records left out). */
-function builtFiles(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((path) => !path.startsWith('.'));
-}
+import { builtFiles, dist, fetchFromPage, precacheList, workerInControl } from './support/offline';
 
 /** The drawer's screens with their app-bar headings. */
 const DRAWER_SCREENS = [
@@ -21,40 +9,6 @@ const DRAWER_SCREENS = [
   { entry: 'My Result', route: '/resultPage', heading: 'Result' },
   { entry: 'Test', route: '/onlineTestPageCardView', heading: 'All Test' },
 ] as const;
-
-/**
- * Resolves once the service worker controls the page. The page registers it when idle,
- * which its paused clock decides: the clock has to have moved (the splash does that).
- */
-async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        if (navigator.serviceWorker.controller) resolve();
-        else navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
-      }),
-  );
-}
-
-/** What a fetch from the page gets: its status and body, or the failure's name. */
-function fetchFromPage(page: Page, path: string): Promise<string> {
-  return page.evaluate(
-    (url) =>
-      fetch(url, { cache: 'no-store' }).then(
-        async (res) => `${res.status} ${await res.text()}`,
-        (e: unknown) => (e instanceof Error ? e.name : String(e)),
-      ),
-    path,
-  );
-}
-
-/** The URLs the built worker installs, as its precache list names them. */
-async function precacheList(page: Page): Promise<string[]> {
-  const res = await page.request.get('/sw.js');
-  expect(res.ok()).toBe(true);
-  expect(res.headers()['cache-control']).toBe('no-cache');
-  return [...(await res.text()).matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!);
-}
 
 test.describe('offline', () => {
   test('after one visit the app starts with no connection and every drawer screen opens', async ({ app }) => {
