@@ -19,16 +19,17 @@ export function inTest(navigator: Pick<AppNavigator, 'routes'>): boolean {
 /**
  * Offers a new version of the app with a snack bar whose "Reload" runs `reload` (it
  * takes the new version up). Never while the student is in a test: the offer then
- * waits until he leaves it. Returns a function that withdraws an offer still waiting.
+ * waits until he leaves it, and it does not push another snack bar away. Returns a
+ * function that withdraws an offer still waiting.
  */
 export function offerNewVersion(
-  navigator: Pick<AppNavigator, 'routes' | 'showSnackbar'>,
+  navigator: Pick<AppNavigator, 'routes' | 'snackbar' | 'showSnackbar'>,
   reload: () => void,
 ): () => void {
   return reaction(
-    () => inTest(navigator),
-    (testing, _previous, r) => {
-      if (testing) return;
+    () => inTest(navigator) || navigator.snackbar !== null,
+    (waiting, _previous, r) => {
+      if (waiting) return;
       r.dispose();
       navigator.showSnackbar({
         message: NEW_VERSION_TEXT,

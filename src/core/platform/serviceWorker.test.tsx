@@ -101,6 +101,15 @@ describe('a new version of the app', () => {
     expect(offer()).not.toBeNull();
   });
 
+  it('waits for another snack bar to go rather than push it away', () => {
+    act(() => nav.showSnackbar({ message: 'Your invoice is waiting for payment' }));
+    registration.fire('waiting');
+    expect(offer()).toBeNull();
+    expect(screen.getByText('Your invoice is waiting for payment')).toBeTruthy();
+    act(() => nav.closeSnackbar());
+    expect(offer()).not.toBeNull();
+  });
+
   it('never reloads a page whose student did not ask (another tab took the version up)', () => {
     act(() => void nav.openScreen(QuizScreen));
     registration.fire('waiting');
