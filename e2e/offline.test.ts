@@ -111,3 +111,27 @@ test.describe('installable', () => {
     expect(await manifest.json()).toMatchObject({ name: 'Nuvio', display: 'standalone', start_url: './' });
   });
 });
+
+test.describe('where the worker is registered', () => {
+  for (const [where, native, registrations] of [
+    ['the Android package', true, 0],
+    ['the browser', false, 1],
+  ] as const) {
+    test(`${where} registers ${registrations ? 'one' : 'no'} service worker`, async ({ newApp }) => {
+      const { page } = await newApp({ open: false });
+      // what the native bridge defines before any of the app's code runs
+      if (native) {
+        await page.addInitScript(() => {
+          (window as unknown as { Capacitor: object }).Capacitor = { isNativePlatform: () => true };
+        });
+      }
+      await page.goto('/');
+      await skipSplash(page);
+      // the page's idle work (the worker's code and registration) has run by then
+      await page.waitForLoadState('networkidle');
+      expect(
+        await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)),
+      ).toBe(registrations);
+    });
+  }
+});
