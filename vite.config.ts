@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import type { LogLevel, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { AppColors } from './src/core/ui/AppColors';
@@ -12,8 +13,15 @@ const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:8080';
  * manifest. The page registers the worker itself, after the first paint, and never in
  * the Android package.
  */
-function appWorker() {
-  return VitePWA({
+function appWorker(): Plugin[] {
+  // the worker is built by a build of its own, which is told the app build's log level
+  // (a quiet build stays quiet: the benchmarks print JSON on standard output)
+  let logLevel: LogLevel = 'info';
+  const logLevelOfTheApp: Plugin = {
+    name: 'nuvio-worker-log-level',
+    configResolved: (config) => void (logLevel = config.logLevel ?? 'info'),
+  };
+  const worker = VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src',
     filename: 'sw.ts',
@@ -22,6 +30,7 @@ function appWorker() {
     includeManifestIcons: false,
     registerType: 'prompt',
     injectManifest: {
+      buildPlugins: { vite: [{ name: 'nuvio-log-level', config: () => ({ logLevel }) }] },
       // a classic script: registered without { type: 'module' }, which older browsers lack
       rollupFormat: 'iife',
       // every screen's code, the styles, fonts and images; the compressed copies are the
@@ -53,6 +62,7 @@ function appWorker() {
     },
     devOptions: { enabled: false },
   });
+  return [logLevelOfTheApp, ...worker];
 }
 
 export default defineConfig({
