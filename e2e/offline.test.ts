@@ -90,6 +90,9 @@ test.describe('offline', () => {
     expect(await fetchFromPage(page, 'config.json')).toBe('200 {}');
     await injectFault(page.request, app.scope, { path: '/config.json', status: 200, body: '{"x":1}' });
     expect(await fetchFromPage(page, 'config.json')).toBe('200 {"x":1}');
+    // a weak connection that does not answer soon gets the kept copy
+    await injectFault(page.request, app.scope, { path: '/config.json', delayMs: 10_000 });
+    expect(await fetchFromPage(page, 'config.json')).toBe('200 {"x":1}');
     await context.setOffline(true);
     expect(await fetchFromPage(page, 'config.json')).toBe('200 {"x":1}');
   });

@@ -31,7 +31,10 @@ const CONFIG_CACHE = 'nuvio-config';
 const configUrl = new URL('config.json', self.registration.scope).href;
 
 // config.json may be edited on the server after the build: the network's copy first,
-// the one kept at install (or at the last start online) when there is no connection.
+// the one kept at install (or at the last start online) when there is no connection,
+// or when a weak one has not answered soon (the app waits for it to start).
+const CONFIG_WAIT_MS = 3000;
+
 async function storeConfig(response: Response): Promise<void> {
   if (response.status !== 200) return;
   const cache = await caches.open(CONFIG_CACHE);
@@ -39,14 +42,23 @@ async function storeConfig(response: Response): Promise<void> {
 }
 
 async function configFile(request: Request): Promise<Response> {
-  try {
-    const response = await fetch(request);
+  const network = fetch(request).then(async (response) => {
     await storeConfig(response.clone()).catch(() => undefined);
     return response;
+  });
+  const kept = () => caches.open(CONFIG_CACHE).then((cache) => cache.match(configUrl));
+  const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), CONFIG_WAIT_MS));
+  try {
+    const first = await Promise.race([network, late]);
+    if (first) return first;
+    return (await kept()) ?? (await network);
   } catch (failure) {
-    const kept = await caches.open(CONFIG_CACHE).then((cache) => cache.match(configUrl));
-    if (kept) return kept;
+    const copy = await kept();
+    if (copy) return copy;
     throw failure;
+  } finally {
+    // a reply that comes after the kept copy was sent is only stored
+    network.catch(() => undefined);
   }
 }
 
