@@ -1,14 +1,6 @@
-import { injectFault, openDrawer, signedIn, skipSplash } from './support/app';
+import { DRAWER_FEATURES, injectFault, openDrawer, signedIn, skipSplash } from './support/app';
 import { expect, test } from './support/fixtures';
 import { builtFiles, dist, fetchFromPage, precacheList, workerInControl } from './support/offline';
-
-/** The drawer's screens with their app-bar headings. */
-const DRAWER_SCREENS = [
-  { entry: 'My Courses', route: '/coursesPage', heading: 'My Courses' },
-  { entry: 'Books', route: '/booksPage', heading: 'Books List' },
-  { entry: 'My Result', route: '/resultPage', heading: 'Result' },
-  { entry: 'Test', route: '/onlineTestPageCardView', heading: 'All Test' },
-] as const;
 
 test.describe('offline', () => {
   test('after one visit the app starts with no connection and every drawer screen opens', async ({ app }) => {
@@ -22,7 +14,7 @@ test.describe('offline', () => {
     await expect(page.getByRole('heading', { name: 'Offered Courses' }).last()).toBeVisible();
     await openDrawer(page);
     const drawer = page.getByRole('navigation', { name: 'Main menu' });
-    for (const { entry, route, heading } of DRAWER_SCREENS) {
+    for (const { entry, route, heading } of DRAWER_FEATURES) {
       await drawer.getByRole('button', { name: entry, exact: true }).click();
       const screen = page.locator(`[data-route="${route}"]`);
       await expect(screen.getByRole('heading', { name: heading })).toBeVisible();
