@@ -15,6 +15,11 @@ let app: FastifyInstance;
 let base: string;
 
 const SCRIPT = 'export const greeting = "Hello from Nuvio";\n'.repeat(50);
+const WORKER = 'self.addEventListener("fetch", () => undefined);\n'.repeat(30);
+const MANIFEST = JSON.stringify({
+  name: 'Nuvio',
+  icons: Array.from({ length: 60 }, (_, i) => ({ src: `i${i}.png` })),
+});
 const PAGE = `<!doctype html><html lang="en"><head><title>Nuvio</title></head><body>${'<div id="root"></div>'.repeat(40)}</body></html>`;
 
 function put(path: string, data: string | Uint8Array): void {
@@ -33,6 +38,8 @@ beforeAll(async () => {
   );
   put('config.json', '{}');
   put('webview-update.html', '<!doctype html><title>Update</title>');
+  put('sw.js', WORKER);
+  put('manifest.webmanifest', MANIFEST);
   put(IMMUTABLE_LIST, JSON.stringify(['/assets/index-AbCd1234.js']));
   await precompressFolder(dist);
   app = await buildApp({ distDir: dist, log: () => undefined });
@@ -92,6 +99,17 @@ describe('the built app, served', () => {
     ['/assets/index-AbCd1234.js', 'br', 'br', IMMUTABLE, /javascript/, 'Accept-Encoding', SCRIPT],
     ['/assets/index-AbCd1234.js', 'identity', undefined, IMMUTABLE, /javascript/, 'Accept-Encoding', SCRIPT],
     ['/config.json', 'br, gzip', undefined, 'no-cache', /^application\/json/, undefined, '{}'],
+    // the worker keeps its name from version to version: the browser must ask each time
+    ['/sw.js', 'br, gzip', 'br', 'no-cache', /^application\/javascript/, 'Accept-Encoding', WORKER],
+    [
+      '/manifest.webmanifest',
+      'gzip',
+      'gzip',
+      'no-cache',
+      /^application\/manifest\+json/,
+      'Accept-Encoding',
+      MANIFEST,
+    ],
   ])(
     '%s with Accept-Encoding "%s": %s, cache-control %s',
     async (path, accept, encoding, cache, type, vary, body) => {

@@ -1,13 +1,5 @@
-import { expectDashboard, openDrawer, signedIn } from './support/app';
+import { DRAWER_FEATURES, expectDashboard, openDrawer, signedIn } from './support/app';
 import { expect, test } from './support/fixtures';
-
-/** The feature entries of the drawer, the route each opens and the heading it shows. */
-const FEATURE_ENTRIES = [
-  { entry: 'My Courses', route: '/coursesPage', heading: 'My Courses' },
-  { entry: 'Books', route: '/booksPage', heading: 'Books List' },
-  { entry: 'My Result', route: '/resultPage', heading: 'Result' },
-  { entry: 'Test', route: '/onlineTestPageCardView', heading: 'All Test' },
-] as const;
 
 test.describe('drawer', () => {
   test('each feature entry opens its route over the dashboard and leaves the drawer open beneath', async ({
@@ -17,7 +9,7 @@ test.describe('drawer', () => {
     await openDrawer(page);
     const drawer = page.getByRole('navigation', { name: 'Main menu' });
 
-    for (const { entry, route, heading } of FEATURE_ENTRIES) {
+    for (const { entry, route, heading } of DRAWER_FEATURES) {
       await drawer.getByRole('button', { name: entry, exact: true }).click();
       const screen = page.locator(`[data-route="${route}"]`);
       await expect(screen).toHaveCount(1);

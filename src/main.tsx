@@ -42,6 +42,20 @@ async function main(): Promise<void> {
   startApp();
   root.replaceChildren();
   createRoot(root).render(<MyApp langCode={locale.langCode} local={locale.local} />);
+  // The phone's package holds its files itself; the browser gets them from the worker.
+  if (import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator) whenIdle(registerWorker);
+}
+
+/** The service worker's code is loaded after the first paint, when the page is idle. */
+function registerWorker(): void {
+  import('./core/platform/serviceWorker')
+    .then((worker) => worker.registerServiceWorker())
+    .catch((e: unknown) => log('service worker not loaded:', e));
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
 }
 
 main().catch((e: unknown) => {

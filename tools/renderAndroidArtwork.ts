@@ -1,6 +1,7 @@
 /**
  * Renders the Android launcher icons and launch images from our own artwork (the app
- * icon and the logo), at every screen density:
+ * icon and the logo), at every screen density, and the web app's install icons (192 and
+ * 512 px, and a maskable one for launchers that cut their own shape):
  *   npx tsx tools/renderAndroidArtwork.ts
  * Launches the Chromium that `findChromium` finds. The PNGs are committed, so
  * `npm run android:sync` does not need a browser.
@@ -14,6 +15,7 @@ import { findChromiumOrExit } from './findChromium';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const res = join(root, 'android/app/src/main/res');
+const webIcons = join(root, 'public/assets/icons');
 const require = createRequire(import.meta.url);
 const fontDir = join(dirname(require.resolve('@fontsource/poppins/package.json')), 'files');
 
@@ -68,6 +70,18 @@ function roundIcon(px: number): string {
   );
 }
 
+/**
+ * The web install icon a launcher masks itself: navy to the edges, the drawing as on the
+ * adaptive icon, well inside the circle of 80% that every mask keeps.
+ */
+function maskableIcon(px: number): string {
+  return svg(
+    px,
+    '0 0 108 108',
+    `<rect width="108" height="108" fill="${ICON_BACKGROUND}"/>${foregroundBody}`,
+  );
+}
+
 /** The launch image: the logo on white, as wide as on the app's own splash screen. */
 function splash(width: number, height: number): string {
   const logoWidth = Math.min(width, height) * (300 / 360);
@@ -107,7 +121,7 @@ async function render(
   const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);
-  console.log(file.slice(res.length + 1), `${width}x${height}`, png.length, 'bytes');
+  console.log(file.slice(root.length + 1), `${width}x${height}`, png.length, 'bytes');
 }
 
 const found = findChromiumOrExit();
@@ -133,6 +147,11 @@ try {
     await render(page, splash(h, w), h, w, join(res, `drawable-land-${name}/splash.png`));
   }
   await render(page, splash(480, 320), 480, 320, join(res, 'drawable/splash.png'));
+  // the web app manifest's icons; the square one keeps the app icon's rounded corners
+  for (const px of [192, 512]) {
+    await render(page, svg(px, iconBox, iconBody), px, px, join(webIcons, `app-${px}.png`));
+  }
+  await render(page, maskableIcon(512), 512, 512, join(webIcons, 'app-maskable-512.png'));
 } finally {
   await browser.close();
 }

@@ -91,6 +91,14 @@ export function pageRoutes(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
 }
 
+/** The feature entries of the drawer, the route each opens and the heading it shows. */
+export const DRAWER_FEATURES = [
+  { entry: 'My Courses', route: '/coursesPage', heading: 'My Courses' },
+  { entry: 'Books', route: '/booksPage', heading: 'Books List' },
+  { entry: 'My Result', route: '/resultPage', heading: 'Result' },
+  { entry: 'Test', route: '/onlineTestPageCardView', heading: 'All Test' },
+] as const;
+
 /** Opens the drawer of the dashboard that is showing. */
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).last().click();
