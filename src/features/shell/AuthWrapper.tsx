@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useController } from '../../core/di/useController';
+import { useNavigator } from '../../core/navigation/RouteContext';
 import { log } from '../../core/log/logger';
 import { showErrorToast } from '../../core/platform/toast';
 import { takeStartUpNotice } from '../../core/session/startUp';
 import { AuthController } from '../auth/AuthController';
 import { LoginPage } from '../auth/LoginPage';
 import { HomePage } from '../catalogue/screens';
+import { offerKeptAttempt } from '../testing/ResumeOffer';
 
 /**
  * Shows the dashboard while a token is stored and the login screen otherwise, in its
@@ -19,9 +21,15 @@ export const AuthWrapper = observer(function AuthWrapper() {
     const notice = takeStartUpNotice();
     if (notice) showErrorToast(notice);
   }, []);
+  const navigator = useNavigator();
   // Read so that every notification of the controller rebuilds the wrapper.
   void controller.revision;
-  if (controller.token !== '') {
+  const signedIn = controller.token !== '';
+  // A session that begins offers back the test the student left unfinished.
+  useEffect(() => {
+    if (signedIn) offerKeptAttempt(navigator);
+  }, [signedIn, navigator]);
+  if (signedIn) {
     controller.initControllers();
     log('user is SignInd ');
     return <HomePage />;

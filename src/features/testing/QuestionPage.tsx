@@ -37,6 +37,8 @@ export interface QuestionPageProps {
   readonly isSettled: boolean;
   readonly countdown: Countdown;
   readonly timed: boolean;
+  /** The time is up: the options take no more choices. */
+  readonly locked: boolean;
   readonly onChoose: (page: number, option: OptionNumber) => void;
 }
 
@@ -48,6 +50,7 @@ export const QuestionPage = memo(function QuestionPage({
   isSettled,
   countdown,
   timed,
+  locked,
   onChoose,
 }: QuestionPageProps) {
   const number = questionNumberText(question.question_no);
@@ -72,6 +75,7 @@ export const QuestionPage = memo(function QuestionPage({
         number={number}
         question={question}
         selected={selected}
+        locked={locked}
         onChoose={onChoose}
       />
     </section>
@@ -83,6 +87,7 @@ interface QuestionBodyProps {
   readonly number: string;
   readonly question: QuestionModelList;
   readonly selected: OptionNumber | null;
+  readonly locked: boolean;
   readonly onChoose: (page: number, option: OptionNumber) => void;
 }
 
@@ -91,6 +96,7 @@ const QuestionBody = memo(function QuestionBody({
   number,
   question,
   selected,
+  locked,
   onChoose,
 }: QuestionBodyProps) {
   const options = [question.opt_1, question.opt_2, question.opt_3, question.opt_4];
@@ -101,7 +107,7 @@ const QuestionBody = memo(function QuestionBody({
         {number}
       </p>
       <HtmlView className={styles.question} html={textForm(question.question_name)} />
-      <fieldset className={styles.options}>
+      <fieldset className={styles.options} disabled={locked}>
         <legend className={styles.optionsHeading}>Options</legend>
         {OPTION_NUMBERS.map((option, i) => (
           <label

@@ -6,6 +6,7 @@ import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { QuestionPage } from './QuestionPage';
 import type { QuizScreenProps } from './quizArgs';
+import { ANSWERS_KEPT_TEXT, type QuizState, TIME_UP_TEXT } from './quizState';
 import { useQuiz } from './useQuiz';
 import styles from './quiz.module.css';
 
@@ -22,6 +23,14 @@ function builtPages(current: number, settled: number | null, count: number): num
   const pages = new Set<number>([current]);
   if (settled !== null) for (let i = settled - NEIGHBOURS; i <= settled + NEIGHBOURS; i++) pages.add(i);
   return [...pages].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
+}
+
+/** What the quiz tells about answers on their way, or null. */
+function answersNotice(quiz: QuizState, posting: boolean): string | null {
+  if (quiz.isSubmitted) return null;
+  if (quiz.isKept && !posting) return ANSWERS_KEPT_TEXT;
+  if (quiz.isTimeUp) return TIME_UP_TEXT;
+  return null;
 }
 
 /** The timed test: one question per page, a countdown, and the answers posted at the end. */
@@ -52,10 +61,12 @@ export const QuizScreen = observer(function QuizScreen(props: QuizScreenProps) {
           isSettled={i === settled}
           countdown={countdown}
           timed={props.totalTime !== null}
+          locked={quiz.isTimeUp}
           onChoose={choose}
         />,
       );
     }
+    const notice = answersNotice(quiz, controller.isPostingAnswers);
     body = (
       <>
         <div className={styles.pager}>
@@ -70,6 +81,9 @@ export const QuizScreen = observer(function QuizScreen(props: QuizScreenProps) {
             {pages}
           </div>
         </div>
+        <p className={styles.notice} role="status">
+          {notice}
+        </p>
         <div className={styles.buttons}>
           <PrimaryButton action={() => dispatch({ type: 'back' })} height={48} radius={14}>
             Back
