@@ -164,6 +164,12 @@ describe('the quiz, event by event', () => {
       effect: { type: 'post', answers: [answer(1, 2)] },
     },
     {
+      name: 'a tap on a page the quiz has left chooses nothing',
+      events: [choose(0, 3), next(), choose(0, 1)],
+      expect: { currentAnswer: null, currentIndex: 1, selectedOptions: new Map([[0, 3]]) },
+      effect: null,
+    },
+    {
       name: 'once the time is up, a tap chooses nothing',
       events: [choose(0, 2), { type: 'timeUp' }, choose(0, 4)],
       expect: { selectedOptions: new Map([[0, 2]]), currentAnswer: null },

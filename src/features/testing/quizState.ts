@@ -83,7 +83,8 @@ function answerRecord(question: QuestionModelList, option: OptionNumber): Answer
 export function quizStep(state: QuizState, event: QuizEvent): QuizStep {
   switch (event.type) {
     case 'choose': {
-      if (state.isTimeUp) return { state, effect: null };
+      // a tap that reached a page the quiz has already left (its move being written) is dropped
+      if (state.isTimeUp || event.page !== state.currentIndex) return { state, effect: null };
       const record = answerRecord(event.question, event.option);
       const same =
         state.selectedOptions.get(event.page) === event.option &&
