@@ -58,7 +58,8 @@ export class AttemptKeeper {
     if (this.started) return;
     this.started = true;
     this.env.events?.addEventListener('online', this.onOnline);
-    void this.send();
+    // after the step that began the session (a screen may be drawing it)
+    void Promise.resolve().then(() => this.send());
     this.watchDeadlines();
   }
 

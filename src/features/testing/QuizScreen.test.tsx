@@ -55,6 +55,15 @@ describe('QuizScreen', () => {
     act(async () => {
       fireEvent.click(within(page()).getByRole('radio', { name: new RegExp(`^\\(${label}\\)`) }));
     });
+  /** A one-question quiz answered and "Finished" pressed: the questions and the post have arrived. */
+  const postOneAnswer = async () => {
+    await openQuiz();
+    await loaded();
+    await pick('A');
+    await tap('Next');
+    await tap('Finished');
+    await t.server().waitForRequests(2);
+  };
   const checked = () =>
     within(page())
       .getAllByRole('radio')
@@ -223,19 +232,14 @@ describe('QuizScreen', () => {
 
   it('ignores "Finished" while the answers are posting; a failed post keeps them, says so, and sends them again', async () => {
     replies(jsonReply(envelope(questions(1))), { drop: true, hold: true });
-    await openQuiz();
-    await loaded();
-    await pick('A');
-    await tap('Next');
-    await tap('Finished');
-    await t.server().waitForRequests(2);
+    await postOneAnswer();
     const main = screen.getByRole('button', { name: 'Finished' });
     expect(main.getAttribute('aria-busy')).toBe('true');
     await tap('Finished');
     await act(async () => t.server().release());
     await waitFor(() => expect(main.getAttribute('aria-busy')).toBeNull());
+    await waitFor(() => expect(notice()).toBe(ANSWERS_KEPT_TEXT));
     expect(t.navigator().current?.name).toBe('/QuizScreen');
-    expect(notice()).toBe(ANSWERS_KEPT_TEXT);
     const posts = () => t.server().seen.filter((r) => r.url.endsWith('postAnswers'));
     expect(posts()).toHaveLength(1);
 
@@ -253,12 +257,7 @@ describe('QuizScreen', () => {
       hold: true,
       ...jsonReply({ success: true, message: 'Saved.' }),
     });
-    await openQuiz();
-    await loaded();
-    await pick('A');
-    await tap('Next');
-    await tap('Finished');
-    await t.server().waitForRequests(2);
+    await postOneAnswer();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Leave the quiz' }));
     });
