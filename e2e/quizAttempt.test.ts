@@ -7,6 +7,7 @@ import {
   quizPage,
   resumeOffer,
   secondsLeft,
+  seriousViolations,
   startFreeQuiz,
   test,
   toast,
@@ -71,13 +72,16 @@ test.describe('a test attempt is never lost', () => {
     const offer = resumeOffer(page);
     await expect(offer).toBeVisible();
     await expect(offer.getByText(/^Time left: \d\d:\d\d$/)).toHaveText(/Time left: 09:2\d/);
+    await expect(offer.getByText('Study Skills Check')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
     await offer.getByRole('button', { name: 'Resume' }).click();
 
     await expect(questionNo(page)).toHaveText('Question no  3');
     expect(await checkedOption(page)).toBe(3);
     const after = await secondsLeft(page);
-    expect(before - after).toBeGreaterThanOrEqual(4);
-    expect(before - after).toBeLessThanOrEqual(5);
+    // the splash's 4 s and the 2 s of the accessibility check
+    expect(before - after).toBeGreaterThanOrEqual(6);
+    expect(before - after).toBeLessThanOrEqual(7);
     const posts = watchPosts(page);
     await next(page, 'Question no  3'); // the choice kept on page 3 is confirmed
     await page.getByRole('button', { name: 'Back' }).click();
@@ -137,6 +141,7 @@ test.describe('a test attempt is never lost', () => {
       'Your answers are saved on this phone and will be sent when you are online',
     );
     await expect(page.getByRole('button', { name: 'Finished' })).not.toHaveAttribute('aria-busy');
+    expect(await seriousViolations(page)).toEqual([]);
 
     await context.setOffline(false);
     await expect(page.getByRole('heading', { name: 'Test Report' })).toBeVisible();
