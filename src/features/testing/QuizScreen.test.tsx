@@ -5,6 +5,7 @@ import { formOf, useTestingScreens } from '../../../test/testingHarness';
 import { envelope, fakeQuestion, jsonReply } from '../../../test/testingFixtures';
 import { NavigatorView } from '../../core/navigation/NavigatorView';
 import { RouteNames } from '../../core/navigation/routeNames';
+import { provideSharedScreen } from '../../core/navigation/sharedScreens';
 import { QuizScreen } from './QuizScreen';
 import { BoxNames } from '../../core/session/keys';
 import { ANSWERS_SENT_TEXT } from './TestController';
@@ -298,6 +299,46 @@ describe('QuizScreen', () => {
     expect(
       JSON.parse(post.body.toString()).result.map((a: { given_answer: string }) => a.given_answer),
     ).toEqual(['opt_2', 'opt_4', 'opt_1']);
+  });
+
+  it('the way into the tests offers back a test left with time on it; "Resume" opens it where it was', async () => {
+    provideSharedScreen('QuizScreen', QuizScreen);
+    replies(jsonReply(envelope(questions(3))));
+    await openQuiz(10);
+    await loaded();
+    await pick('B');
+    await tap('Next');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Leave the quiz' }));
+    });
+    vi.setSystemTime(Date.now() + 60_000);
+    const openTests = () =>
+      act(async () => {
+        t.navigator().openByName(RouteNames.onlineTestPageCardView);
+      });
+    await openTests();
+    let offer = await screen.findByRole('dialog', { name: 'Test in progress' });
+    expect(within(offer).getByText('Time left: 09:00')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(within(offer).getByRole('button', { name: 'Later' }));
+    });
+    expect(screen.queryByRole('dialog', { name: 'Test in progress' })).toBeNull();
+
+    await act(async () => {
+      t.navigator().back();
+    });
+    await openTests();
+    offer = await screen.findByRole('dialog', { name: 'Test in progress' });
+    await act(async () => {
+      fireEvent.click(within(offer).getByRole('button', { name: 'Resume' }));
+    });
+    await loaded();
+    expect(questionNo()).toBe('Question no  2');
+    expect(t.navigator().routes.map((r) => r.name)).toEqual([
+      '/',
+      RouteNames.onlineTestPageCardView,
+      '/QuizScreen',
+    ]);
   });
 
   it('builds only the page shown and its neighbours, even with 200 questions', async () => {
