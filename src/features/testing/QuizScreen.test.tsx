@@ -319,6 +319,8 @@ describe('QuizScreen', () => {
     await openTests();
     let offer = await screen.findByRole('dialog', { name: 'Test in progress' });
     expect(within(offer).getByText('Time left: 09:00')).toBeTruthy();
+    await tick(1);
+    expect(within(offer).getByText('Time left: 08:59')).toBeTruthy();
     await act(async () => {
       fireEvent.click(within(offer).getByRole('button', { name: 'Later' }));
     });

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Get } from '../../core/di/Get';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useCloseRoute, useNavigator } from '../../core/navigation/RouteContext';
@@ -15,14 +15,16 @@ export const RESUME_TITLE = 'Test in progress';
 export function ResumeOffer({ attempt }: { readonly attempt: KeptAttempt }) {
   const navigator = useNavigator();
   const close = useCloseRoute();
+  const closeRef = useRef(close);
+  closeRef.current = close;
   const [countdown] = useState(() => new Countdown());
   const seconds = useSyncExternalStore(countdown.subscribe, countdown.getSnapshot);
   const { deadline } = attempt;
-  // The time it ran out in is the keeper's to end; the offer goes.
+  // An attempt whose time runs out is the keeper's to end; the offer goes.
   useEffect(() => {
-    if (deadline !== null) countdown.startUntil(deadline, close);
+    if (deadline !== null) countdown.startUntil(deadline, () => closeRef.current());
     return () => countdown.stop();
-  }, [countdown, deadline, close]);
+  }, [countdown, deadline]);
 
   const resume = () => {
     close();

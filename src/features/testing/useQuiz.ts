@@ -157,7 +157,9 @@ export function useQuiz({ groupTestId, totalTime }: QuizScreenProps): Quiz {
 
   const dispatch = useCallback(
     (event: QuizEvent): void => {
-      steps.current = steps.current.then(() => step(event));
+      steps.current = steps.current
+        .then(() => step(event))
+        .catch((e: unknown) => log('quiz step failed:', e));
     },
     [step],
   );
