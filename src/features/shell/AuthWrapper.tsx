@@ -8,7 +8,6 @@ import { takeStartUpNotice } from '../../core/session/startUp';
 import { AuthController } from '../auth/AuthController';
 import { LoginPage } from '../auth/LoginPage';
 import { HomePage } from '../catalogue/screens';
-import { offerKeptAttempt } from '../testing/ResumeOffer';
 
 /**
  * Shows the dashboard while a token is stored and the login screen otherwise, in its
@@ -27,7 +26,12 @@ export const AuthWrapper = observer(function AuthWrapper() {
   const signedIn = controller.token !== '';
   // A session that begins offers back the test the student left unfinished.
   useEffect(() => {
-    if (signedIn) offerKeptAttempt(navigator);
+    // loaded only then: the login screen's code stays small
+    if (signedIn)
+      import('../testing/ResumeOffer').then(
+        (m) => m.offerKeptAttempt(navigator),
+        (e: unknown) => log('the offer of a test in progress did not load:', e),
+      );
   }, [signedIn, navigator]);
   if (signedIn) {
     controller.initControllers();

@@ -7,9 +7,8 @@ import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { toastCenter } from '../../core/platform/toast';
 import { attemptBoxOrNull, userBox } from '../../core/session/boxes';
 import { startUp } from '../../core/session/startUp';
-import { AttemptKeeper } from './AttemptKeeper';
+import { ANSWERS_KEPT_TEXT, AttemptKeeper } from './AttemptKeeper';
 import { KeptAttempts, type KeptAttempt } from './keptAttempts';
-import { ANSWERS_KEPT_TEXT } from './quizState';
 import { ANSWERS_SENT_TEXT, TestController } from './TestController';
 import { TestRepository } from './TestRepository';
 

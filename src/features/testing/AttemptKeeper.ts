@@ -2,7 +2,9 @@ import { log } from '../../core/log/logger';
 import { showErrorToast, showInfoToast } from '../../core/platform/toast';
 import { keptAnswers, KeptAttempts, type KeptAttempt } from './keptAttempts';
 import type { AnswerRecord } from './quizArgs';
-import { ANSWERS_KEPT_TEXT, TIME_UP_TEXT } from './quizState';
+
+export const TIME_UP_TEXT = 'Time is up: your answers are being sent';
+export const ANSWERS_KEPT_TEXT = 'Your answers are saved on this phone and will be sent when you are online';
 
 /**
  * Posts one attempt's answers; resolves true once the server has answered the post,

@@ -9,7 +9,8 @@ import { provideSharedScreen } from '../../core/navigation/sharedScreens';
 import { QuizScreen } from './QuizScreen';
 import { BoxNames } from '../../core/session/keys';
 import { ANSWERS_SENT_TEXT } from './TestController';
-import { ANSWERS_KEPT_TEXT, POSTING_WAIT_TEXT, SELECT_OPTION_TEXT, TIME_UP_TEXT } from './quizState';
+import { ANSWERS_KEPT_TEXT, TIME_UP_TEXT } from './AttemptKeeper';
+import { POSTING_WAIT_TEXT, SELECT_OPTION_TEXT } from './quizState';
 
 const questions = (count: number, overrides: (n: number) => Record<string, unknown> = () => ({})) =>
   Array.from({ length: count }, (_, i) => fakeQuestion(i + 1, overrides(i + 1)));

@@ -6,7 +6,8 @@ import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { QuestionPage } from './QuestionPage';
 import type { QuizScreenProps } from './quizArgs';
-import { ANSWERS_KEPT_TEXT, type QuizState, TIME_UP_TEXT } from './quizState';
+import { ANSWERS_KEPT_TEXT, TIME_UP_TEXT } from './AttemptKeeper';
+import type { QuizState } from './quizState';
 import { useQuiz } from './useQuiz';
 import styles from './quiz.module.css';
 

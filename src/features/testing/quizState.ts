@@ -14,8 +14,6 @@ export const OPTION_LABELS: Readonly<Record<OptionNumber, string>> = {
 
 export const SELECT_OPTION_TEXT = 'Select any option';
 export const POSTING_WAIT_TEXT = 'answers is posting please wait..';
-export const TIME_UP_TEXT = 'Time is up: your answers are being sent';
-export const ANSWERS_KEPT_TEXT = 'Your answers are saved on this phone and will be sent when you are online';
 
 /** What the student has done so far; the screen holds it, the timer lives apart. */
 export interface QuizState {
