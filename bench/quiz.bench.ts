@@ -27,6 +27,8 @@ const BETWEEN_TAPS_MS = 400;
 interface Run {
   firstQuestionMs: number;
   nextMs: number[];
+  /** From the tap to the pager's move painted, the attempt written to the phone between. */
+  moveMs: number[];
   /** From the handler's start to the frame painted, without the wait before it ran. */
   nextWorkMs: number[];
   idleTapMs: number[];
@@ -41,10 +43,20 @@ const MARKERS = `
     for (const e of list.getEntries())
       if (e.name.endsWith('/student/getTestAllQuestions')) window.__quiz.replyEnd = e.responseEnd;
   }).observe({ type: 'resource', buffered: true });
+  window.__quiz.moves = [];
+  window.__quiz.clicks = [];
+  document.addEventListener('click', (e) => window.__quiz.clicks.push(e.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.name === 'click') window.__quiz.taps.push({ duration: e.duration, work: e.startTime + e.duration - e.processingStart });
   }).observe({ type: 'event', durationThreshold: 0, buffered: true });
+  // A move slides the pager's track: when its new place is painted (the move waits for the
+  // attempt to be kept on the phone, which the tap's own frame does not show).
+  new MutationObserver((list) => {
+    for (const m of list)
+      if (m.target instanceof Element && m.target.querySelector(':scope > [data-page]'))
+        requestAnimationFrame(() => setTimeout(() => window.__quiz.moves.push(performance.now()), 0));
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
   new MutationObserver(() => {
     const q = window.__quiz;
     if (q.shownAt === undefined && document.querySelector('[data-page="0"]')) {
@@ -78,6 +90,17 @@ async function timedTap(page: Page, selector: string): Promise<Tap> {
     before,
   );
   return tap ?? { duration: UNREPORTED_TAP_MS, work: UNREPORTED_TAP_MS };
+}
+
+/** From the last tap (its event's time) to the pager's move painted after it. */
+async function tapToMove(page: Page): Promise<number> {
+  const { clicks, moves } = await page.evaluate(
+    () => (window as unknown as { __quiz: { clicks: number[]; moves: number[] } }).__quiz,
+  );
+  const tap = clicks.at(-1);
+  const after = moves.find((t) => tap !== undefined && t >= tap);
+  if (tap === undefined || after === undefined) throw new Error('no move painted after the tap');
+  return after - tap;
 }
 
 async function openLongPaper(page: Page, url: string): Promise<void> {
@@ -125,6 +148,7 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
     await page.waitForTimeout(1500);
 
     const nextMs: number[] = [];
+    const moveMs: number[] = [];
     const nextWorkMs: number[] = [];
     const idleTapMs: number[] = [];
     for (let i = 0; i < MOVES_PER_RUN; i++) {
@@ -135,9 +159,17 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
       nextMs.push(tap.duration);
       nextWorkMs.push(tap.work);
       await page.locator(`[data-page="${i + 1}"]:not([aria-hidden])`).waitFor();
+      moveMs.push(await tapToMove(page));
     }
     const pagesBuilt = await page.locator('[data-page]').count();
-    return { firstQuestionMs: marks.paintedAt - marks.replyEnd, nextMs, nextWorkMs, idleTapMs, pagesBuilt };
+    return {
+      firstQuestionMs: marks.paintedAt - marks.replyEnd,
+      nextMs,
+      moveMs,
+      nextWorkMs,
+      idleTapMs,
+      pagesBuilt,
+    };
   } finally {
     await context.close();
   }
@@ -174,6 +206,7 @@ export default async function quiz(ctx: BenchContext): Promise<Figures> {
 
     const first = runs.map((r) => r.firstQuestionMs);
     const moves = runs.flatMap((r) => r.nextMs);
+    const moved = runs.flatMap((r) => r.moveMs);
     const work = runs.flatMap((r) => r.nextWorkMs);
     const idle = runs.flatMap((r) => r.idleTapMs);
     row(
@@ -185,6 +218,11 @@ export default async function quiz(ctx: BenchContext): Promise<Figures> {
       `one "Next", tap → next page painted (CPU ${CPU_SLOWDOWN}x)`,
       `${median(moves).toFixed(0)} ms`,
       `goal <= ${NEXT_GOAL_MS} ms; median of ${moves.length}, worst ${Math.max(...moves).toFixed(0)} ms`,
+    );
+    row(
+      `one "Next", tap → page moved, kept on the phone first (CPU ${CPU_SLOWDOWN}x)`,
+      `${median(moved).toFixed(0)} ms`,
+      `goal <= ${NEXT_GOAL_MS} ms; median of ${moved.length}, worst ${Math.max(...moved).toFixed(0)} ms`,
     );
     row(
       '  of which from its handler to the paint',
@@ -207,6 +245,7 @@ export default async function quiz(ctx: BenchContext): Promise<Figures> {
       firstQuestionGoalMs: FIRST_QUESTION_GOAL_MS,
       nextMs: { median: round(median(moves), 0), worst: round(Math.max(...moves), 0) },
       nextGoalMs: NEXT_GOAL_MS,
+      moveMs: { median: round(median(moved), 0), worst: round(Math.max(...moved), 0) },
       nextWorkMs: round(median(work), 0),
       idleTapMs: round(median(idle), 0),
       pagesBuilt: Math.max(...runs.map((r) => r.pagesBuilt)),

@@ -166,12 +166,48 @@ describe('tests and results', () => {
     expect(reply.json).toEqual({ success: false, message });
   });
 
-  it('does not accept the same answers twice without a new start', async () => {
+  it('takes the same answers posted again (a lost reply) as the same result, and other answers not at all', async () => {
     const { token } = await server.signUp();
-    await server.postForm('/api/v1/student/startTest', token, { group_test_id: '3301' });
-    const body = { group_test_id: '3301', result: [] };
-    expect((await server.postAuthJson('/api/v1/student/postAnswers', token, body)).status).toBe(200);
-    expect((await server.postAuthJson('/api/v1/student/postAnswers', token, body)).status).toBe(422);
+    await server.postForm('/api/v1/student/startTest', token, { group_test_id: '3501' });
+    const questions = data(
+      await server.postForm('/api/v1/student/getTestAllQuestions', token, { group_test_id: '3501' }),
+    );
+    const answer = (q: Json, given: string) => ({
+      q_id: q.id,
+      given_answer: given,
+      corrected_answer: q.correct_answer,
+    });
+    const body = {
+      group_test_id: '3501',
+      result: [answer(questions[0]!, 'opt_1'), answer(questions[1]!, 'opt_2')],
+    };
+    const post = (b: unknown) => server.postAuthJson('/api/v1/student/postAnswers', token, b);
+    const submitted = () =>
+      server.state.attempts.filter((a) => a.groupTestId === 3501 && a.status === 'submitted').length;
+    const before = submitted();
+    const first = await post(body);
+    expect(first.status).toBe(200);
+    const again = await post(body);
+    expect([again.status, again.json]).toEqual([200, first.json]);
+    expect(submitted()).toBe(before + 1); // one result, not two
+
+    // other answers, or the same ones in another order, are no repeat: no start, no result
+    const other = {
+      group_test_id: '3501',
+      result: [answer(questions[0]!, 'opt_2'), answer(questions[1]!, 'opt_2')],
+    };
+    const reordered = { group_test_id: '3501', result: [...body.result].reverse() };
+    for (const b of [other, reordered]) {
+      const reply = await post(b);
+      expect(reply.status).toBe(422);
+      expect(reply.json).toEqual({
+        success: false,
+        message: 'This test has not been started, or its answers have already been submitted.',
+      });
+    }
+    // a new start opens a new attempt, which takes answers as before
+    await server.postForm('/api/v1/student/startTest', token, { group_test_id: '3501' });
+    expect((await post(other)).status).toBe(200);
   });
 
   it.each([

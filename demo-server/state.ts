@@ -109,6 +109,8 @@ export interface Attempt {
   submittedAt: string | null;
   /** question id → answer, in the order they were posted */
   answers: Map<number, Answer>;
+  /** Once submitted: the "result" list as posted (its JSON) and the message it got. */
+  submission?: { readonly posted: string; readonly message: string };
 }
 
 export interface Album {
@@ -688,6 +690,16 @@ export class DemoState {
     };
     this.keepAttempt(attempt);
     return attempt;
+  }
+
+  /**
+   * The submitted attempt that a post of these answers repeats (the reply to the first
+   * was lost on its way): the student's latest attempt of the test, when it was
+   * submitted with exactly this "result" list.
+   */
+  repeatedSubmission(student: Student, groupTestId: number, posted: string): Attempt | undefined {
+    const last = this.latestSubmitted(student, groupTestId);
+    return last?.submission?.posted === posted ? last : undefined;
   }
 
   submittedAttempts(student: Student): Attempt[] {

@@ -10,6 +10,8 @@ import { NavigatorView } from '../src/core/navigation/NavigatorView';
 import { RouteNames } from '../src/core/navigation/routeNames';
 import { resetAppUrlForTests } from '../src/core/network/AppUrl';
 import { toastCenter } from '../src/core/platform/toast';
+import { setAppBoxStore } from '../src/core/session/boxes';
+import { BoxNames } from '../src/core/session/keys';
 import { setSessionReader } from '../src/core/session/sessionReader';
 import { setConfig } from '../src/core/settings/config';
 import { BuyTestPage } from '../src/features/testing/BuyTestPage';
@@ -21,6 +23,8 @@ import { startLocalServer, type LocalServer, type SeenRequest } from './localHtt
 
 export interface TestingScreens {
   server: () => LocalServer;
+  /** The store whose attempt box the quiz keeps its attempts in. */
+  store: () => BoxStore;
   navigator: () => AppNavigator;
   controller: () => TestController;
   cart: () => Cart;
@@ -54,7 +58,9 @@ export function useTestingScreens(): TestingScreens {
     server = await startLocalServer();
     setConfig({ apiBaseUrl: `${server.origin}api/` });
     resetAppUrlForTests();
-    setSessionReader({ read: (key) => ({ token: 'tok-testing', imei: 'dev', appVersion: '1.0.0' })[key] });
+    setSessionReader({
+      read: (key) => ({ token: 'tok-testing', imei: 'dev', appVersion: '1.0.0', sPivotId: '7' })[key],
+    });
   });
   afterAll(() => server.close());
 
@@ -65,6 +71,8 @@ export function useTestingScreens(): TestingScreens {
     toastCenter.clear();
     store = new BoxStore(new MemoryBackend());
     cart = await initCart(store);
+    await store.openBox(BoxNames.attempt);
+    setAppBoxStore(store);
     navigator = new AppNavigator(Get);
     navigator.setRoutes([
       { name: RouteNames.onlineTestPageCardView, build: () => <OnlineTestPageCardSection /> },
@@ -80,12 +88,14 @@ export function useTestingScreens(): TestingScreens {
     setLogSink(restoreSink);
     Get.reset();
     toastCenter.clear();
+    setAppBoxStore(null);
     await store.closeAll();
     resetCart();
   });
 
   return {
     server: () => server,
+    store: () => store,
     navigator: () => navigator,
     controller: () => controller,
     cart: () => cart,

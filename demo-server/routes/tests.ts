@@ -110,8 +110,15 @@ export function registerTestRoutes(app: FastifyInstance, ctx: RouteContext): voi
         corrected: typeof corrected === 'string' ? corrected : 'null',
       };
     });
+    const posted = JSON.stringify(result);
     const attempt = state.openAttempt(student, test.groupTestId);
     if (!attempt) {
+      // the same answers again: the phone lost the reply; the same result, not a second one
+      const repeated = state.repeatedSubmission(student, test.groupTestId, posted);
+      if (repeated?.submission) {
+        log(`test ${test.groupTestId}: answers of student ${student.id} repeated (attempt ${repeated.id})`);
+        return ok(repeated.submission.message);
+      }
       throw refuse(422, 'This test has not been started, or its answers have already been submitted.');
     }
     for (const a of answers) attempt.answers.set(a.question.id, { given: a.given, corrected: a.corrected });
@@ -120,8 +127,10 @@ export function registerTestRoutes(app: FastifyInstance, ctx: RouteContext): voi
     const correct = [...questions.values()].filter(
       (q) => attempt.answers.get(q.id)?.given === q.bank.correct,
     ).length;
+    const message = `Your answers have been submitted: ${correct} of ${questions.size} correct.`;
+    attempt.submission = { posted, message };
     log(`test ${test.groupTestId}: answers of student ${student.id} recorded (attempt ${attempt.id})`);
-    return ok(`Your answers have been submitted: ${correct} of ${questions.size} correct.`);
+    return ok(message);
   });
 
   app.post('/api/v1/student/getTestFee', auth, async () => {

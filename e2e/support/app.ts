@@ -24,6 +24,8 @@ export interface AppSession {
   readonly page: Page;
   /** The fault scope this context's requests carry (its cookie). */
   readonly scope: string;
+  /** The folder of the context's storage, when it was opened to be restarted on it. */
+  readonly storageDir?: string;
 }
 
 /** Waits for the splash, then moves the paused clock past its wait. */

@@ -1,5 +1,15 @@
 import { randomUUID } from 'node:crypto';
-import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  test as base,
+  type Browser,
+  type BrowserContext,
+  type BrowserType,
+  type LaunchOptions,
+  type Page,
+} from '@playwright/test';
 import { SCOPE_COOKIE } from '../../demo-server/faults';
 import { installPausedClock, revealScreensOnTheClock } from './clock';
 import type { AppSession } from './app';
@@ -11,24 +21,40 @@ const PHONE_VIEWPORT = { width: 393, height: 851 } as const;
 export interface NewAppOptions {
   /** Go to the app right away (default true). */
   readonly open?: boolean;
+  /**
+   * Keep the app's storage in a folder of its own, so that `restartApp` can open a new
+   * context on it (the app killed, the phone restarted).
+   */
+  readonly keepStorage?: boolean;
 }
 
-async function openContext(browser: Browser, baseURL: string, options: NewAppOptions): Promise<AppSession> {
+const CONTEXT_OPTIONS = {
+  viewport: PHONE_VIEWPORT,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+/** How a context is made: a fresh one of the browser, or one on a storage folder. */
+type MakeContext = () => Promise<BrowserContext>;
+
+async function openContext(
+  make: MakeContext,
+  baseURL: string,
+  options: NewAppOptions,
+  clockAt: Date | undefined,
+  storageDir: string | undefined,
+): Promise<AppSession> {
   const scope = randomUUID();
-  const context = await browser.newContext({
-    baseURL,
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await make();
   try {
     await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: baseURL }]);
-    await installPausedClock(context);
-    const page = await context.newPage();
+    // a context on a storage folder starts with a blank page, which the app's page replaces
+    await installPausedClock(context, clockAt, { blankPages: storageDir !== undefined });
+    const page = context.pages()[0] ?? (await context.newPage());
     await revealScreensOnTheClock(page);
     if (options.open ?? true) await page.goto('/');
-    return { context, page, scope };
+    return { context, page, scope, ...(storageDir ? { storageDir } : {}) };
   } catch (e) {
     await context.close();
     throw e;
@@ -43,16 +69,59 @@ export interface AppFixtures {
   app: AppSession;
   /** Opens one more such context; each is closed when the test ends. */
   newApp: (options?: NewAppOptions) => Promise<AppSession>;
+  /**
+   * Closes a session opened with `keepStorage` (the app killed) and opens a new context
+   * on the same storage, its paused clock at `clockAt`, its page on the app.
+   */
+  restartApp: (session: AppSession, clockAt: Date) => Promise<AppSession>;
 }
 
-export const test = base.extend<AppFixtures>({
-  newApp: async ({ browser, baseURL }, use) => {
+export const test = base.extend<AppFixtures & { storageContexts: StorageContexts }>({
+  storageContexts: async ({ playwright, launchOptions, baseURL }, use) => {
+    const folders: string[] = [];
+    await use({
+      folder: () => {
+        const dir = mkdtempSync(join(tmpdir(), 'nuvio-e2e-storage-'));
+        folders.push(dir);
+        return dir;
+      },
+      make: (dir) => () =>
+        (playwright.chromium as BrowserType).launchPersistentContext(dir, {
+          ...(launchOptions as LaunchOptions),
+          ...CONTEXT_OPTIONS,
+          ...(baseURL ? { baseURL } : {}),
+        }),
+    });
+    for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+  },
+  newApp: async ({ browser, baseURL, storageContexts }, use) => {
     const contexts = new Set<BrowserContext>();
     await use(async (options = {}) => {
       if (!baseURL) throw new Error('the Playwright config sets no baseURL');
-      const session = await openContext(browser, baseURL, options);
+      const dir = options.keepStorage ? storageContexts.folder() : undefined;
+      const make = dir ? storageContexts.make(dir) : () => freshContext(browser, baseURL);
+      const session = await openContext(make, baseURL, options, undefined, dir);
       contexts.add(session.context);
       return session;
+    });
+    await Promise.all([...contexts].map((context) => context.close()));
+  },
+  restartApp: async ({ baseURL, storageContexts }, use) => {
+    const contexts = new Set<BrowserContext>();
+    await use(async (session, clockAt) => {
+      if (!baseURL) throw new Error('the Playwright config sets no baseURL');
+      if (!session.storageDir) throw new Error('restartApp needs a session opened with keepStorage');
+      // closing twice is harmless: the newApp fixture closes it again at the end
+      await session.context.close();
+      const next = await openContext(
+        storageContexts.make(session.storageDir),
+        baseURL,
+        {},
+        clockAt,
+        session.storageDir,
+      );
+      contexts.add(next.context);
+      return next;
     });
     await Promise.all([...contexts].map((context) => context.close()));
   },
@@ -60,6 +129,16 @@ export const test = base.extend<AppFixtures>({
     await use(await newApp());
   },
 });
+
+interface StorageContexts {
+  /** A new storage folder, removed when the test ends. */
+  readonly folder: () => string;
+  readonly make: (dir: string) => MakeContext;
+}
+
+function freshContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({ baseURL, ...CONTEXT_OPTIONS });
+}
 
 /** One more tab in a session's context: the same paused clock, and its screens revealed as in the first. */
 export async function openTab(session: AppSession): Promise<Page> {

@@ -73,3 +73,33 @@ export async function testFees(
   });
   return ((await res.json()) as { data: { online_test_fee: number; incampus_test_fee: number } }).data;
 }
+
+/** Drawer → "Test" → "Group Wise Tests" → NUV-00T → the free five-question test NUV-Q01 started. */
+export async function startFreeQuiz(page: Page): Promise<void> {
+  await openTestCategories(page);
+  await openGroup(page, 'Group Wise Tests', 'NUV-00T');
+  await testCard(page, 'NUV-Q01').click();
+  await infoDialog(page).getByRole('button', { name: 'Start' }).click();
+  await expect(quizPage(page).getByText('Time remaining: 10:00')).toBeVisible();
+}
+
+/** The seconds the quiz page that shows says are left. */
+export async function secondsLeft(page: Page): Promise<number> {
+  const text =
+    (await quizPage(page)
+      .getByText(/^Time remaining: /)
+      .textContent()) ?? '';
+  const m = /(\d+):(\d\d)$/.exec(text);
+  if (!m) throw new Error(`no time on the quiz page: "${text}"`);
+  return Number(m[1]) * 60 + Number(m[2]);
+}
+
+/** The offer of a test left unfinished. */
+export function resumeOffer(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Test in progress' });
+}
+
+/** What the quiz says about its answers on their way (time up, kept on the phone). */
+export function answersNotice(page: Page): Locator {
+  return page.locator('[data-route="/QuizScreen"] main p[role="status"]');
+}

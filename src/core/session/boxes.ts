@@ -28,6 +28,14 @@ export function settingsBox(): Box {
   return appBoxStore().box(BoxNames.settings);
 }
 
+/**
+ * The attempt box "attemptBox": the tests in progress, per student; null before
+ * start-up (a screen tested alone keeps nothing).
+ */
+export function attemptBoxOrNull(): Box | null {
+  return store?.isBoxOpen(BoxNames.attempt) ? store.box(BoxNames.attempt) : null;
+}
+
 /** The app's box store, or null before start-up. */
 export function appBoxStoreOrNull(): BoxStore | null {
   return store;

@@ -6,6 +6,8 @@ export const BoxNames = {
   session: 'userBox',
   /** The cart box, owned by the cart. */
   cart: 'cartBox',
+  /** The tests in progress and their answers until the server has them, owned by the tests. */
+  attempt: 'attemptBox',
 } as const;
 
 /** Keys of the settings box "box"; nothing in the app writes them. */

@@ -125,6 +125,7 @@ describe('a box that cannot be read', () => {
     await (
       await store.openBox('cartBox')
     ).put('12', new CartItem({ productId: '12', productName: 'Course', unitPrice: 450, quantity: 1 }));
+    await (await store.openBox('attemptBox')).put('7/3101', { group_test_id: '3101', page: 2 });
     await store.closeAll();
   }
 
@@ -132,6 +133,7 @@ describe('a box that cannot be read', () => {
     ['userBox', 'userbox', SESSION_LOST_TEXT],
     ['cartBox', 'cartbox', DATA_LOST_TEXT],
     ['box', 'box', DATA_LOST_TEXT],
+    ['attemptBox', 'attemptbox', DATA_LOST_TEXT],
   ])(
     '%s: its file is set aside unchanged, it starts empty, the rest stays, the student is told once',
     async (name, file, text) => {
@@ -145,7 +147,12 @@ describe('a box that cannot be read', () => {
       expect(aside).toBe(`${file}-unreadable-20260512-094501-123.box`);
       expect(readBytes(tmp.file(aside))).toEqual(damaged);
       expect(appBoxStore().box(name).length).toBe(0);
-      const untouched = { userBox: ['sName', 'token'], box: ['local'], cartBox: ['12'] };
+      const untouched = {
+        userBox: ['sName', 'token'],
+        box: ['local'],
+        cartBox: ['12'],
+        attemptBox: ['7/3101'],
+      };
       for (const [other, keys] of Object.entries(untouched)) {
         if (other !== name) expect(appBoxStore().box(other).keys()).toEqual(keys);
       }

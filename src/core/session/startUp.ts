@@ -28,7 +28,7 @@ export interface StartUpOptions {
 export const SESSION_LOST_TEXT =
   'Your saved data on this device could not be read, so Nuvio started afresh. Please sign in again.';
 export const DATA_LOST_TEXT =
-  'Some saved data on this device (your cart or settings) could not be read, so Nuvio started it afresh.';
+  'Some saved data on this device (your cart, settings or a test in progress) could not be read, so Nuvio started it afresh.';
 
 let notice: string | null = null;
 
@@ -98,7 +98,7 @@ async function moveAside(backend: BoxBackend, name: string, date: Date): Promise
 
 /**
  * The start-up sequence, each step waited for: the cart (its record type and "cartBox"),
- * the box store, "box", "userBox"; the session reader points at "userBox"; returns the
+ * the box store, "box", "userBox", "attemptBox"; the session reader points at "userBox"; returns the
  * saved locale. A box held by another tab is waited for; a box that cannot be read is
  * set aside and starts empty, and the student is told once. Any other failure to open
  * a box, for reading or for writing, ends start-up with that failure.
@@ -117,6 +117,7 @@ export async function startUp(backend: BoxBackend, options: StartUpOptions = {})
     await openBox(backend, BoxNames.cart, () => initCart(store), options, setAside);
     await openBox(backend, BoxNames.settings, () => store.openBox(BoxNames.settings), options, setAside);
     await openBox(backend, BoxNames.session, () => store.openBox(BoxNames.session), options, setAside);
+    await openBox(backend, BoxNames.attempt, () => store.openBox(BoxNames.attempt), options, setAside);
     // a box whose file cannot take writes fails start-up like one that cannot be read
     await store.whenWritable();
     const settings = store.box(BoxNames.settings);

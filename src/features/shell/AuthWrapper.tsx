@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useController } from '../../core/di/useController';
+import { useNavigator } from '../../core/navigation/RouteContext';
 import { log } from '../../core/log/logger';
 import { showErrorToast } from '../../core/platform/toast';
 import { takeStartUpNotice } from '../../core/session/startUp';
@@ -19,9 +20,20 @@ export const AuthWrapper = observer(function AuthWrapper() {
     const notice = takeStartUpNotice();
     if (notice) showErrorToast(notice);
   }, []);
+  const navigator = useNavigator();
   // Read so that every notification of the controller rebuilds the wrapper.
   void controller.revision;
-  if (controller.token !== '') {
+  const signedIn = controller.token !== '';
+  // A session that begins offers back the test the student left unfinished.
+  useEffect(() => {
+    // loaded only then: the login screen's code stays small
+    if (signedIn)
+      import('../testing/ResumeOffer').then(
+        (m) => m.offerKeptAttempt(navigator),
+        (e: unknown) => log('the offer of a test in progress did not load:', e),
+      );
+  }, [signedIn, navigator]);
+  if (signedIn) {
     controller.initControllers();
     log('user is SignInd ');
     return <HomePage />;

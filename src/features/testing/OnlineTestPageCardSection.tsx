@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { assetUrl } from '../../core/ui/assets';
 import { Entrance } from '../../core/ui/Entrance';
+import { offerKeptAttempt } from './ResumeOffer';
 import { BuyTestAction, TestScaffold } from './TestScaffold';
 import styles from './testing.module.css';
 
@@ -15,6 +17,8 @@ export const CARD_STAGGER_MS = 150;
 /** The test categories: group-wise tests and preparation tests. */
 export function OnlineTestPageCardSection() {
   const navigator = useNavigator();
+  // A test left unfinished is offered back on the way into the tests.
+  useEffect(() => offerKeptAttempt(navigator), [navigator]);
   return (
     <TestScaffold title="All Test " action={<BuyTestAction />}>
       <ul className={styles.list} aria-label="Test categories">

@@ -5,7 +5,11 @@ import { formOf, useTestingScreens } from '../../../test/testingHarness';
 import { envelope, fakeQuestion, jsonReply } from '../../../test/testingFixtures';
 import { NavigatorView } from '../../core/navigation/NavigatorView';
 import { RouteNames } from '../../core/navigation/routeNames';
+import { provideSharedScreen } from '../../core/navigation/sharedScreens';
 import { QuizScreen } from './QuizScreen';
+import { BoxNames } from '../../core/session/keys';
+import { ANSWERS_SENT_TEXT } from './TestController';
+import { ANSWERS_KEPT_TEXT, TIME_UP_TEXT } from './AttemptKeeper';
 import { POSTING_WAIT_TEXT, SELECT_OPTION_TEXT } from './quizState';
 
 const questions = (count: number, overrides: (n: number) => Record<string, unknown> = () => ({})) =>
@@ -17,7 +21,7 @@ describe('QuizScreen', () => {
   beforeEach(() => {
     // Only the countdown's clock and the frames are faked; requests and rendering run as usual.
     vi.useFakeTimers({
-      toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
     });
   });
   afterEach(() => {
@@ -41,6 +45,8 @@ describe('QuizScreen', () => {
   const page = () => screen.getByRole('region', { name: /^Question / });
   /** The number line of the page shown, blanks and all. */
   const questionNo = () => page().querySelector('p')?.textContent;
+  /** What the quiz says about the answers on their way ('' when nothing). */
+  const notice = () => document.querySelector('main p[role="status"]')?.textContent;
   const loaded = () => screen.findByRole('region', { name: /^Question / });
   const tick = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
   const tap = (name: string) =>
@@ -51,6 +57,15 @@ describe('QuizScreen', () => {
     act(async () => {
       fireEvent.click(within(page()).getByRole('radio', { name: new RegExp(`^\\(${label}\\)`) }));
     });
+  /** A one-question quiz answered and "Finished" pressed: the questions and the post have arrived. */
+  const postOneAnswer = async () => {
+    await openQuiz();
+    await loaded();
+    await pick('A');
+    await tap('Next');
+    await tap('Finished');
+    await t.server().waitForRequests(2);
+  };
   const checked = () =>
     within(page())
       .getAllByRole('radio')
@@ -78,17 +93,45 @@ describe('QuizScreen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
-  it('keeps answering and submitting after the countdown has run out', async () => {
-    replies(jsonReply(envelope(questions(1))));
+  it('at 00:00 sends the answers confirmed so far by itself and takes no more choices', async () => {
+    replies(jsonReply(envelope(questions(3))), {
+      hold: true,
+      ...jsonReply({ success: true, message: 'Saved: 1 of 3 correct.' }),
+    });
     await openQuiz(1);
     await loaded();
-    await tick(62);
+    await pick('B');
+    await tap('Next');
+    await pick('C');
+    await tick(59);
+    expect(notice()).toBe('');
+    await tick(1);
     expect(within(page()).getByText('Time remaining: 00:00')).toBeTruthy();
     expect(vi.getTimerCount()).toBe(0);
-    await pick('A');
-    await tap('Next');
-    await tap('Finished');
+    await pick('A'); // too late: nothing changes
+    expect(checked()).toEqual([false, false, true, false]);
+    await t.server().waitForRequests(2);
+    await act(async () => t.server().release());
     await waitFor(() => expect(t.navigator().current?.name).toBe(RouteNames.finalTestReportPage));
+    const posts = t.server().seen.filter((r) => r.url.endsWith('postAnswers'));
+    expect(posts.map((p) => JSON.parse(p.body.toString()))).toEqual([
+      { group_test_id: '3101', result: [{ q_id: '6101', given_answer: 'opt_2', corrected_answer: 'opt_2' }] },
+    ]);
+    // the quiz underneath takes no more choices
+    const radios = [...document.querySelectorAll<HTMLInputElement>('[data-page="1"] input[type="radio"]')];
+    expect(radios.map((r) => r.matches(':disabled'))).toEqual([true, true, true, true]);
+  });
+
+  it('says the time is up while the answers it sent by itself are on their way', async () => {
+    replies(jsonReply(envelope(questions(2))), { drop: true, hold: true });
+    await openQuiz(1);
+    await loaded();
+    await tick(60);
+    await t.server().waitForRequests(2);
+    expect(notice()).toBe(TIME_UP_TEXT);
+    expect(screen.getByRole('button', { name: 'Finished' })).toBeTruthy();
+    await act(async () => t.server().release());
+    await waitFor(() => expect(notice()).toBe(ANSWERS_KEPT_TEXT));
   });
 
   it.each([
@@ -189,23 +232,116 @@ describe('QuizScreen', () => {
     expect(t.server().seen.filter((r) => r.url.endsWith('postAnswers'))).toHaveLength(1);
   });
 
-  it('ignores "Finished" while the answers are posting, and after a failed post only asks to wait', async () => {
+  it('ignores "Finished" while the answers are posting; a failed post keeps them, says so, and sends them again', async () => {
     replies(jsonReply(envelope(questions(1))), { drop: true, hold: true });
-    await openQuiz();
-    await loaded();
-    await pick('A');
-    await tap('Next');
-    await tap('Finished');
-    await t.server().waitForRequests(2);
+    await postOneAnswer();
     const main = screen.getByRole('button', { name: 'Finished' });
     expect(main.getAttribute('aria-busy')).toBe('true');
     await tap('Finished');
     await act(async () => t.server().release());
     await waitFor(() => expect(main.getAttribute('aria-busy')).toBeNull());
+    await waitFor(() => expect(notice()).toBe(ANSWERS_KEPT_TEXT));
     expect(t.navigator().current?.name).toBe('/QuizScreen');
+    const posts = () => t.server().seen.filter((r) => r.url.endsWith('postAnswers'));
+    expect(posts()).toHaveLength(1);
+
+    // "Finished" sends the same answers again at once
+    replies(jsonReply(envelope(questions(1))));
     await tap('Finished');
-    expect(t.toasts().at(-1)).toBe(POSTING_WAIT_TEXT);
-    expect(t.server().seen.filter((r) => r.url.endsWith('postAnswers'))).toHaveLength(1);
+    await waitFor(() => expect(t.navigator().current?.name).toBe(RouteNames.finalTestReportPage));
+    expect(posts()).toHaveLength(2);
+    expect(posts()[1]!.body.toString()).toBe(posts()[0]!.body.toString());
+    expect(t.store().box(BoxNames.attempt).keys()).toEqual([]);
+  });
+
+  it('a reply that comes after the student left the quiz opens no report: a toast says the answers were sent', async () => {
+    replies(jsonReply(envelope(questions(1))), {
+      hold: true,
+      ...jsonReply({ success: true, message: 'Saved.' }),
+    });
+    await postOneAnswer();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Leave the quiz' }));
+    });
+    await act(async () => t.server().release());
+    await waitFor(() => expect(t.toasts().at(-1)).toBe(ANSWERS_SENT_TEXT));
+    expect(t.navigator().routes.map((r) => r.name)).toEqual(['/']);
+    expect(t.store().box(BoxNames.attempt).keys()).toEqual([]);
+  });
+
+  it('opened again, a test left half done resumes on its page with its answers and its time', async () => {
+    replies(jsonReply(envelope(questions(3))));
+    await openQuiz(10);
+    await loaded();
+    await pick('B');
+    await tap('Next');
+    await pick('D');
+    await tick(30);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Leave the quiz' }));
+    });
+    // away for two minutes: the time counts
+    vi.setSystemTime(Date.now() + 120_000);
+    await act(async () => {
+      t.navigator().openScreen(QuizScreen, { groupTestId: '3101', totalTime: 10 });
+    });
+    await loaded();
+    expect(questionNo()).toBe('Question no  2');
+    expect(checked()).toEqual([false, false, false, true]);
+    expect(within(page()).getByText('Time remaining: 07:30')).toBeTruthy();
+    // the kept questions serve: one request for them in all
+    expect(t.server().seen.filter((r) => r.url.endsWith('getTestAllQuestions'))).toHaveLength(1);
+    await tap('Next');
+    await pick('A');
+    await tap('Next');
+    await tap('Finished');
+    await waitFor(() => expect(t.navigator().current?.name).toBe(RouteNames.finalTestReportPage));
+    const post = t.server().seen.find((r) => r.url.endsWith('postAnswers'))!;
+    expect(
+      JSON.parse(post.body.toString()).result.map((a: { given_answer: string }) => a.given_answer),
+    ).toEqual(['opt_2', 'opt_4', 'opt_1']);
+  });
+
+  it('the way into the tests offers back a test left with time on it; "Resume" opens it where it was', async () => {
+    provideSharedScreen('QuizScreen', QuizScreen);
+    replies(jsonReply(envelope(questions(3))));
+    await openQuiz(10);
+    await loaded();
+    await pick('B');
+    await tap('Next');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Leave the quiz' }));
+    });
+    vi.setSystemTime(Date.now() + 60_000);
+    const openTests = () =>
+      act(async () => {
+        t.navigator().openByName(RouteNames.onlineTestPageCardView);
+      });
+    await openTests();
+    let offer = await screen.findByRole('dialog', { name: 'Test in progress' });
+    expect(within(offer).getByText('Time left: 09:00')).toBeTruthy();
+    await tick(1);
+    expect(within(offer).getByText('Time left: 08:59')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(within(offer).getByRole('button', { name: 'Later' }));
+    });
+    expect(screen.queryByRole('dialog', { name: 'Test in progress' })).toBeNull();
+
+    await act(async () => {
+      t.navigator().back();
+    });
+    await openTests();
+    offer = await screen.findByRole('dialog', { name: 'Test in progress' });
+    await act(async () => {
+      fireEvent.click(within(offer).getByRole('button', { name: 'Resume' }));
+    });
+    await loaded();
+    expect(questionNo()).toBe('Question no  2');
+    expect(t.navigator().routes.map((r) => r.name)).toEqual([
+      '/',
+      RouteNames.onlineTestPageCardView,
+      '/QuizScreen',
+    ]);
   });
 
   it('builds only the page shown and its neighbours, even with 200 questions', async () => {

@@ -1,58 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import {
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { useController } from '../../core/di/useController';
-import { textForm } from '../../core/json/textForm';
-import { log } from '../../core/log/logger';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { appToast } from '../../core/platform/toast';
 import { AppStatus } from '../../core/status/AppStatus';
 import { AppBar } from '../../core/ui/AppBar';
-import { HtmlView, sanitizeHtml } from '../../core/ui/HtmlView';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
-import { parseDecimalInt } from '../../core/cart/cartNumbers';
-import type { QuestionModelList } from './models';
+import { QuestionPage } from './QuestionPage';
 import type { QuizScreenProps } from './quizArgs';
-import {
-  Countdown,
-  formatTime,
-  initialQuizState,
-  OPTION_LABELS,
-  OPTION_NUMBERS,
-  POSTING_WAIT_TEXT,
-  quizStep,
-  type OptionNumber,
-  type QuizEvent,
-  type QuizState,
-} from './quizState';
-import { TestController } from './TestController';
+import { ANSWERS_KEPT_TEXT, TIME_UP_TEXT } from './AttemptKeeper';
+import type { QuizState } from './quizState';
+import { useQuiz } from './useQuiz';
 import styles from './quiz.module.css';
-
-function StillClock(_props: { readonly playing: boolean }) {
-  return <span className={styles.clock} aria-hidden="true" />;
-}
-
-// The vector-animation player is large; it loads once the first question shows. When it
-// cannot load (no connection, no graphics), the row keeps its place and the quiz goes on.
-const QuizClock = lazy(() =>
-  import('./QuizClock').then(
-    (m) => ({ default: m.QuizClock }),
-    (e: unknown) => {
-      log('clock animation not loaded:', e);
-      return { default: StillClock };
-    },
-  ),
-);
 
 /** Page changes take this long. */
 const PAGE_MOVE_MS = 100;
@@ -69,89 +26,22 @@ function builtPages(current: number, settled: number | null, count: number): num
   return [...pages].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
 }
 
-/** What "Question no  " is followed by: the number, or the text as received when it is none. */
-function questionNumberText(questionNo: string | null): string {
-  const n = parseDecimalInt(questionNo);
-  return n === null ? textForm(questionNo) : String(n);
+/** What the quiz tells about answers on their way, or null. */
+function answersNotice(quiz: QuizState, posting: boolean): string | null {
+  if (quiz.isSubmitted) return null;
+  if (quiz.isKept && !posting) return ANSWERS_KEPT_TEXT;
+  if (quiz.isTimeUp) return TIME_UP_TEXT;
+  return null;
 }
 
 /** The timed test: one question per page, a countdown, and the answers posted at the end. */
-export const QuizScreen = observer(function QuizScreen({ groupTestId, totalTime }: QuizScreenProps) {
-  const controller = useController(TestController);
+export const QuizScreen = observer(function QuizScreen(props: QuizScreenProps) {
   const navigator = useNavigator();
-  const [countdown] = useState(() => new Countdown());
-  const [requested, setRequested] = useState(false);
-  const [quiz, setQuiz] = useState<QuizState>(initialQuizState);
-  const [forward, setForward] = useState(true);
-  const quizRef = useRef(quiz);
-  const questions = controller.questionModelList;
-  const questionsRef = useRef(questions);
-  questionsRef.current = questions;
-
-  // After the first frame: the questions, then the countdown.
-  useEffect(() => {
-    void controller.getAllTestQuestionsApi(groupTestId);
-    sanitizeHtml(''); // readies the sanitiser while the questions are on their way
-    setRequested(true);
-    log(`time:${textForm(totalTime)}`);
-    if (totalTime !== null) countdown.startTimer(totalTime);
-    return () => countdown.stop();
-  }, [controller, countdown, groupTestId, totalTime]);
-
-  const dispatch = useCallback(
-    (event: QuizEvent): void => {
-      const { state, effect } = quizStep(quizRef.current, event);
-      quizRef.current = state;
-      setQuiz(state);
-      if (!effect) return;
-      switch (effect.type) {
-        case 'toast':
-          if (effect.text === POSTING_WAIT_TEXT) appToast('#FFFFFF', effect.text, 'rgba(0, 0, 0, 0.12)');
-          else appToast('#323232', effect.text, '#FFFFFF');
-          break;
-        case 'move':
-          setForward(effect.forward);
-          break;
-        case 'post':
-          void controller
-            .postAllAnswersApi(effect.answers, groupTestId)
-            .finally(() => dispatch({ type: 'posted' }));
-          break;
-      }
-    },
-    [controller, groupTestId],
-  );
-
-  const choose = useCallback(
-    (page: number, option: OptionNumber): void => {
-      const question = questionsRef.current[page];
-      if (question) dispatch({ type: 'choose', page, option, question });
-    },
-    [dispatch],
-  );
-
-  // The page drawn for the student: its question goes to the console.
+  const { controller, countdown, questions, quiz, status, settled, forward, dispatch, choose } =
+    useQuiz(props);
   const current = quiz.currentIndex;
-  // The page shown is built at once; its neighbours follow once it is on screen (the first
-  // page too, when the questions arrive). So does what only the page settled on needs: being
-  // reachable, and its clock turning. A move's own frame then only slides the track.
-  const settled = useDeferredValue<number | null>(questions.length > 0 ? current : null, null);
-  const shownQuestion = questions[current];
-  // Written once the page is painted: a console line costs more than the move's own frame.
-  useEffect(() => {
-    if (!shownQuestion) return;
-    let line: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      line = setTimeout(() => log(textForm(shownQuestion.question_name), textForm(shownQuestion.opt_1)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(line);
-    };
-  }, [shownQuestion]);
 
   let body;
-  const status = requested ? controller.questionModelAppStatus : AppStatus.LOADING;
   if (status === AppStatus.LOADING) {
     body = (
       <div className={styles.centre}>
@@ -171,11 +61,13 @@ export const QuizScreen = observer(function QuizScreen({ groupTestId, totalTime 
           selected={quiz.selectedOptions.get(i) ?? null}
           isSettled={i === settled}
           countdown={countdown}
-          timed={totalTime !== null}
+          timed={props.totalTime !== null}
+          locked={quiz.isTimeUp}
           onChoose={choose}
         />,
       );
     }
+    const notice = answersNotice(quiz, controller.isPostingAnswers);
     body = (
       <>
         <div className={styles.pager}>
@@ -190,6 +82,9 @@ export const QuizScreen = observer(function QuizScreen({ groupTestId, totalTime 
             {pages}
           </div>
         </div>
+        <p className={styles.notice} role="status">
+          {notice}
+        </p>
         <div className={styles.buttons}>
           <PrimaryButton action={() => dispatch({ type: 'back' })} height={48} radius={14}>
             Back
@@ -242,106 +137,3 @@ export const QuizScreen = observer(function QuizScreen({ groupTestId, totalTime 
   );
 });
 QuizScreen.displayName = 'QuizScreen';
-
-interface QuestionPageProps {
-  readonly index: number;
-  readonly question: QuestionModelList;
-  readonly selected: OptionNumber | null;
-  /** The page the quiz has settled on: the one reachable, whose clock turns. */
-  readonly isSettled: boolean;
-  readonly countdown: Countdown;
-  readonly timed: boolean;
-  readonly onChoose: (page: number, option: OptionNumber) => void;
-}
-
-/** One question; built only while it is shown or next to the one shown. */
-const QuestionPage = memo(function QuestionPage({
-  index,
-  question,
-  selected,
-  isSettled,
-  countdown,
-  timed,
-  onChoose,
-}: QuestionPageProps) {
-  const number = questionNumberText(question.question_no);
-  // A move changes only this frame and the clock; the question below is left as it is.
-  return (
-    <section
-      className={styles.page}
-      style={{ left: `${index * 100}%` }}
-      aria-label={`Question ${number}`}
-      inert={!isSettled}
-      aria-hidden={!isSettled || undefined}
-      data-page={index}
-    >
-      <div className={styles.timeRow}>
-        <Suspense fallback={<StillClock playing={false} />}>
-          <QuizClock playing={isSettled} />
-        </Suspense>
-        <TimeRemaining countdown={countdown} timed={timed} />
-      </div>
-      <QuestionBody
-        index={index}
-        number={number}
-        question={question}
-        selected={selected}
-        onChoose={onChoose}
-      />
-    </section>
-  );
-});
-
-interface QuestionBodyProps {
-  readonly index: number;
-  readonly number: string;
-  readonly question: QuestionModelList;
-  readonly selected: OptionNumber | null;
-  readonly onChoose: (page: number, option: OptionNumber) => void;
-}
-
-const QuestionBody = memo(function QuestionBody({
-  index,
-  number,
-  question,
-  selected,
-  onChoose,
-}: QuestionBodyProps) {
-  const options = [question.opt_1, question.opt_2, question.opt_3, question.opt_4];
-  return (
-    <>
-      <p className={styles.questionNo}>
-        {'Question no  '}
-        {number}
-      </p>
-      <HtmlView className={styles.question} html={textForm(question.question_name)} />
-      <fieldset className={styles.options}>
-        <legend className={styles.optionsHeading}>Options</legend>
-        {OPTION_NUMBERS.map((option, i) => (
-          <label
-            key={option}
-            className={`${styles.option} ${selected === option ? styles.selected : ''}`}
-            data-selected={selected === option || undefined}
-          >
-            <input
-              type="radio"
-              className={styles.radio}
-              name={`question-${index}`}
-              checked={selected === option}
-              onChange={() => onChoose(index, option)}
-              onClick={() => onChoose(index, option)}
-            />
-            <span className={styles.focusRing} aria-hidden="true" />
-            <span className={styles.optionLabel}>{OPTION_LABELS[option]}</span>
-            <HtmlView className={styles.optionText} html={textForm(options[i] ?? null)} />
-          </label>
-        ))}
-      </fieldset>
-    </>
-  );
-});
-
-function TimeRemaining({ countdown, timed }: { readonly countdown: Countdown; readonly timed: boolean }) {
-  const seconds = useSyncExternalStore(countdown.subscribe, countdown.getSnapshot);
-  return <span className={styles.time}>Time remaining: {timed ? formatTime(seconds) : '--:--'}</span>;
-}

@@ -15,7 +15,7 @@ import { toastCenter } from '../../core/platform/toast';
 import { AppStatus } from '../../core/status/AppStatus';
 import type { QuizScreenProps } from './quizArgs';
 import { NO_INTERNET_TOAST } from '../../core/status/runRequest';
-import { START_SUCCESS_TEXT, TestController } from './TestController';
+import { ANSWERS_SENT_TEXT, START_SUCCESS_TEXT, TestController } from './TestController';
 import { TestRepository } from './TestRepository';
 
 function QuizScreen(_props: QuizScreenProps) {
@@ -275,7 +275,7 @@ describe('TestController', () => {
     ])('%s: toasts the message and opens the report with the id and true', async (_name, reply) => {
       const c = controller();
       h.server().reply(jsonReply(reply));
-      await c.postAllAnswersApi(answers, '3101');
+      expect(await c.postAllAnswersApi(answers, '3101')).toBe(true);
       const seen = h.server().seen[0]!;
       expect(seen.url).toBe('/api/v1/student/postAnswers');
       expect(seen.headers['content-type']).toMatch(/^application\/json/);
@@ -286,17 +286,34 @@ describe('TestController', () => {
       expect(c.isPostingAnswers).toBe(false);
     });
 
-    it('is posting while the request is out; a failed request opens nothing', async () => {
+    it('is posting while the request is out; a failed request opens nothing and keeps the answers', async () => {
       const c = controller();
       h.server().reply({ drop: true, hold: true });
       const done = c.postAllAnswersApi(answers, '3101');
       await h.server().waitForRequests(1);
       expect(c.isPostingAnswers).toBe(true);
       h.server().release();
-      await done;
+      expect(await done).toBe(false);
       expect(c.isPostingAnswers).toBe(false);
       expect(navigator.routes).toHaveLength(1);
-      expect(toasts()).toEqual([NO_INTERNET_TOAST]);
+      // whoever posted says where the answers are
+      expect(toasts()).toEqual([]);
+    });
+
+    it('a reply that says the session has ended keeps the answers and opens nothing', async () => {
+      const c = controller();
+      h.server().reply(jsonReply({ success: false, message: 'Unauthenticated.', is_log_out: 1 }, 401));
+      expect(await c.postAllAnswersApi(answers, '3101')).toBe(false);
+      expect(navigator.routes).toHaveLength(1);
+      expect(toasts()).toEqual([]);
+    });
+
+    it('a late reply, with the quiz no longer on top, only says the answers were sent', async () => {
+      const c = controller();
+      h.server().reply(jsonReply({ success: true, message: 'Your answers have been submitted.' }));
+      expect(await c.postAllAnswersApi(answers, '3101', () => false)).toBe(true);
+      expect(navigator.routes).toHaveLength(1);
+      expect(toasts()).toEqual([ANSWERS_SENT_TEXT]);
     });
   });
 });

@@ -19,10 +19,13 @@ import {
   type QuestionModelList,
   type TestInfo,
 } from './models';
+import { AttemptKeeper } from './AttemptKeeper';
 import type { AnswerRecord } from './quizArgs';
 import { TestRepository } from './TestRepository';
 
 export const START_SUCCESS_TEXT = 'successfully Test Start';
+/** A reply to answers sent while the student is elsewhere: said, not shown over his screen. */
+export const ANSWERS_SENT_TEXT = 'Your answers have been sent';
 const PREFIX = 'Test controller side error';
 
 type Repository = Pick<
@@ -51,11 +54,20 @@ export class TestController {
   errorQuestionModel = '';
   questionModelAppStatus: AppStatus = AppStatus.LOADING;
   isStartingTest = false;
+  /** The tests in progress kept on the phone, and the sending of their answers. */
+  readonly keeper: AttemptKeeper;
 
   constructor(
     readonly repository: Repository = new TestRepository(),
     readonly navigator: AppNavigator = nav,
+    keeper?: AttemptKeeper,
   ) {
+    this.keeper =
+      keeper ??
+      new AttemptKeeper(
+        (answers, groupTestId, isQuizOnTop) => this.postAllAnswersApi(answers, groupTestId, isQuizOnTop),
+        () => this.navigator.current?.id ?? null,
+      );
     makeObservable(this, {
       allTestList: observable.ref,
       errorAllTest: observable,
@@ -142,6 +154,15 @@ export class TestController {
 
   setIsPostingAnswers(value: boolean): boolean {
     return (this.isPostingAnswers = value);
+  }
+
+  /** Registered for the session: what waits on the phone is sent, and the deadlines watched. */
+  onInit(): void {
+    this.keeper.start();
+  }
+
+  onClose(): void {
+    this.keeper.stop();
   }
 
   get getAllTestList(): readonly GetAllTestList[] {
@@ -249,11 +270,24 @@ export class TestController {
     });
   }
 
+  /** The questions of a resumed attempt, as the phone kept them: no request. */
+  takeKeptQuestions(questions: readonly QuestionModelList[]): void {
+    this.setQuestionModelList(questions);
+    this.setQuestionModelAppStatus(AppStatus.COMPLETED);
+  }
+
   /**
    * Posts the confirmed answers. Any reply, accepted or refused, shows its message and
-   * opens the final report over the quiz; a failed request opens nothing.
+   * opens the final report over the quiz, when the quiz is still on top; otherwise a
+   * toast says the answers were sent. Resolves true once the server has answered; false
+   * when the request failed or the reply says the session has ended (nothing was looked at).
    */
-  async postAllAnswersApi(answers: readonly AnswerRecord[], groupTestId: string): Promise<void> {
+  async postAllAnswersApi(
+    answers: readonly AnswerRecord[],
+    groupTestId: string,
+    isQuizOnTop: () => boolean = () => true,
+  ): Promise<boolean> {
+    let answered = false;
     await runFlagRequest({
       call: () =>
         this.repository.postAllAnswersMethod(
@@ -264,14 +298,23 @@ export class TestController {
       onReply: (reply) => {
         const r = replyObject(reply);
         this.setIsPostingAnswers(false);
-        showInfoToast(textForm(r['message']));
-        this.navigator.openByName(RouteNames.finalTestReportPage, [groupTestId, true]);
+        if (r['is_log_out'] === 1) {
+          log(textForm(r['message']));
+          return;
+        }
+        answered = true;
+        if (isQuizOnTop()) {
+          showInfoToast(textForm(r['message']));
+          this.navigator.openByName(RouteNames.finalTestReportPage, [groupTestId, true]);
+        } else {
+          showInfoToast(ANSWERS_SENT_TEXT);
+        }
       },
       onFailure: () => {},
       prefix: PREFIX,
       clearLoading: 'handler',
-      toastOnNoReply: true, // the quiz shows nothing of a failed post
     });
+    return answered;
   }
 
   /** The topmost route is the information dialog, unless the student has closed it meanwhile. */

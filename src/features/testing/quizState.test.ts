@@ -129,15 +129,63 @@ describe('the quiz, event by event', () => {
     },
     {
       name: 'the completed post empties the answers and marks the quiz submitted',
-      events: [choose(0, 2), next(1), { type: 'finish' }, { type: 'posted' }],
-      expect: { answersList: [], isSubmitted: true, isFinished: true },
+      events: [choose(0, 2), next(1), { type: 'finish' }, { type: 'posted', sent: true }],
+      expect: { answersList: [], isSubmitted: true, isFinished: true, isKept: false },
       effect: null,
     },
     {
       name: 'Finished after the submission only toasts',
-      events: [choose(0, 2), next(1), { type: 'finish' }, { type: 'posted' }, { type: 'finish' }],
+      events: [choose(0, 2), next(1), { type: 'finish' }, { type: 'posted', sent: true }, { type: 'finish' }],
       expect: { answersList: [], isSubmitted: true },
       effect: { type: 'toast', text: POSTING_WAIT_TEXT },
+    },
+    {
+      name: 'a failed post keeps the answers, and says so',
+      events: [choose(0, 2), next(1), { type: 'finish' }, { type: 'posted', sent: false }],
+      expect: { answersList: [answer(1, 2)], isSubmitted: false, isKept: true },
+      effect: null,
+    },
+    {
+      name: 'Finished after a failed post sends the same answers again at once',
+      events: [
+        choose(0, 2),
+        next(1),
+        { type: 'finish' },
+        { type: 'posted', sent: false },
+        { type: 'finish' },
+      ],
+      expect: { isKept: true },
+      effect: { type: 'post', answers: [answer(1, 2)] },
+    },
+    {
+      name: 'at zero the answers confirmed so far are sent, and the choice not confirmed is dropped',
+      events: [choose(0, 2), next(3), choose(1, 3), { type: 'timeUp' }],
+      expect: { isTimeUp: true, isFinished: true, currentAnswer: null, currentIndex: 1 },
+      effect: { type: 'post', answers: [answer(1, 2)] },
+    },
+    {
+      name: 'a tap on a page the quiz has left chooses nothing',
+      events: [choose(0, 3), next(), choose(0, 1)],
+      expect: { currentAnswer: null, currentIndex: 1, selectedOptions: new Map([[0, 3]]) },
+      effect: null,
+    },
+    {
+      name: 'once the time is up, a tap chooses nothing',
+      events: [choose(0, 2), { type: 'timeUp' }, choose(0, 4)],
+      expect: { selectedOptions: new Map([[0, 2]]), currentAnswer: null },
+      effect: null,
+    },
+    {
+      name: 'once the time is up, the main button sends (it reads "Finished")',
+      events: [{ type: 'timeUp' }, { type: 'posted', sent: false }, { type: 'finish' }],
+      expect: { isFinished: true, isKept: true },
+      effect: { type: 'post', answers: [] },
+    },
+    {
+      name: 'the time running out after the submission changes nothing',
+      events: [choose(0, 2), next(1), { type: 'finish' }, { type: 'posted', sent: true }, { type: 'timeUp' }],
+      expect: { isSubmitted: true, isTimeUp: false },
+      effect: null,
     },
   ] as Array<{ name: string; events: QuizEvent[]; expect: Partial<QuizState>; effect: unknown }>)(
     '$name',
@@ -165,36 +213,58 @@ describe('the quiz, event by event', () => {
 
 describe('Countdown', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: new Date('2026-03-02T09:00:00Z') });
   });
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  it('counts minutes × 60 down once a second and stops on the tick after zero', () => {
+  it('counts minutes × 60 down once a second and ends at zero, once', () => {
     const c = new Countdown();
     const seen: number[] = [];
+    let expired = 0;
     c.subscribe(() => seen.push(c.getSnapshot()));
-    c.startTimer(1);
+    c.startTimer(1, () => expired++);
     expect(c.remainingSeconds).toBe(60);
     vi.advanceTimersByTime(59_000);
     expect(c.remainingSeconds).toBe(1);
+    expect(expired).toBe(0);
     vi.advanceTimersByTime(1000);
     expect(c.remainingSeconds).toBe(0);
-    expect(c.isTimerRunning).toBe(true);
-    vi.advanceTimersByTime(1000);
+    expect(expired).toBe(1);
     expect(c.isTimerRunning).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(expired).toBe(1);
     expect(seen).toEqual(Array.from({ length: 61 }, (_, i) => 60 - i));
   });
 
-  it('with 0 minutes shows 0 from the start and the first tick stops it', () => {
+  it('with 0 minutes shows 0 and ends at once', () => {
     const c = new Countdown();
-    c.startTimer(0);
+    let expired = 0;
+    c.startTimer(0, () => expired++);
     expect(c.remainingSeconds).toBe(0);
-    vi.advanceTimersByTime(1000);
-    expect(c.isTimerRunning).toBe(false);
+    expect(expired).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('runs against the clock: time away counts, however few ticks came', () => {
+    const c = new Countdown();
+    c.startTimer(10);
+    vi.advanceTimersByTime(3000);
+    expect(c.remainingSeconds).toBe(597);
+    // a throttled or paused page: the wall clock moves 4 minutes, no tick fires meanwhile
+    vi.setSystemTime(Date.now() + 240_000);
+    expect(c.remainingSeconds).toBe(597);
+    vi.advanceTimersByTime(1000);
+    expect(c.remainingSeconds).toBe(356);
+  });
+
+  it('to a deadline gone by: 0 and ended at once', () => {
+    const c = new Countdown();
+    let expired = 0;
+    c.startUntil(Date.now() - 5000, () => expired++);
+    expect([c.remainingSeconds, expired, vi.getTimerCount()]).toEqual([0, 1, 0]);
   });
 
   it('a second start while running changes nothing', () => {

@@ -25,7 +25,12 @@ export interface QuizState {
   readonly selectedOptions: ReadonlyMap<number, OptionNumber>;
   readonly currentIndex: number;
   readonly isFinished: boolean;
+  /** The server has answered the post: the answers are gone from the phone. */
   readonly isSubmitted: boolean;
+  /** The time ran out: no more choices, the answers go by themselves. */
+  readonly isTimeUp: boolean;
+  /** A post failed: the answers wait on the phone to be sent again. */
+  readonly isKept: boolean;
 }
 
 export const initialQuizState: QuizState = {
@@ -35,6 +40,8 @@ export const initialQuizState: QuizState = {
   currentIndex: 0,
   isFinished: false,
   isSubmitted: false,
+  isTimeUp: false,
+  isKept: false,
 };
 
 export type QuizEvent =
@@ -47,8 +54,10 @@ export type QuizEvent =
   | { readonly type: 'next'; readonly questionCount: number }
   | { readonly type: 'back' }
   | { readonly type: 'finish' }
-  /** The answers request has completed, with a reply or a failure. */
-  | { readonly type: 'posted' };
+  /** The countdown has reached zero. */
+  | { readonly type: 'timeUp' }
+  /** The answers request has completed: `sent` when the server answered it. */
+  | { readonly type: 'posted'; readonly sent: boolean };
 
 type QuizEffect =
   | { readonly type: 'toast'; readonly text: string }
@@ -72,6 +81,8 @@ function answerRecord(question: QuestionModelList, option: OptionNumber): Answer
 export function quizStep(state: QuizState, event: QuizEvent): QuizStep {
   switch (event.type) {
     case 'choose': {
+      // a tap that reached a page the quiz has already left (its move being written) is dropped
+      if (state.isTimeUp || event.page !== state.currentIndex) return { state, effect: null };
       const record = answerRecord(event.question, event.option);
       const same =
         state.selectedOptions.get(event.page) === event.option &&
@@ -86,6 +97,7 @@ export function quizStep(state: QuizState, event: QuizEvent): QuizStep {
       };
     }
     case 'next': {
+      if (state.isTimeUp) return { state, effect: null };
       if (state.currentAnswer === null) return { state, effect: { type: 'toast', text: SELECT_OPTION_TEXT } };
       const answersList = [...state.answersList, state.currentAnswer];
       if (state.currentIndex >= event.questionCount - 1) {
@@ -105,8 +117,15 @@ export function quizStep(state: QuizState, event: QuizEvent): QuizStep {
     case 'finish':
       if (state.isSubmitted) return { state, effect: { type: 'toast', text: POSTING_WAIT_TEXT } };
       return { state, effect: { type: 'post', answers: state.answersList } };
+    case 'timeUp':
+      if (state.isSubmitted || state.isTimeUp) return { state, effect: null };
+      return {
+        state: { ...state, isTimeUp: true, isFinished: true, currentAnswer: null },
+        effect: { type: 'post', answers: state.answersList },
+      };
     case 'posted':
-      return { state: { ...state, answersList: [], isSubmitted: true }, effect: null };
+      if (!event.sent) return { state: { ...state, isKept: true }, effect: null };
+      return { state: { ...state, answersList: [], isSubmitted: true, isKept: false }, effect: null };
   }
 }
 
@@ -118,15 +137,20 @@ export function formatTime(seconds: number): string {
 }
 
 /**
- * The quiz's once-a-second countdown. It only informs: at zero it stops and nothing
- * else happens. Screens read it through `subscribe` and `getSnapshot`.
+ * The quiz's countdown against a deadline in wall time, redrawn once a second: time away
+ * counts, and a throttled or paused page gains none. At zero it stops and calls
+ * `onExpired` once. Screens read it through `subscribe` and `getSnapshot`.
  */
 export class Countdown {
   remainingSeconds = 0;
   isTimerRunning = false;
+  private deadline = 0;
+  private onExpired: () => void = () => {};
   private timer: ReturnType<typeof setInterval> | null = null;
   private shown = true;
   private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -135,11 +159,20 @@ export class Countdown {
 
   readonly getSnapshot = (): number => this.remainingSeconds;
 
-  startTimer(minutes: number): void {
+  /** Counts down `minutes` from now. */
+  startTimer(minutes: number, onExpired?: () => void): void {
+    this.startUntil(this.now() + minutes * 60_000, onExpired);
+  }
+
+  /** Counts down to `deadline` (milliseconds of wall time); a deadline gone by expires at once. */
+  startUntil(deadline: number, onExpired: () => void = () => {}): void {
     if (this.isTimerRunning) return;
     this.isTimerRunning = true;
-    this.setRemaining(minutes * 60);
+    this.deadline = deadline;
+    this.onExpired = onExpired;
     this.timer = setInterval(() => this.tick(), 1000);
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.tick);
+    this.tick();
   }
 
   /** The screen is taken down: the timer goes, and a late tick changes nothing. */
@@ -148,18 +181,21 @@ export class Countdown {
     this.cancel();
   }
 
-  private tick(): void {
-    if (this.remainingSeconds < 1) {
-      this.cancel();
-      this.isTimerRunning = false;
-      return;
-    }
-    if (this.shown) this.setRemaining(this.remainingSeconds - 1);
-  }
+  /** Reads the clock again; also run when the page shows again after being hidden. */
+  private readonly tick = (): void => {
+    if (!this.shown || !this.isTimerRunning) return;
+    const left = Math.max(0, Math.ceil((this.deadline - this.now()) / 1000));
+    if (left !== this.remainingSeconds) this.setRemaining(left);
+    if (left > 0) return;
+    this.cancel();
+    this.isTimerRunning = false;
+    this.onExpired();
+  };
 
   private cancel(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.tick);
   }
 
   private setRemaining(value: number): void {
