@@ -182,8 +182,9 @@ describe('tests and results', () => {
       result: [answer(questions[0]!, 'opt_1'), answer(questions[1]!, 'opt_2')],
     };
     const post = (b: unknown) => server.postAuthJson('/api/v1/student/postAnswers', token, b);
+    const student = server.state.studentForToken(token)!;
     const submitted = () =>
-      server.state.attempts.filter((a) => a.groupTestId === 3501 && a.status === 'submitted').length;
+      server.state.submittedAttempts(student).filter((a) => a.groupTestId === 3501).length;
     const before = submitted();
     const first = await post(body);
     expect(first.status).toBe(200);

@@ -82,8 +82,8 @@ test('a second tab says Nuvio is open in another tab, waits, and goes on by itse
   await expect(second.getByText(OTHER_TAB)).toHaveCount(0);
 });
 
-test('a sign-in on a phone whose session box takes no writes fails whole and says so', async ({ app }) => {
-  const { page, context } = app;
+test('a sign-in on a phone whose session box takes no writes fails whole and says so', async ({ newApp }) => {
+  const { page, context } = await newApp({ serviceWorkers: 'block' });
   const allowWrites = await refuseBoxWrites(context, 'userbox.box');
   await page.reload();
   await skipSplash(page);

@@ -206,6 +206,7 @@ export async function clearFaults(request: APIRequestContext, scope: string): Pr
  * Makes one box file of the app take no writes, as full storage does: the browser box
  * worker is served with a few lines in front that make every write of that file's
  * handle fail. Only this context's pages get it; `unroute` ends it (from the next load).
+ * Open the context with `serviceWorkers: 'block'`: a worker would keep the patched file.
  */
 export async function refuseBoxWrites(
   context: BrowserContext,

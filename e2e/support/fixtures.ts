@@ -26,6 +26,11 @@ export interface NewAppOptions {
    * context on it (the app killed, the phone restarted).
    */
   readonly keepStorage?: boolean;
+  /**
+   * "block" for a test that rewrites the app's own files on the way (`route`): the
+   * service worker would keep the rewritten file and serve it past `unroute`.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 const CONTEXT_OPTIONS = {
@@ -85,12 +90,15 @@ export const test = base.extend<AppFixtures & { storageContexts: StorageContexts
         folders.push(dir);
         return dir;
       },
-      make: (dir) => () =>
-        (playwright.chromium as BrowserType).launchPersistentContext(dir, {
-          ...(launchOptions as LaunchOptions),
-          ...CONTEXT_OPTIONS,
-          ...(baseURL ? { baseURL } : {}),
-        }),
+      make:
+        (dir, serviceWorkers = 'allow') =>
+        () =>
+          (playwright.chromium as BrowserType).launchPersistentContext(dir, {
+            ...(launchOptions as LaunchOptions),
+            ...CONTEXT_OPTIONS,
+            serviceWorkers,
+            ...(baseURL ? { baseURL } : {}),
+          }),
     });
     for (const dir of folders) rmSync(dir, { recursive: true, force: true });
   },
@@ -99,7 +107,8 @@ export const test = base.extend<AppFixtures & { storageContexts: StorageContexts
     await use(async (options = {}) => {
       if (!baseURL) throw new Error('the Playwright config sets no baseURL');
       const dir = options.keepStorage ? storageContexts.folder() : undefined;
-      const make = dir ? storageContexts.make(dir) : () => freshContext(browser, baseURL);
+      const workers = options.serviceWorkers ?? 'allow';
+      const make = dir ? storageContexts.make(dir, workers) : () => freshContext(browser, baseURL, workers);
       const session = await openContext(make, baseURL, options, undefined, dir);
       contexts.add(session.context);
       return session;
@@ -133,11 +142,15 @@ export const test = base.extend<AppFixtures & { storageContexts: StorageContexts
 interface StorageContexts {
   /** A new storage folder, removed when the test ends. */
   readonly folder: () => string;
-  readonly make: (dir: string) => MakeContext;
+  readonly make: (dir: string, serviceWorkers?: 'allow' | 'block') => MakeContext;
 }
 
-function freshContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({ baseURL, ...CONTEXT_OPTIONS });
+function freshContext(
+  browser: Browser,
+  baseURL: string,
+  serviceWorkers: 'allow' | 'block',
+): Promise<BrowserContext> {
+  return browser.newContext({ baseURL, ...CONTEXT_OPTIONS, serviceWorkers });
 }
 
 /** One more tab in a session's context: the same paused clock, and its screens revealed as in the first. */
