@@ -20,7 +20,7 @@ import { AppBar } from '../../core/ui/AppBar';
 import { HtmlView, sanitizeHtml } from '../../core/ui/HtmlView';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
-import { parseDecimalInt } from '../../core/cart/cartNumbers';
+import { parseDecimalInt } from '../../core/json/numbers';
 import type { QuestionModelList } from './models';
 import type { QuizScreenProps } from './quizArgs';
 import {

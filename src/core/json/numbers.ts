@@ -1,6 +1,7 @@
 /**
- * Number texts of the cart: prices are shown and sent as real-number texts, and the
- * server's price and id texts are parsed before an item goes into the cart.
+ * Number texts: the server sends prices, ids, counts and quantities as decimal texts,
+ * and the app shows and sends prices as real-number texts. A text that is no number
+ * reads as null, so each caller says what stands in for it.
  */
 
 /**
