@@ -11,15 +11,7 @@ export class InvoiceDetail extends recordClass('InvoiceDetail', {
   price: text,
   discount: text,
   fee_type: text,
-}) {
-  static fromJson(json: unknown): InvoiceDetail {
-    return new InvoiceDetail(InvoiceDetail.read(json));
-  }
-}
+}) {}
 
 /** The create-invoice reply. */
-export class InvoiceModel extends recordClass('InvoiceModel', replyShape(listOf(InvoiceDetail))) {
-  static fromJson(json: unknown): InvoiceModel {
-    return new InvoiceModel(InvoiceModel.read(json));
-  }
-}
+export class InvoiceModel extends recordClass('InvoiceModel', replyShape(listOf(InvoiceDetail))) {}
