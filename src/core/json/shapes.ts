@@ -42,3 +42,14 @@ export const questionKeys = {
   opt_4: text,
   correct_answer: text,
 };
+
+/** An invoice line: what it is for and what it costs, after its id and whose it is. */
+export const invoiceLineKeys = {
+  group_id: text,
+  category_id: text,
+  course_id: text,
+  qty: text,
+  price: text,
+  discount: text,
+  fee_type: text,
+};

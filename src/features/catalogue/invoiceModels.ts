@@ -1,16 +1,11 @@
 import { int, listOf, recordClass, replyShape, text } from '../../core/json/record';
+import { invoiceLineKeys } from '../../core/json/shapes';
 
 /** One line of a created invoice, as sent at checkout and as the server answers it. */
 export class InvoiceDetail extends recordClass('InvoiceDetail', {
   id: int,
   product: text,
-  group_id: text,
-  category_id: text,
-  course_id: text,
-  qty: text,
-  price: text,
-  discount: text,
-  fee_type: text,
+  ...invoiceLineKeys,
 }) {}
 
 /** The create-invoice reply. */

@@ -47,6 +47,17 @@ export class Category extends recordClass('Category', {
 
 class Groups extends recordClass('Groups', checkedKeys(courseGroupKeys)) {}
 
+// what a course and its master course say of it alike
+const courseBodyKeys = {
+  keywords: text,
+  overview: text,
+  course_image: text,
+  thumb_image: text,
+  course_video: text,
+  duration: text,
+  price: text,
+};
+
 class MasterCourse extends recordClass(
   'MasterCourse',
   checkedKeys({
@@ -56,13 +67,7 @@ class MasterCourse extends recordClass(
     instruction_level_id: text,
     course_title: text,
     course_slug: text,
-    keywords: text,
-    overview: text,
-    course_image: text,
-    thumb_image: text,
-    course_video: text,
-    duration: text,
-    price: text,
+    ...courseBodyKeys,
     strike_out_price: text,
     is_active: text,
     created_at: text,
@@ -82,13 +87,7 @@ class Course extends recordClass('Course', {
     course_title: text,
     course_overview_url: text,
     course_slug: text,
-    keywords: text,
-    overview: text,
-    course_image: text,
-    thumb_image: text,
-    course_video: text,
-    duration: text,
-    price: text,
+    ...courseBodyKeys,
     class_time: text,
     strike_out_price: text,
     is_active: text,

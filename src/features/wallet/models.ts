@@ -1,4 +1,5 @@
 import { anyValue, int, listOf, nested, recordClass, replyShape, text } from '../../core/json/record';
+import { invoiceLineKeys } from '../../core/json/shapes';
 
 /**
  * Records of the wallet and payment-list replies. Every reader takes `unknown` and checks
@@ -48,13 +49,7 @@ export class Category extends recordClass('Category', {
 export const invoiceDetilKeys = {
   id: int,
   invoice_id: text,
-  group_id: text,
-  category_id: text,
-  course_id: text,
-  qty: text,
-  price: text,
-  discount: text,
-  fee_type: text,
+  ...invoiceLineKeys,
   created_at: anyValue,
   updated_at: anyValue,
 };
