@@ -124,18 +124,12 @@ export function listOrEmpty<T>(part: Nestable<T>): Field<T[]> {
   };
 }
 
-/** A key whose value is checked as `field` reads it, and then dropped. */
-export function unkept(field: Field<unknown>): Field<unknown> & { readonly unkept: true } {
-  return { ...field, unkept: true };
-}
+/** A key read and checked but not kept. */
+export type Unkept = Field<unknown> & { readonly unkept: true };
 
-/** Every key of `keys` checked and dropped. */
-export function unkeptKeys<S extends Shape>(
-  keys: S,
-): { readonly [K in keyof S]: Field<unknown> & { readonly unkept: true } } {
-  return Object.fromEntries(Object.entries(keys).map(([key, field]) => [key, unkept(field)])) as {
-    readonly [K in keyof S]: Field<unknown> & { readonly unkept: true };
-  };
+/** A key whose value is checked as `field` reads it, and then dropped. */
+export function unkept(field: Field<unknown>): Unkept {
+  return { ...field, unkept: true };
 }
 
 /** The envelope of a reply: "success" and "message" always written, "data" only when present. */

@@ -11,6 +11,7 @@ import {
   unkept,
   type Field,
   type Shape,
+  type Unkept,
 } from '../../core/json/record';
 import { courseGroupKeys } from '../../core/json/shapes';
 import { categoryKeys, invoiceDetilKeys, masterCategoryKeys, paymentKeys, userKeys } from './models';
@@ -22,15 +23,13 @@ import { categoryKeys, invoiceDetilKeys, masterCategoryKeys, paymentKeys, userKe
  * after the checked ones, which keeps its place in the reading order.
  */
 
-type Checked = Field<unknown> & { readonly unkept: true };
-
 /**
  * The keys of `keys` (their names, in order), checked as this reply sends them, none
  * kept: "id" an integer, every other key a text.
  */
-function checkedKeys<S extends Shape>(keys: S): { readonly [K in keyof S]: Checked } {
+function checkedKeys<S extends Shape>(keys: S): { readonly [K in keyof S]: Unkept } {
   return Object.fromEntries(Object.keys(keys).map((key) => [key, unkept(key === 'id' ? int : text)])) as {
-    readonly [K in keyof S]: Checked;
+    readonly [K in keyof S]: Unkept;
   };
 }
 
