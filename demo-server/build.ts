@@ -9,6 +9,7 @@ const BUILD_INPUTS = [
   'vite.config.ts',
   'tools/csp.ts',
   'tools/precompress.ts',
+  'demo-server/immutableList.ts',
   'package.json',
   'tsconfig.json',
   'tsconfig.base.json',

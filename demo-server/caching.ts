@@ -1,6 +1,6 @@
 import { readdir } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
-import { readImmutableList } from '../tools/precompress';
+import { readImmutableList } from './immutableList';
 
 /** A year: what "for good" means to caches. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -5,8 +5,9 @@ import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IMMUTABLE_LIST, precompressFolder } from '../tools/precompress';
+import { precompressFolder } from '../tools/precompress';
 import { buildApp } from './app';
+import { IMMUTABLE_LIST } from './immutableList';
 
 // A built app as the build leaves it: hashed assets on the list, compressed copies
 // beside the text files, public files under their own names.

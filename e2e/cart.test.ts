@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { readPlain, readTyped } from '../src/core/boxes/codec';
+import { readPlain } from '../src/core/boxes/codecPlainReader';
+import { readTyped } from '../src/core/boxes/codecTypedReader';
 import { RecordRegistry } from '../src/core/boxes/records';
 import { scanFrames } from '../src/core/boxes/scan';
 import { CartItem } from '../src/core/cart/CartItem';

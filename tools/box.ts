@@ -15,7 +15,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { compareKeys } from '../src/core/boxes/Box';
 import { BoxStore, DATA_EXTENSION, boxFileNames } from '../src/core/boxes/BoxStore';
-import { readTyped } from '../src/core/boxes/codec';
+import { readTyped } from '../src/core/boxes/codecTypedReader';
 import { BoxLockedError } from '../src/core/boxes/errors';
 import { NodeBackend } from '../src/core/boxes/nodeBackend';
 import { RecordRegistry } from '../src/core/boxes/records';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { IMMUTABLE_LIST, MIN_BYTES, precompressFolder, readImmutableList } from './precompress';
+import { MIN_BYTES, precompressFolder } from './precompress';
 
 let dir: string;
 beforeEach(() => {
@@ -56,25 +56,5 @@ describe('compressing a built app', () => {
     expect(existsSync(join(dir, 'small.js.br'))).toBe(false);
     expect(existsSync(join(dir, '.vite/manifest.json.br'))).toBe(false);
     expect(brotliDecompressSync(readFileSync(join(dir, 'index.html.br'))).toString()).toContain('new new');
-  });
-});
-
-describe('the list of hashed files', () => {
-  it.each<[string, string | null, string[]]>([
-    [
-      'a list of paths',
-      JSON.stringify(['/assets/a-AbCd1234.js', '/assets/b-AbCd1234.css']),
-      ['/assets/a-AbCd1234.js', '/assets/b-AbCd1234.css'],
-    ],
-    ['no list: nothing is cached for good', null, []],
-    ['a list that is not JSON', '{broken', []],
-    [
-      'entries that are not texts are dropped',
-      JSON.stringify(['/a-AbCd1234.js', 7, null]),
-      ['/a-AbCd1234.js'],
-    ],
-  ])('%s', async (_name, content, expected) => {
-    if (content !== null) put(IMMUTABLE_LIST, content);
-    expect([...(await readImmutableList(dir))]).toEqual(expected);
   });
 });

@@ -4,11 +4,12 @@
  * request's Accept-Encoding. The build also records which files it named by their
  * content's hash: those never change under their name and may be cached for good.
  */
-import { readdir, readFile, stat, writeFile, mkdir } from 'node:fs/promises';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { writeImmutableList } from '../demo-server/immutableList';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -32,9 +33,6 @@ const MIN_SAVING = 0.1;
 
 /** Vite's names for what it hashes: "index-AbCd1234.js", "font-AbCd1234.woff2", "x-AbCd1234.js.map". */
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9.]+$/;
-
-/** Where the build's list of hashed files goes, relative to the build folder (not served). */
-export const IMMUTABLE_LIST = '.vite/immutable.json';
 
 export interface CompressedFile {
   readonly path: string;
@@ -97,17 +95,6 @@ export async function precompressFolder(dir: string): Promise<CompressedFile[]> 
   return done.sort((a, b) => a.path.localeCompare(b.path));
 }
 
-/** The hashed files of a build, as site paths ("/assets/index-AbCd1234.js"); empty when it has no list. */
-export async function readImmutableList(dir: string): Promise<Set<string>> {
-  try {
-    const json: unknown = JSON.parse(await readFile(join(dir, IMMUTABLE_LIST), 'utf8'));
-    if (!Array.isArray(json)) return new Set();
-    return new Set(json.filter((p): p is string => typeof p === 'string'));
-  } catch {
-    return new Set();
-  }
-}
-
 /**
  * The Vite side: every file Vite names by its content's hash (chunks, style sheets,
  * fonts, images it bundles; not the HTML page, not the public folder's files) goes on
@@ -131,8 +118,7 @@ export function precompressPlugin(): Plugin {
         .sort();
     },
     async closeBundle() {
-      await mkdir(join(outDir, '.vite'), { recursive: true });
-      await writeFile(join(outDir, IMMUTABLE_LIST), `${JSON.stringify(hashed, null, 1)}\n`);
+      await writeImmutableList(outDir, hashed);
       await precompressFolder(outDir);
     },
   };

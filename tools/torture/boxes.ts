@@ -5,7 +5,7 @@ import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import type { Box } from '../../src/core/boxes/Box';
 import { BoxStore } from '../../src/core/boxes/BoxStore';
-import { ByteWriter, writeFrame } from '../../src/core/boxes/codec';
+import { ByteWriter, writeFrame } from '../../src/core/boxes/codecWriter';
 import { crc32 } from '../../src/core/boxes/crc32';
 import { BoxFormatError } from '../../src/core/boxes/errors';
 import { MemoryBackend } from '../../src/core/boxes/memoryBackend';

@@ -1,6 +1,6 @@
 import { log } from '../log/logger';
 import type { BoxBackend, BoxFile } from './backend';
-import { ByteWriter, checkKey, writeFrame } from './codec';
+import { ByteWriter, checkKey, writeFrame } from './codecWriter';
 import { BoxClosedError } from './errors';
 import type { RecordRegistry } from './records';
 import { type BoxKey, type Typed, plainOf, typedOf } from './values';

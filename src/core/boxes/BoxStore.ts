@@ -1,7 +1,7 @@
 import { log } from '../log/logger';
 import type { BoxBackend, BoxFile } from './backend';
 import { Box } from './Box';
-import { readPlain } from './codec';
+import { readPlain } from './codecPlainReader';
 import { BoxValueError } from './errors';
 import { type RecordAdapter, RecordRegistry } from './records';
 import { FrameScan, type ScanResult } from './scan';

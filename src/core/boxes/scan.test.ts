@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readPlain, readTyped, ByteWriter, writeFrame } from './codec';
+import { readPlain } from './codecPlainReader';
+import { readTyped } from './codecTypedReader';
+import { ByteWriter, writeFrame } from './codecWriter';
 import { crc32 } from './crc32';
 import { BoxFormatError } from './errors';
 import { RecordRegistry } from './records';

@@ -1,4 +1,4 @@
-import { ByteReader, MIN_FRAME_LENGTH, readKey } from './codec';
+import { ByteReader, MIN_FRAME_LENGTH, readKey } from './codecReader';
 import { crc32 } from './crc32';
 import { BoxFormatError } from './errors';
 import type { RecordRegistry } from './records';

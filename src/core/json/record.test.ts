@@ -6,20 +6,24 @@ import {
   int,
   listOf,
   nested,
+  listOrEmpty,
   recordClass,
-  recordCodec,
   replyShape,
+  requiredBool,
+  requiredList,
+  requiredNested,
+  requiredText,
   text,
   textOr,
+  unkept,
 } from './record';
 
-const Item = recordCodec('Item', { id: int, name: text });
-const Reply = recordCodec('Reply', replyShape(listOf(Item)));
+class Item extends recordClass('Item', { id: int, name: text }) {}
+class Reply extends recordClass('Reply', replyShape(listOf(Item))) {}
 
 class Group extends recordClass('Group', { code: textOr(''), extra: anyOr(''), lead: nested(Item) }) {
-  static fromJson(json: unknown): Group {
-    return new Group(Group.read(json));
-  }
+  declare static fromJson: (json: unknown) => Group;
+
   get label(): string {
     return `${this.code}!`;
   }
@@ -49,7 +53,7 @@ describe('a reply envelope', () => {
 
   it.each([
     [
-      { success: true, message: null, data: [{ id: 1, name: 'a' }] },
+      { success: true, message: null, data: [new Item({ id: 1, name: 'a' })] },
       '{"success":true,"message":null,"data":[{"id":1,"name":"a"}]}',
     ],
     [{ success: false, message: 'no', data: null }, '{"success":false,"message":"no"}'],
@@ -99,8 +103,66 @@ describe('a record', () => {
   });
 
   it('keeps a loosely typed value exactly as received', () => {
-    const Loose = recordCodec('Loose', { v: anyValue });
+    class Loose extends recordClass('Loose', { v: anyValue }) {}
     expect(Loose.fromJson({ v: { deep: [1, '2'] } })).toEqual({ v: { deep: [1, '2'] } });
     expect(Loose.toJson(Loose.fromJson({}))).toEqual({ v: null });
+  });
+});
+
+describe('a record class', () => {
+  it('reads into instances of the class it is called on, passed unbound too', () => {
+    const reply = Reply.fromJson({ success: true, message: 'ok', data: [{ id: 1, name: 'a' }] });
+    expect(reply).toBeInstanceOf(Reply);
+    expect(reply.data?.[0]).toBeInstanceOf(Item);
+    const items = [{ id: 1 }, { id: 2 }].map(Item.fromJson);
+    expect(items.every((item) => item instanceof Item)).toBe(true);
+    expect(items.map((item) => item.toJson())).toEqual([
+      { id: 1, name: null },
+      { id: 2, name: null },
+    ]);
+  });
+
+  it('writes a value that is not one of its records alike', () => {
+    expect(Item.toJson({ name: 'n', id: 3 })).toEqual(new Item({ id: 3, name: 'n' }).toJson());
+    expect(JSON.stringify(Item.toJson({ name: 'n', id: 3 }))).toBe('{"id":3,"name":"n"}');
+  });
+});
+
+describe('required and unkept keys', () => {
+  class Line extends recordClass('Line', { id: unkept(int), qty: text }) {}
+  class Strict extends recordClass('Strict', {
+    ok: requiredBool,
+    note: requiredText,
+    line: requiredNested(Line),
+    lines: requiredList(Line),
+    extra: listOrEmpty(Line),
+    check: unkept(requiredNested(Line)),
+  }) {}
+  const whole = { ok: true, note: 'n', line: { id: 1, qty: '2' }, lines: [], check: { qty: null } };
+
+  it('keeps only the kept keys, and writes only them', () => {
+    const strict = Strict.fromJson(whole);
+    expect(Object.keys(strict)).toEqual(['ok', 'note', 'line', 'lines', 'extra']);
+    expect(strict.extra).toEqual([]);
+    expect(strict.line).toBeInstanceOf(Line);
+    expect(Object.keys(strict.line)).toEqual(['qty']);
+    expect(strict.toJson()).toEqual({ ok: true, note: 'n', line: { qty: '2' }, lines: [], extra: [] });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['"ok" missing', { ...whole, ok: undefined }, 'Strict.ok: expected a boolean, got nothing'],
+    ['"ok" null', { ...whole, ok: null }, 'Strict.ok: expected a boolean, got null'],
+    ['"note" null', { ...whole, note: null }, 'Strict.note: expected a string, got null'],
+    ['"line" missing', { ...whole, line: undefined }, 'Strict.line: expected an object, got nothing'],
+    ['"lines" null', { ...whole, lines: null }, 'Strict.lines: expected a list, got null'],
+    ['"extra" an object', { ...whole, extra: {} }, 'Strict.extra: expected a list or null, got {}'],
+    ['"check" missing', { ...whole, check: undefined }, 'Strict.check: expected an object, got nothing'],
+    [
+      'an unkept key of the wrong type',
+      { ...whole, check: { id: '1' } },
+      'Line.id: expected an integer or null, got "1"',
+    ],
+  ])('fail on %s', (_name, json, message) => {
+    expect(() => Strict.fromJson(json)).toThrow(new JsonReadError(message));
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readBytes, tempBoxDir } from '../../../test/boxFiles';
 import { FullStorageBackend } from '../../../test/fullStorage';
-import { readPlain } from '../boxes/codec';
+import { readPlain } from '../boxes/codecPlainReader';
 import { NodeBackend } from '../boxes/nodeBackend';
 import { RecordRegistry } from '../boxes/records';
 import { scanFrames } from '../boxes/scan';

@@ -1,7 +1,7 @@
 import type { Cart } from '../../core/cart/Cart';
 import type { CartItem } from '../../core/cart/CartItem';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { realNumberText } from '../../core/cart/cartNumbers';
+import { realNumberText } from '../../core/json/numbers';
 import { tileBoxes } from './cartTileParts';
 import styles from './cart.module.css';
 

@@ -6,7 +6,7 @@ import { showErrorToast, showInfoToast } from '../../core/platform/toast';
 import { useController } from '../../core/di/useController';
 import { AppBar } from '../../core/ui/AppBar';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { realNumberText } from '../../core/cart/cartNumbers';
+import { realNumberText } from '../../core/json/numbers';
 import { CartTileWidget } from './CartTileWidget';
 import { checkout, checkoutMessage, offerInvoiceView } from './checkout';
 import { EmptyCartMsgWidget } from './EmptyCartMsgWidget';

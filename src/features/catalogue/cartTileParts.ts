@@ -2,7 +2,7 @@ import { anyValue, readRecord } from '../../core/json/record';
 import { isJsonObject } from '../../core/json/readers';
 import { textForm } from '../../core/json/textForm';
 import type { CartItem } from '../../core/cart/CartItem';
-import { realNumberText } from '../../core/cart/cartNumbers';
+import { realNumberText } from '../../core/json/numbers';
 
 /** One label/value row of a tile's box. */
 export interface TileRow {

@@ -1,6 +1,6 @@
 import { CartItem } from '../../core/cart/CartItem';
 import { textForm } from '../../core/json/textForm';
-import { parseDecimalInt, parseReal } from '../../core/cart/cartNumbers';
+import { parseDecimalInt, parseReal } from '../../core/json/numbers';
 import { courseDetailsText, courseIdListText, groupCategoryId } from './courseCardValues';
 import type { CourseList, ResultDetails } from './models';
 

@@ -1,4 +1,4 @@
-import { realNumberText } from '../../core/cart/cartNumbers';
+import { realNumberText } from '../../core/json/numbers';
 import { int, readRecord, textOr } from '../../core/json/record';
 import { InvoiceDetail } from './invoiceModels';
 

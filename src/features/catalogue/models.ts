@@ -1,14 +1,5 @@
-import {
-  anyOr,
-  anyValue,
-  int,
-  listOf,
-  nested,
-  recordClass,
-  replyShape,
-  text,
-  textOr,
-} from '../../core/json/record';
+import { anyOr, int, listOf, nested, recordClass, replyShape, text, textOr } from '../../core/json/record';
+import { courseGroupKeys } from '../../core/json/shapes';
 
 /**
  * Records of the offered-course replies (dashboard categories, course groups of a
@@ -19,25 +10,16 @@ import {
 
 /** One offered category on the dashboard. */
 export class Category extends recordClass('Category', {
-  id: text,
-  group_code: text,
-  name: text,
-  registration_method: text,
+  ...courseGroupKeys,
+  // read as texts here, not as any value
   description: text,
-  is_active: text,
-  total_seat: text,
   expire_on: text,
-  group_type: text,
   image: text,
   cat_name: text,
   icon_class: text,
   slug: text,
   mscat_id: text,
-}) {
-  static fromJson(json: unknown): Category {
-    return new Category(Category.read(json));
-  }
-}
+}) {}
 
 export class Slides extends recordClass('Slides', {
   id: int,
@@ -45,31 +27,19 @@ export class Slides extends recordClass('Slides', {
   created_at: text,
   file_path: text,
   position: text,
-}) {
-  static fromJson(json: unknown): Slides {
-    return new Slides(Slides.read(json));
-  }
-}
+}) {}
 
 /** The "data" object of the dashboard reply. */
 export class CoursesOfferList extends recordClass('CoursesOfferList', {
   category: listOf(Category),
   slides: listOf(Slides),
-}) {
-  static fromJson(json: unknown): CoursesOfferList {
-    return new CoursesOfferList(CoursesOfferList.read(json));
-  }
-}
+}) {}
 
 /** The dashboard reply. */
 export class coursesOfferModel extends recordClass(
   'coursesOfferModel',
   replyShape(nested(CoursesOfferList)),
-) {
-  static fromJson(json: unknown): coursesOfferModel {
-    return new coursesOfferModel(coursesOfferModel.read(json));
-  }
-}
+) {}
 
 /**
  * One course of a course group: absent or null texts read as "", any other non-text
@@ -99,31 +69,17 @@ export class ResultDetails extends recordClass('ResultDetails', {
   created_at: textOr(''),
   updated_at: textOr(''),
   first_name: textOr(''),
-}) {
-  static fromJson(json: unknown): ResultDetails {
-    return new ResultDetails(ResultDetails.read(json));
-  }
-}
+}) {}
 
 /** One course group of a category; its courses are written last, after the plain keys. */
 export class CourseList extends recordClass('CourseList', {
-  id: text,
-  group_code: text,
-  name: text,
-  registration_method: text,
-  description: anyValue,
-  is_active: text,
-  total_seat: text,
-  expire_on: anyValue,
-  group_type: text,
+  ...courseGroupKeys,
   cat_name: text,
   total_price: int,
   group_payment_type: text,
   courses: listOf(ResultDetails),
 }) {
-  static fromJson(json: unknown): CourseList {
-    return new CourseList(CourseList.read(json));
-  }
+  declare static fromJson: (json: unknown) => CourseList;
 
   /** Bought as a whole group ("whole" in any letter case) rather than course by course. */
   get isWholeGroup(): boolean {
@@ -140,8 +96,4 @@ export class CourseList extends recordClass('CourseList', {
 export class OfferCoursesListModel extends recordClass(
   'OfferCoursesListModel',
   replyShape(listOf(CourseList)),
-) {
-  static fromJson(json: unknown): OfferCoursesListModel {
-    return new OfferCoursesListModel(OfferCoursesListModel.read(json));
-  }
-}
+) {}

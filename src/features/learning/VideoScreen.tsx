@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { realNumberText } from '../../core/cart/cartNumbers';
+import { realNumberText } from '../../core/json/numbers';
 import { useNavigator, useSystemBack } from '../../core/navigation/RouteContext';
 import { PlayerFrame } from '../../core/platform/PlayerFrame';
 import { platform } from '../../core/platform/services';

@@ -1,6 +1,6 @@
 import { CartItem } from '../../core/cart/CartItem';
 import { textForm } from '../../core/json/textForm';
-import { parseReal } from '../../core/cart/cartNumbers';
+import { parseReal } from '../../core/json/numbers';
 import type { GetMyBooksList } from './models';
 
 /** The cart item of a book; null when its price is not a decimal number or it has no id. */

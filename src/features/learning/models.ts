@@ -1,4 +1,5 @@
 import { anyValue, int, listOf, recordClass, replyShape, text } from '../../core/json/record';
+import { courseGroupKeys } from '../../core/json/shapes';
 
 /** One book the server offers. */
 export class GetMyBooksList extends recordClass('GetMyBooksList', {
@@ -11,18 +12,10 @@ export class GetMyBooksList extends recordClass('GetMyBooksList', {
   active: text,
   created_at: text,
   updated_at: text,
-}) {
-  static fromJson(json: unknown): GetMyBooksList {
-    return new GetMyBooksList(GetMyBooksList.read(json));
-  }
-}
+}) {}
 
 /** The books reply. */
-export class GetMyBooksModel extends recordClass('GetMyBooksModel', replyShape(listOf(GetMyBooksList))) {
-  static fromJson(json: unknown): GetMyBooksModel {
-    return new GetMyBooksModel(GetMyBooksModel.read(json));
-  }
-}
+export class GetMyBooksModel extends recordClass('GetMyBooksModel', replyShape(listOf(GetMyBooksList))) {}
 
 // ---- my courses, their albums and videos, and the course reviews
 
@@ -30,15 +23,7 @@ export class GetMyBooksModel extends recordClass('GetMyBooksModel', replyShape(l
 export class GetMyCoursesList extends recordClass('GetMyCoursesList', {
   course_id: text,
   course_code: text,
-  id: text,
-  group_code: text,
-  name: text,
-  registration_method: text,
-  description: anyValue,
-  is_active: text,
-  total_seat: text,
-  expire_on: anyValue,
-  group_type: text,
+  ...courseGroupKeys,
   group_name: text,
   master_category_id: text,
   group_id: text,
@@ -50,39 +35,23 @@ export class GetMyCoursesList extends recordClass('GetMyCoursesList', {
   first_name: text,
   feedback_count: int,
   feedback: int,
-}) {
-  static fromJson(json: unknown): GetMyCoursesList {
-    return new GetMyCoursesList(GetMyCoursesList.read(json));
-  }
-}
+}) {}
 
 /** The student's courses. */
 export class GetMyCoursesModel extends recordClass(
   'GetMyCoursesModel',
   replyShape(listOf(GetMyCoursesList)),
-) {
-  static fromJson(json: unknown): GetMyCoursesModel {
-    return new GetMyCoursesModel(GetMyCoursesModel.read(json));
-  }
-}
+) {}
 
 /** One album (chapter) of a course. */
 export class AlbumList extends recordClass('AlbumList', {
   id: text,
   albam_code: text,
   album_title: text,
-}) {
-  static fromJson(json: unknown): AlbumList {
-    return new AlbumList(AlbumList.read(json));
-  }
-}
+}) {}
 
 /** The albums of a course. */
-export class CourseAlbumsModel extends recordClass('CourseAlbumsModel', replyShape(listOf(AlbumList))) {
-  static fromJson(json: unknown): CourseAlbumsModel {
-    return new CourseAlbumsModel(CourseAlbumsModel.read(json));
-  }
-}
+export class CourseAlbumsModel extends recordClass('CourseAlbumsModel', replyShape(listOf(AlbumList))) {}
 
 /** One lecture video of an album; "video_name" is the hosted video's identifier. */
 export class CoursesVideoList extends recordClass('CoursesVideoList', {
@@ -98,21 +67,13 @@ export class CoursesVideoList extends recordClass('CoursesVideoList', {
   processed: text,
   created_at: text,
   updated_at: text,
-}) {
-  static fromJson(json: unknown): CoursesVideoList {
-    return new CoursesVideoList(CoursesVideoList.read(json));
-  }
-}
+}) {}
 
 /** The videos of an album. */
 export class CourseVideosModel extends recordClass(
   'CourseVideosModel',
   replyShape(listOf(CoursesVideoList)),
-) {
-  static fromJson(json: unknown): CourseVideosModel {
-    return new CourseVideosModel(CourseVideosModel.read(json));
-  }
-}
+) {}
 
 /** The student's review of a course; "rating" is decimal text ("4.0"). */
 export class FeedBackList extends recordClass('FeedBackList', {
@@ -123,18 +84,10 @@ export class FeedBackList extends recordClass('FeedBackList', {
   comments: text,
   created_at: text,
   updated_at: text,
-}) {
-  static fromJson(json: unknown): FeedBackList {
-    return new FeedBackList(FeedBackList.read(json));
-  }
-}
+}) {}
 
 /** The student's reviews of one course. */
 export class FeedBackCoursesModel extends recordClass(
   'FeedBackCoursesModel',
   replyShape(listOf(FeedBackList)),
-) {
-  static fromJson(json: unknown): FeedBackCoursesModel {
-    return new FeedBackCoursesModel(FeedBackCoursesModel.read(json));
-  }
-}
+) {}

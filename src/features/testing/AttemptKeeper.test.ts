@@ -8,28 +8,28 @@ import { toastCenter } from '../../core/platform/toast';
 import { attemptBoxOrNull, userBox } from '../../core/session/boxes';
 import { startUp } from '../../core/session/startUp';
 import { ANSWERS_KEPT_TEXT, AttemptKeeper } from './AttemptKeeper';
-import { KeptAttempts, type KeptAttempt } from './keptAttempts';
+import { KeptAnswer, KeptAttempt, KeptAttempts } from './keptAttempts';
 import { ANSWERS_SENT_TEXT, TestController } from './TestController';
 import { TestRepository } from './TestRepository';
 
 const NOW = Date.UTC(2026, 2, 2, 9, 0, 0);
 
 function attempt(groupTestId: string, startedAt: number, overrides: Partial<KeptAttempt> = {}): KeptAttempt {
-  return {
+  return new KeptAttempt({
     group_test_id: groupTestId,
     title: null,
     total_time: 10,
     deadline: startedAt + 600_000,
     started_at: startedAt,
     page: 0,
-    answers: [{ q_id: `${groupTestId}1`, given_answer: 'opt_2', corrected_answer: 'opt_3' }],
+    answers: [new KeptAnswer({ q_id: `${groupTestId}1`, given_answer: 'opt_2', corrected_answer: 'opt_3' })],
     current_answer: null,
     selected: { '0': 2 },
     is_finished: true,
     is_time_up: false,
     to_send: true,
     ...overrides,
-  };
+  });
 }
 
 describe('AttemptKeeper', () => {

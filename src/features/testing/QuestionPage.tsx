@@ -1,5 +1,5 @@
 import { lazy, memo, Suspense, useSyncExternalStore } from 'react';
-import { parseDecimalInt } from '../../core/cart/cartNumbers';
+import { parseDecimalInt } from '../../core/json/numbers';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { HtmlView } from '../../core/ui/HtmlView';

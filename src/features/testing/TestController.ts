@@ -8,7 +8,7 @@ import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { showInfoToast } from '../../core/platform/toast';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runFlagRequest, runRequest } from '../../core/status/runRequest';
-import { parseDecimalInt } from '../../core/cart/cartNumbers';
+import { parseDecimalInt } from '../../core/json/numbers';
 import {
   GetCourseTestsModel,
   QuestionTestModel,

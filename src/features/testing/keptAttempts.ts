@@ -6,11 +6,10 @@ import {
   listOf,
   nested,
   num,
-  recordCodec,
+  recordClass,
   text,
   textOr,
   type Field,
-  type Fields,
 } from '../../core/json/record';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
@@ -31,11 +30,11 @@ const optionKey: Field<OptionKey> = {
 };
 
 /** One answer as it is posted: "q_id", "given_answer", "corrected_answer". */
-const KeptAnswer = recordCodec('KeptAnswer', {
+export class KeptAnswer extends recordClass('KeptAnswer', {
   q_id: textOr(''),
   given_answer: optionKey,
   corrected_answer: textOr(''),
-});
+}) {}
 
 /** The highlighted option of each page, by page index as text. */
 const selections: Field<Readonly<Record<string, number>>> = {
@@ -74,8 +73,7 @@ const keptShape = {
 };
 
 /** A test in progress as the phone keeps it, until the server has its answers. */
-export type KeptAttempt = Fields<typeof keptShape>;
-export const KeptAttempt = recordCodec('KeptAttempt', keptShape);
+export class KeptAttempt extends recordClass('KeptAttempt', keptShape) {}
 
 /** The kept answers as the post takes them. */
 export function keptAnswers(attempt: KeptAttempt): AnswerRecord[] {

@@ -6,7 +6,7 @@ import { useRoute } from '../../core/navigation/RouteContext';
 import { appToast } from '../../core/platform/toast';
 import { AppStatus } from '../../core/status/AppStatus';
 import { sanitizeHtml } from '../../core/ui/HtmlView';
-import type { KeptAttempt } from './keptAttempts';
+import { KeptAnswer, KeptAttempt } from './keptAttempts';
 import type { QuestionModelList } from './models';
 import type { AnswerRecord, QuizScreenProps } from './quizArgs';
 import {
@@ -63,16 +63,16 @@ function restoredState(kept: KeptAttempt): QuizState {
 }
 
 function keptOf(base: AttemptBase, state: QuizState, toSend: boolean): KeptAttempt {
-  return {
+  return new KeptAttempt({
     ...base,
     page: state.currentIndex,
-    answers: [...state.answersList],
-    current_answer: state.currentAnswer,
+    answers: state.answersList.map((a) => new KeptAnswer(a)),
+    current_answer: state.currentAnswer && new KeptAnswer(state.currentAnswer),
     selected: Object.fromEntries([...state.selectedOptions].map(([page, option]) => [String(page), option])),
     is_finished: state.isFinished,
     is_time_up: state.isTimeUp,
     to_send: toSend,
-  };
+  });
 }
 
 /**

@@ -9,7 +9,7 @@ import { PostInvoiceByIdRepo } from './PostInvoiceByIdRepo';
 
 /** One invoice with its payment methods; registered by the invoice screen, removed with its route. */
 export class InvoiceByIdController {
-  invoiceData: InvoiceData = new InvoiceData(null, []);
+  invoiceData: InvoiceData = new InvoiceData({ inv: null, p_methods: [] });
   errorInvoiceById = '';
   invoiceByIdAppStatus: AppStatus = AppStatus.LOADING;
 

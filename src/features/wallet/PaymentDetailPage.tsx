@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState } from 'react';
 import { useController } from '../../core/di/useController';
+import { parseReal } from '../../core/json/numbers';
 import { log } from '../../core/log/logger';
 import { AppStatus } from '../../core/status/AppStatus';
 import { AppBar } from '../../core/ui/AppBar';
@@ -10,7 +11,7 @@ import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { InvoiceByIdController } from './InvoiceByIdController';
 import type { InvoiceDetails, PaymentMethod } from './invoiceDetailModels';
 import { invoiceRow } from './invoiceRow';
-import { amountText, groupNameText, otherChargesText, realOf, subjectText } from './paymentValues';
+import { amountText, groupNameText, otherChargesText, subjectText } from './paymentValues';
 import { StatusRow } from './walletParts';
 import styles from './wallet.module.css';
 
@@ -90,8 +91,8 @@ function InvoiceCard({ invoice }: { readonly invoice: InvoiceDetails }) {
             invoiceRow(
               groupNameText(line.category),
               String(i + 1),
-              realOf(line.price),
-              realOf(line.qty),
+              parseReal(line.price) ?? Number.NaN,
+              parseReal(line.qty) ?? Number.NaN,
               subjectText(line.fee_type, line.qty, line.price),
             ),
           )}

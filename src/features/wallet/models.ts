@@ -1,4 +1,5 @@
 import { anyValue, int, listOf, nested, recordClass, replyShape, text } from '../../core/json/record';
+import { invoiceLineKeys } from '../../core/json/shapes';
 
 /**
  * Records of the wallet and payment-list replies. Every reader takes `unknown` and checks
@@ -8,20 +9,12 @@ import { anyValue, int, listOf, nested, recordClass, replyShape, text } from '..
  */
 
 /** The wallet balance. */
-export class UserBalance extends recordClass('UserBalance', { balance: int }) {
-  static fromJson(json: unknown): UserBalance {
-    return new UserBalance(UserBalance.read(json));
-  }
-}
+export class UserBalance extends recordClass('UserBalance', { balance: int }) {}
 
 /** The wallet reply. */
-export class myWalletModel extends recordClass('myWalletModel', replyShape(nested(UserBalance))) {
-  static fromJson(json: unknown): myWalletModel {
-    return new myWalletModel(myWalletModel.read(json));
-  }
-}
+export class myWalletModel extends recordClass('myWalletModel', replyShape(nested(UserBalance))) {}
 
-const masterCategoryKeys = {
+export const masterCategoryKeys = {
   id: int,
   name: text,
   slug: text,
@@ -33,13 +26,9 @@ const masterCategoryKeys = {
 };
 
 /** The master category of a payment line's category. */
-export class MasterCategory extends recordClass('MasterCategory', masterCategoryKeys) {
-  static fromJson(json: unknown): MasterCategory {
-    return new MasterCategory(MasterCategory.read(json));
-  }
-}
+export class MasterCategory extends recordClass('MasterCategory', masterCategoryKeys) {}
 
-const categoryKeys = {
+export const categoryKeys = {
   id: int,
   master_category_id: text,
   group_id: text,
@@ -55,22 +44,12 @@ const categoryKeys = {
 export class Category extends recordClass('Category', {
   ...categoryKeys,
   master_category: nested(MasterCategory),
-}) {
-  static fromJson(json: unknown): Category {
-    return new Category(Category.read(json));
-  }
-}
+}) {}
 
-const invoiceDetilKeys = {
+export const invoiceDetilKeys = {
   id: int,
   invoice_id: text,
-  group_id: text,
-  category_id: text,
-  course_id: text,
-  qty: text,
-  price: text,
-  discount: text,
-  fee_type: text,
+  ...invoiceLineKeys,
   created_at: anyValue,
   updated_at: anyValue,
 };
@@ -79,13 +58,9 @@ const invoiceDetilKeys = {
 export class InvoiceDetil extends recordClass('InvoiceDetil', {
   ...invoiceDetilKeys,
   category: nested(Category),
-}) {
-  static fromJson(json: unknown): InvoiceDetil {
-    return new InvoiceDetil(InvoiceDetil.read(json));
-  }
-}
+}) {}
 
-const userKeys = {
+export const userKeys = {
   id: int,
   first_name: text,
   email: text,
@@ -103,13 +78,9 @@ const userKeys = {
 };
 
 /** The student a payment belongs to. */
-export class User extends recordClass('User', userKeys) {
-  static fromJson(json: unknown): User {
-    return new User(User.read(json));
-  }
-}
+export class User extends recordClass('User', userKeys) {}
 
-const paymentKeys = {
+export const paymentKeys = {
   id: int,
   ref_id: text,
   user_id: text,
@@ -132,15 +103,7 @@ export class MyPaymentDetail extends recordClass('MyPaymentDetail', {
   ...paymentKeys,
   user: nested(User),
   invoice_detil: listOf(InvoiceDetil),
-}) {
-  static fromJson(json: unknown): MyPaymentDetail {
-    return new MyPaymentDetail(MyPaymentDetail.read(json));
-  }
-}
+}) {}
 
 /** The payment-list reply. */
-export class MyPaymentsModel extends recordClass('MyPaymentsModel', replyShape(listOf(MyPaymentDetail))) {
-  static fromJson(json: unknown): MyPaymentsModel {
-    return new MyPaymentsModel(MyPaymentsModel.read(json));
-  }
-}
+export class MyPaymentsModel extends recordClass('MyPaymentsModel', replyShape(listOf(MyPaymentDetail))) {}

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   groupNameText,
-  integerOf,
   isPaid,
   otherChargesText,
-  realOf,
   subjectText,
   totalFeeText,
   wholeNumberText,
@@ -35,30 +33,6 @@ describe('payment values', () => {
     [null, '0'],
   ])('"Other Charges" of %j shows %j', (other, shown) => {
     expect(otherChargesText(other)).toBe(shown);
-  });
-
-  it.each([
-    ['1500.5', 1500.5],
-    ['2', 2],
-    ['-3.25', -3.25],
-    ['.5', 0.5],
-    ['1e3', 1000],
-    ['', Number.NaN],
-    ['12abc', Number.NaN],
-    ['0x10', Number.NaN],
-    [null, Number.NaN],
-  ])('%j reads as the real number %d', (text, value) => {
-    expect(realOf(text)).toBe(value);
-  });
-
-  it.each([
-    ['2', 2],
-    ['-1', -1],
-    ['2.5', Number.NaN],
-    ['', Number.NaN],
-    ['two', Number.NaN],
-  ])('%j reads as the integer %d', (text, value) => {
-    expect(integerOf(text)).toBe(value);
   });
 
   it.each([

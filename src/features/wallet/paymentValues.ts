@@ -1,3 +1,5 @@
+import { parseDecimalInt } from '../../core/json/numbers';
+
 /** The texts the payment screens show for a payment's and an invoice's values. */
 
 /** Only the exact, lower-case text "paid" marks a paid invoice. */
@@ -21,19 +23,6 @@ export function otherChargesText(otherCharges: string | null): string {
   return otherCharges ?? '0';
 }
 
-const REAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-const INTEGER = /^\s*[+-]?\d+\s*$/;
-
-/** A number text read as a real number; NaN for anything else (the empty text included). */
-export function realOf(text: string | null): number {
-  return text !== null && REAL.test(text) ? Number(text) : Number.NaN;
-}
-
-/** A decimal integer text read as an integer; NaN for anything else ("2.5" included). */
-export function integerOf(text: string | null): number {
-  return text !== null && INTEGER.test(text) ? Number.parseInt(text, 10) : Number.NaN;
-}
-
 /**
  * A real number written with no decimal places, rounded to the nearest whole number with
  * halves away from zero (2.5 → 3, -2.5 → -3); "-" when it is not a number.
@@ -51,7 +40,7 @@ export function wholeNumberText(value: number): string {
  */
 export function subjectText(feeType: string | null, qty: string | null, price: string | null): string {
   const kind = (feeType ?? '').toUpperCase() || '-';
-  return integerOf(qty) > 1 ? `${kind} (${qty ?? ''}*${price ?? ''})` : kind;
+  return (parseDecimalInt(qty) ?? 0) > 1 ? `${kind} (${qty ?? ''}*${price ?? ''})` : kind;
 }
 
 /** "Group": the line's category name, "-" when it has no category or the category no name. */

@@ -2,7 +2,7 @@
 import { type UseStore, clear, createStore, entries, get, promisifyRequest, set, setMany } from 'idb-keyval';
 import { BoxStore } from '../../../src/core/boxes/BoxStore';
 import { crc32 } from '../../../src/core/boxes/crc32';
-import { readPlain } from '../../../src/core/boxes/codec';
+import { readPlain } from '../../../src/core/boxes/codecPlainReader';
 import { scanFrames } from '../../../src/core/boxes/scan';
 import { MemoryBackend } from '../../../src/core/boxes/memoryBackend';
 import { OpfsBackend } from '../../../src/core/boxes/opfsBackend';

@@ -1,6 +1,7 @@
 /**
- * Number texts of the cart: prices are shown and sent as real-number texts, and the
- * server's price and id texts are parsed before an item goes into the cart.
+ * Number texts: the server sends prices, ids, counts and quantities as decimal texts,
+ * and the app shows and sends prices as real-number texts. A text that is no number
+ * reads as null, so each caller says what stands in for it.
  */
 
 /**
@@ -19,20 +20,25 @@ export function realNumberText(value: number): string {
 const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const DECIMAL_INT = /^[+-]?\d+$/;
 
-/** A decimal number text ("1500", "1500.00", " 12.5 ", "1e3") as a finite number; otherwise null. */
-export function parseReal(text: string | null | undefined): number | null {
+/** The number a trimmed text of `form` stands for, when `fits` takes it; otherwise null. */
+function parseForm(
+  text: string | null | undefined,
+  form: RegExp,
+  fits: (value: number) => boolean,
+): number | null {
   if (text === null || text === undefined) return null;
   const t = text.trim();
-  if (!REAL.test(t)) return null;
+  if (!form.test(t)) return null;
   const value = Number(t);
-  return Number.isFinite(value) ? value : null;
+  return fits(value) ? value : null;
+}
+
+/** A decimal number text ("1500", "1500.00", " 12.5 ", "1e3") as a finite number; otherwise null. */
+export function parseReal(text: string | null | undefined): number | null {
+  return parseForm(text, REAL, Number.isFinite);
 }
 
 /** A decimal integer text ("42", "-3") as an integer; null when it is not one or too large to keep exactly. */
 export function parseDecimalInt(text: string | null | undefined): number | null {
-  if (text === null || text === undefined) return null;
-  const t = text.trim();
-  if (!DECIMAL_INT.test(t)) return null;
-  const value = Number(t);
-  return Number.isSafeInteger(value) ? value : null;
+  return parseForm(text, DECIMAL_INT, Number.isSafeInteger);
 }
