@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, type Browser, type BrowserContext } from '@playwright/test';
 import { SCOPE_COOKIE } from '../../demo-server/faults';
-import { installPausedClock, revealScreensOnTheClock } from './clock';
+import { installPausedClock } from './clock';
 import type { AppSession } from './app';
 
 export { expect } from '@playwright/test';
@@ -26,7 +26,6 @@ async function openContext(browser: Browser, baseURL: string, options: NewAppOpt
     await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: baseURL }]);
     await installPausedClock(context);
     const page = await context.newPage();
-    await revealScreensOnTheClock(page);
     if (options.open ?? true) await page.goto('/');
     return { context, page, scope };
   } catch (e) {
@@ -60,10 +59,3 @@ export const test = base.extend<AppFixtures>({
     await use(await newApp());
   },
 });
-
-/** One more tab in a session's context: the same paused clock, and its screens revealed as in the first. */
-export async function openTab(session: AppSession): Promise<Page> {
-  const page = await session.context.newPage();
-  await revealScreensOnTheClock(page);
-  return page;
-}

@@ -39,6 +39,8 @@ export interface RouteDefinition {
   readonly build: (route: RouteInfo) => ReactNode;
   /** The screen's app-bar title. */
   readonly title?: string;
+  /** The screens its screen opens, whose code is loaded ahead once it shows (lazy handles). */
+  readonly leadsTo?: readonly object[];
 }
 
 /** The one button a snackbar may carry; pressing it closes the snackbar, then runs `onPressed`. */
@@ -159,6 +161,11 @@ export class AppNavigator {
 
   routeNames(): string[] {
     return [...this.table.keys()];
+  }
+
+  /** The screens the named route's screen opens (none for a name the table lacks). */
+  reachableFrom(name: string): readonly object[] {
+    return this.table.get(pathOf(name))?.leadsTo ?? [];
   }
 
   get current(): Route | null {

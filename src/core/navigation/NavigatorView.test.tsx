@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../di/Get';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorView } from './NavigatorView';
@@ -173,6 +173,27 @@ describe('a screen whose code cannot be loaded', () => {
       expect(nav.routes.map((r) => r.name)).toEqual(['/']);
     } finally {
       setLogSink(quiet);
+    }
+  });
+});
+
+describe('a named route', () => {
+  it("loads the code of the screens a route's screen leads to once it has shown and the page is idle", async () => {
+    vi.useFakeTimers();
+    try {
+      let loads = 0;
+      const Next = lazyScreen('Counter', async () => {
+        loads++;
+        return { Counter };
+      });
+      nav.setRoutes([{ name: '/booksPage', build: () => <p>books</p>, leadsTo: [Next] }]);
+      show();
+      act(() => void nav.openByName('/booksPage'));
+      expect(loads).toBe(0);
+      await act(async () => vi.runAllTimersAsync());
+      expect(loads).toBe(1);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -25,6 +25,7 @@ function route<P extends object>(
 ): RouteDefinition & { readonly name: RouteName; readonly title: string; readonly comingSoon: boolean } {
   return {
     name: entry.name,
+    leadsTo: LEADS_TO[entry.name] ?? [],
     title: entry.title,
     comingSoon: entry.screen === null,
     build: (info: RouteInfo): ReactNode =>
@@ -33,6 +34,30 @@ function route<P extends object>(
         : createElement(ComingSoonPage, { title: entry.title }),
   };
 }
+
+// What each screen opens (the dashboard with its drawer), loaded ahead once it shows.
+// prettier-ignore
+const LEADS_TO: Partial<Record<RouteName, readonly object[]>> = {
+  [RouteNames.loginScreen]: [catalogue.HomePage, auth.SignUpPage, auth.ForgetPage],
+  [RouteNames.signUpPage]: [catalogue.HomePage],
+  [RouteNames.forgetPage]: [auth.ForgotPin],
+  [RouteNames.homePage]: [learning.CoursesPage, learning.BooksPage, results.ResultPage, testing.OnlineTestPageCardSection, wallet.MyWalletPage, catalogue.OfferCoursesListPage],
+  [RouteNames.coursesPage]: [learning.CoursesAlbumsPage],
+  [RouteNames.coursesAlbumsPage]: [learning.CoursesVideosPage],
+  [RouteNames.coursesVideosPage]: [learning.VideoScreen],
+  [RouteNames.booksPage]: [catalogue.CartView],
+  [RouteNames.resultPage]: [results.MyTestResultPage],
+  [RouteNames.myTestResultPage]: [results.FinalTestReportPage],
+  [RouteNames.finalTestReportPage]: [results.FinalTestDetailPage],
+  [RouteNames.onlineTestPageCardView]: [testing.OnlineTestPage, testing.BuyTestPage],
+  [RouteNames.onlineTestPage]: [testing.GetCoursesTestPage],
+  [RouteNames.getCoursesTestPage]: [testing.QuizScreen],
+  [RouteNames.BuyTestPage]: [catalogue.CartView],
+  [RouteNames.offerCoursesListPage]: [catalogue.SingleCoursesListDetailPage, catalogue.CartView, learning.CoursesAlbumsPage],
+  [RouteNames.singleCoursesListDetailPage]: [catalogue.CartView, learning.VideoScreen],
+  [RouteNames.myWalletPage]: [wallet.PaymentPage],
+  [RouteNames.paymentPage]: [wallet.PaymentDetailPage],
+};
 
 // A screen that is not in the app yet has `screen: null` and shows "Coming soon".
 // prettier-ignore

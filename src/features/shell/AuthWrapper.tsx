@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
+import { usePreloadReachable } from '../../core/navigation/lazyScreen';
+import { RouteNames } from '../../core/navigation/routeNames';
 import { showErrorToast } from '../../core/platform/toast';
 import { takeStartUpNotice } from '../../core/session/startUp';
 import { AuthController } from '../auth/AuthController';
@@ -21,7 +23,10 @@ export const AuthWrapper = observer(function AuthWrapper() {
   }, []);
   // Read so that every notification of the controller rebuilds the wrapper.
   void controller.revision;
-  if (controller.token !== '') {
+  const signedIn = controller.token !== '';
+  // what the student can open from here loads while he looks at it
+  usePreloadReachable(signedIn ? RouteNames.homePage : RouteNames.loginScreen);
+  if (signedIn) {
     controller.initControllers();
     log('user is SignInd ');
     return <HomePage />;

@@ -1,4 +1,7 @@
+import { Get } from '../../core/di/Get';
 import { lazyScreen, preloadScreen } from '../../core/navigation/lazyScreen';
+import { AuthController } from '../auth/AuthController';
+import { HomePage } from '../catalogue/screens';
 import { provideSessionControllers } from './sessionControllers';
 
 /** The dashboard's drawer, loaded with the auth wrapper. */
@@ -8,6 +11,8 @@ export const NavDrawer = lazyScreen('NavDrawer', () => import('./NavDrawer'));
 // what every signed-in session shares: its controllers and the drawer.
 export const AuthWrapper = lazyScreen('AuthWrapper', async () => {
   preloadScreen(NavDrawer);
+  // a stored session opens on the dashboard
+  if (Get.isRegistered(AuthController) && Get.find(AuthController).token !== '') preloadScreen(HomePage);
   const [screen, session] = await Promise.all([import('./AuthWrapper'), import('./featureControllers')]);
   provideSessionControllers({
     register: session.registerFeatureControllers,
