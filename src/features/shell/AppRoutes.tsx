@@ -9,6 +9,7 @@ import * as results from '../results/screens';
 import * as testing from '../testing/screens';
 import * as wallet from '../wallet/screens';
 import { ComingSoonPage } from './ComingSoonPage';
+import { runOpenStep } from './sessionControllers';
 import { SplashPage } from './SplashPage';
 
 interface AppRoute<P extends object = object> {
@@ -26,6 +27,7 @@ function route<P extends object>(
   return {
     name: entry.name,
     leadsTo: LEADS_TO[entry.name] ?? [],
+    onOpen: (info: RouteInfo) => runOpenStep(entry.name, info),
     title: entry.title,
     comingSoon: entry.screen === null,
     build: (info: RouteInfo): ReactNode =>

@@ -13,10 +13,15 @@ export const AuthWrapper = lazyScreen('AuthWrapper', async () => {
   preloadScreen(NavDrawer);
   // a stored session opens on the dashboard
   if (Get.isRegistered(AuthController) && Get.find(AuthController).token !== '') preloadScreen(HomePage);
-  const [screen, session] = await Promise.all([import('./AuthWrapper'), import('./featureControllers')]);
+  const [screen, session, opening] = await Promise.all([
+    import('./AuthWrapper'),
+    import('./featureControllers'),
+    import('./openSteps'),
+  ]);
   provideSessionControllers({
     register: session.registerFeatureControllers,
     remove: session.removeFeatureControllers,
+    openSteps: opening.OPEN_STEPS,
   });
   return screen;
 });

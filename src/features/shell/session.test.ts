@@ -6,6 +6,7 @@ import { Get } from '../../core/di/Get';
 import { OfferCourseController } from '../catalogue/OfferCourseController';
 import { registerFeatureControllers, removeFeatureControllers } from './featureControllers';
 import { provideSessionControllers } from './sessionControllers';
+import { OPEN_STEPS } from './openSteps';
 import { makeAuthController } from './wiring';
 
 const student = studentOf();
@@ -15,7 +16,11 @@ describe('the session as the shell wires it', () => {
 
   // as the auth wrapper's code does when it loads, before any session can begin
   beforeAll(() =>
-    provideSessionControllers({ register: registerFeatureControllers, remove: removeFeatureControllers }),
+    provideSessionControllers({
+      register: registerFeatureControllers,
+      remove: removeFeatureControllers,
+      openSteps: OPEN_STEPS,
+    }),
   );
 
   function serve(byPath: Record<string, unknown>): void {

@@ -1,0 +1,55 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useAppHarness } from '../../../test/appHarness';
+import { json } from '../../../test/sessionFixtures';
+import { Get } from '../../core/di/Get';
+import { nav } from '../../core/navigation/AppNavigator';
+import { NavigatorView } from '../../core/navigation/NavigatorView';
+import { RouteNames } from '../../core/navigation/routeNames';
+import { AppRoutes } from './AppRoutes';
+import { registerFeatureControllers, removeFeatureControllers } from './featureControllers';
+import { OPEN_STEPS } from './openSteps';
+import { provideSessionControllers } from './sessionControllers';
+import { makeAuthController } from './wiring';
+
+describe('opening the screens of a session', () => {
+  const h = useAppHarness();
+
+  beforeAll(() =>
+    provideSessionControllers({
+      register: registerFeatureControllers,
+      remove: removeFeatureControllers,
+      openSteps: OPEN_STEPS,
+    }),
+  );
+
+  beforeEach(() => {
+    h.server().reply(() => json({ success: true, data: [] }));
+    nav.setRoutes(AppRoutes.appRoute);
+  });
+
+  const sent = (path: string) => h.server().seen.filter((r) => r.url === path).length;
+  /** Waits until every request sent so far has had its reply handled by the app. */
+  const settled = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+  it.each([
+    [RouteNames.coursesPage, '/api/v1/student/myCourses', 'My Courses'],
+    [RouteNames.booksPage, '/api/v1/student/getBooks', 'Books List'],
+    [RouteNames.resultPage, '/api/v1/student/myResultsCourses', 'Result'],
+    [RouteNames.myWalletPage, '/api/v1/student/myWallet', 'My Wallet'],
+  ])(
+    '%s sends its request as it is pushed, and only that one when its screen shows',
+    async (name, path, title) => {
+      Get.put(makeAuthController(), { permanent: true });
+      registerFeatureControllers();
+      nav.openByName(name);
+      // nothing is rendered yet: the request does not wait for the screen or its code
+      await waitFor(() => expect(sent(path)).toBe(1));
+      render(<NavigatorView navigator={nav} bindBack={false} />);
+      expect(await screen.findByRole('heading', { level: 1, name: title })).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('screen-frame')).toBeNull());
+      await settled();
+      expect(sent(path)).toBe(1);
+    },
+  );
+});
