@@ -1,16 +1,21 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useAppHarness } from '../../../test/appHarness';
-import { json } from '../../../test/sessionFixtures';
+import { useAppHarness, userBox } from '../../../test/appHarness';
+import { dashboardReply } from '../../../test/catalogueFixtures';
+import { json, PASSWORD, student, TOKEN } from '../../../test/sessionFixtures';
 import { Get } from '../../core/di/Get';
 import { nav } from '../../core/navigation/AppNavigator';
 import { NavigatorView } from '../../core/navigation/NavigatorView';
 import { RouteNames } from '../../core/navigation/routeNames';
+import { AuthController } from '../auth/AuthController';
 import { AppRoutes } from './AppRoutes';
 import { registerFeatureControllers, removeFeatureControllers } from './featureControllers';
 import { OPEN_STEPS } from './openSteps';
+import { AuthWrapper } from './screens';
 import { provideSessionControllers } from './sessionControllers';
 import { makeAuthController } from './wiring';
+
+const DASHBOARD = '/api/v1/dashboard';
 
 describe('opening the screens of a session', () => {
   const h = useAppHarness();
@@ -24,7 +29,11 @@ describe('opening the screens of a session', () => {
   );
 
   beforeEach(() => {
-    h.server().reply(() => json({ success: true, data: [] }));
+    h.server().reply((req) => {
+      if (req.url === '/api/v1/login') return json({ success: true, message: student() });
+      if (req.url === DASHBOARD) return json(dashboardReply());
+      return json({ success: true, data: [] });
+    });
     nav.setRoutes(AppRoutes.appRoute);
   });
 
@@ -52,4 +61,31 @@ describe('opening the screens of a session', () => {
       expect(sent(path)).toBe(1);
     },
   );
+
+  it('after a sign-in the dashboard is requested once; it asks again when opened later', async () => {
+    const auth = Get.put(makeAuthController(), { permanent: true });
+    nav.restartWithScreen(AuthWrapper);
+    render(<NavigatorView navigator={nav} bindBack={false} />);
+    expect(await screen.findByLabelText('Email')).toBeTruthy();
+    await act(() => auth.loginMethod('amina.rahman@example.com', PASSWORD));
+    expect(h.routes()).toEqual(['/AuthWrapper', '/HomePage']);
+    await waitFor(() =>
+      expect(screen.getAllByRole('list', { name: 'Categories', hidden: true })).toHaveLength(2),
+    );
+    await settled();
+    expect(sent(DASHBOARD)).toBe(1);
+    act(() => void nav.openByName(RouteNames.homePage));
+    await waitFor(() => expect(sent(DASHBOARD)).toBe(2));
+  });
+
+  it('a stored session opens on the dashboard with one request', async () => {
+    await userBox().put('token', TOKEN);
+    Get.put(makeAuthController(), { permanent: true });
+    nav.restartWithScreen(AuthWrapper);
+    render(<NavigatorView navigator={nav} bindBack={false} />);
+    expect(await screen.findByRole('list', { name: 'Categories' })).toBeTruthy();
+    await settled();
+    expect(sent(DASHBOARD)).toBe(1);
+    expect(Get.find(AuthController).token).toBe(TOKEN);
+  });
 });
