@@ -9,8 +9,9 @@ import * as results from '../results/screens';
 import * as testing from '../testing/screens';
 import * as wallet from '../wallet/screens';
 import { ComingSoonPage } from './ComingSoonPage';
-import { runOpenStep } from './sessionControllers';
 import { SplashPage } from './SplashPage';
+import { LEADS_TO } from './leadsTo';
+import { runOpenStep } from './sessionControllers';
 
 interface AppRoute<P extends object = object> {
   readonly name: RouteName;
@@ -36,30 +37,6 @@ function route<P extends object>(
         : createElement(ComingSoonPage, { title: entry.title }),
   };
 }
-
-// What each screen opens (the dashboard with its drawer), loaded ahead once it shows.
-// prettier-ignore
-const LEADS_TO: Partial<Record<RouteName, readonly object[]>> = {
-  [RouteNames.loginScreen]: [catalogue.HomePage, auth.SignUpPage, auth.ForgetPage],
-  [RouteNames.signUpPage]: [catalogue.HomePage],
-  [RouteNames.forgetPage]: [auth.ForgotPin],
-  [RouteNames.homePage]: [learning.CoursesPage, learning.BooksPage, results.ResultPage, testing.OnlineTestPageCardSection, wallet.MyWalletPage, catalogue.OfferCoursesListPage],
-  [RouteNames.coursesPage]: [learning.CoursesAlbumsPage],
-  [RouteNames.coursesAlbumsPage]: [learning.CoursesVideosPage],
-  [RouteNames.coursesVideosPage]: [learning.VideoScreen],
-  [RouteNames.booksPage]: [catalogue.CartView],
-  [RouteNames.resultPage]: [results.MyTestResultPage],
-  [RouteNames.myTestResultPage]: [results.FinalTestReportPage],
-  [RouteNames.finalTestReportPage]: [results.FinalTestDetailPage],
-  [RouteNames.onlineTestPageCardView]: [testing.OnlineTestPage, testing.BuyTestPage],
-  [RouteNames.onlineTestPage]: [testing.GetCoursesTestPage],
-  [RouteNames.getCoursesTestPage]: [testing.QuizScreen],
-  [RouteNames.BuyTestPage]: [catalogue.CartView],
-  [RouteNames.offerCoursesListPage]: [catalogue.SingleCoursesListDetailPage, catalogue.CartView, learning.CoursesAlbumsPage],
-  [RouteNames.singleCoursesListDetailPage]: [catalogue.CartView, learning.VideoScreen],
-  [RouteNames.myWalletPage]: [wallet.PaymentPage],
-  [RouteNames.paymentPage]: [wallet.PaymentDetailPage],
-};
 
 // A screen that is not in the app yet has `screen: null` and shows "Coming soon".
 // prettier-ignore

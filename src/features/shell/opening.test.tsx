@@ -10,6 +10,7 @@ import { RouteNames } from '../../core/navigation/routeNames';
 import { AuthController } from '../auth/AuthController';
 import { AppRoutes } from './AppRoutes';
 import { registerFeatureControllers, removeFeatureControllers } from './featureControllers';
+import { LEADS_TO } from './leadsTo';
 import { OPEN_STEPS } from './openSteps';
 import { AuthWrapper } from './screens';
 import { provideSessionControllers } from './sessionControllers';
@@ -88,4 +89,15 @@ describe('opening the screens of a session', () => {
     expect(sent(DASHBOARD)).toBe(1);
     expect(Get.find(AuthController).token).toBe(TOKEN);
   });
+});
+
+describe('the screens each route leads to', () => {
+  it.each(Object.entries(LEADS_TO))(
+    '%s names lazily loaded screens, whose code it can load ahead',
+    (_, screens) => {
+      for (const screen of screens ?? []) {
+        expect(typeof (screen as { preload?: unknown }).preload).toBe('function');
+      }
+    },
+  );
 });
