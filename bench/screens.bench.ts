@@ -1,11 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { buildApp } from '../demo-server/app';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_STUDENT } from '../demo-server/demoStudent';
-import { findChromium } from '../tools/findChromium';
+import { withBuiltApp, warmThenMeasure } from './support/builtApp';
 import { type BenchContext, type Figures, median, round } from './report';
 
 /**
@@ -161,31 +156,8 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
 export default async function screensBench(ctx: BenchContext): Promise<Figures> {
   const row = (name: string, value: string, note = '') =>
     ctx.line(`${name.padEnd(34)} ${value.padStart(22)}  ${note}`);
-  const found = findChromium();
-  const distDir = mkdtempSync(join(tmpdir(), 'nuvio-bench-screens-'));
-  let browser: Browser | null = null;
-  let app: Awaited<ReturnType<typeof buildApp>> | null = null;
-  try {
-    execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'], {
-      stdio: 'inherit',
-    });
-    app = await buildApp({
-      faults: false,
-      demoPassword: DEFAULT_DEMO_PASSWORD,
-      distDir,
-      logRequests: false,
-      log: () => {},
-    });
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    browser = await chromium.launch({
-      executablePath: found.executablePath,
-      ...(found.env ? { env: found.env } : {}),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    // one run to warm the server and the disk cache; each measured run is a fresh context
-    await measureOnce(browser, `${address}/`);
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, `${address}/`));
+  return withBuiltApp('screens', async ({ url, browser }) => {
+    const runs = await warmThenMeasure(RUNS, () => measureOnce(browser, url));
 
     const med = (xs: number[]) => round(median(xs), 0);
     const medOrNull = (xs: Array<number | null>) => {
@@ -240,9 +212,5 @@ export default async function screensBench(ctx: BenchContext): Promise<Figures> 
       screens: out,
       met: allMet,
     };
-  } finally {
-    await browser?.close();
-    await app?.close();
-    rmSync(distDir, { recursive: true, force: true });
-  }
+  });
 }
