@@ -16,6 +16,8 @@ import { HomePage } from '../catalogue/screens';
  */
 export const AuthWrapper = observer(function AuthWrapper() {
   const controller = useController(AuthController);
+  // what the student can open from here loads while he looks at it
+  usePreloadReachable(controller.token !== '' ? RouteNames.homePage : RouteNames.loginScreen);
   // data set aside at start-up is told once, on the first screen after the splash
   useEffect(() => {
     const notice = takeStartUpNotice();
@@ -23,10 +25,7 @@ export const AuthWrapper = observer(function AuthWrapper() {
   }, []);
   // Read so that every notification of the controller rebuilds the wrapper.
   void controller.revision;
-  const signedIn = controller.token !== '';
-  // what the student can open from here loads while he looks at it
-  usePreloadReachable(signedIn ? RouteNames.homePage : RouteNames.loginScreen);
-  if (signedIn) {
+  if (controller.token !== '') {
     controller.initControllers();
     log('user is SignInd ');
     return <HomePage />;
