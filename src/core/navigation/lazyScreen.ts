@@ -75,8 +75,11 @@ export function preloadScreen(screen: object): void {
   void (screen as Preloadable).preload?.();
 }
 
+/** The longest a preload waits for an idle moment. */
+const IDLE_TIMEOUT_MS = 2000;
+
 /** Runs `work` once the page is idle (soon after, where the browser cannot tell); returns a cancel. */
-export function whenIdle(work: () => void): () => void {
+function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(id);
@@ -84,9 +87,6 @@ export function whenIdle(work: () => void): () => void {
   const timer = setTimeout(work, 1);
   return () => clearTimeout(timer);
 }
-
-/** The longest a preload waits for an idle moment. */
-const IDLE_TIMEOUT_MS = 2000;
 
 /**
  * Loads the code of the screens the named route's screen opens, at the first idle moment
