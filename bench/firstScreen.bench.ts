@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { withBuiltApp, warmThenMeasure } from './support/builtApp';
+import { onPhonePage, withBuiltApp, warmThenMeasure } from './support/builtApp';
 import { type BenchContext, type Figures, fmtSpread, median, round, spread } from './report';
 
 /**
@@ -60,18 +60,9 @@ interface Marks {
 }
 
 async function measureOnce(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  try {
-    const page = await context.newPage();
+  return onPhonePage(browser, MARKERS, async (page, context) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // scripts compiled with kept function names call this helper inside the page too
-    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    await page.addInitScript(MARKERS);
     await page.goto(url);
     await page.waitForSelector('input[name="email"]', { timeout: SPLASH_WAIT_MS + 30_000 });
     await page.waitForFunction(
@@ -107,9 +98,7 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
       };
     });
     return found;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 function gzipKb(distDir: string, paths: Iterable<string>): number {

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_STUDENT } from '../demo-server/demoStudent';
-import { withBuiltApp, warmThenMeasure } from './support/builtApp';
+import { onPhonePage, withBuiltApp, warmThenMeasure } from './support/builtApp';
 import { type BenchContext, type Figures, median, round } from './report';
 
 /**
@@ -102,15 +102,7 @@ function dashboardRequestsSince(page: Page, since: number): Promise<number> {
 }
 
 async function measureOnce(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    await page.addInitScript(MARKERS);
+  return onPhonePage(browser, MARKERS, async (page, context) => {
     await page.goto(url);
     await page.getByLabel('Email').fill(DEMO_STUDENT.email, { timeout: 30_000 });
     await page.getByLabel('password', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
@@ -148,9 +140,7 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
       screens[s.key] = { first, second };
     }
     return { signIn, dashboardRequests, floorMs: floor.ms, screens };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export default async function screensBench(ctx: BenchContext): Promise<Figures> {

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildApp } from '../../demo-server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../../demo-server/demoStudent';
 import { findChromium } from '../../tools/findChromium';
@@ -55,4 +55,29 @@ export async function warmThenMeasure<T>(runs: number, once: () => Promise<T>): 
   const out: T[] = [];
   for (let i = 0; i < runs; i++) out.push(await once());
   return out;
+}
+
+/**
+ * A fresh phone-sized context with one page whose documents run `markers` before their
+ * own scripts; closed when `run` ends.
+ */
+export async function onPhonePage<T>(
+  browser: Browser,
+  markers: string,
+  run: (page: Page, context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    // scripts compiled with kept function names call this helper inside the page too
+    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    await page.addInitScript(markers);
+    return await run(page, context);
+  } finally {
+    await context.close();
+  }
 }

@@ -9,11 +9,9 @@ import { NavigatorView } from '../../core/navigation/NavigatorView';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { AuthController } from '../auth/AuthController';
 import { AppRoutes } from './AppRoutes';
-import { registerFeatureControllers, removeFeatureControllers } from './featureControllers';
+import { registerFeatureControllers } from './featureControllers';
 import { LEADS_TO } from './leadsTo';
-import { OPEN_STEPS } from './openSteps';
 import { AuthWrapper } from './screens';
-import { provideSessionControllers } from './sessionControllers';
 import { makeAuthController } from './wiring';
 
 const DASHBOARD = '/api/v1/dashboard';
@@ -21,13 +19,8 @@ const DASHBOARD = '/api/v1/dashboard';
 describe('opening the screens of a session', () => {
   const h = useAppHarness();
 
-  beforeAll(() =>
-    provideSessionControllers({
-      register: registerFeatureControllers,
-      remove: removeFeatureControllers,
-      openSteps: OPEN_STEPS,
-    }),
-  );
+  // the auth wrapper's code provides the session's controllers and open steps as it loads
+  beforeAll(() => (AuthWrapper as unknown as { preload: () => Promise<unknown> }).preload());
 
   beforeEach(() => {
     h.server().reply((req) => {
