@@ -1,12 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
-import { buildApp } from '../demo-server/app';
-import { DEFAULT_DEMO_PASSWORD } from '../demo-server/demoStudent';
-import { findChromium } from '../tools/findChromium';
+import type { Browser } from 'playwright-core';
+import { onPhonePage, withBuiltApp, warmThenMeasure } from './support/builtApp';
 import { type BenchContext, type Figures, fmtSpread, median, round, spread } from './report';
 
 /**
@@ -64,18 +60,9 @@ interface Marks {
 }
 
 async function measureOnce(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  try {
-    const page = await context.newPage();
+  return onPhonePage(browser, MARKERS, async (page, context) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // scripts compiled with kept function names call this helper inside the page too
-    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    await page.addInitScript(MARKERS);
     await page.goto(url);
     await page.waitForSelector('input[name="email"]', { timeout: SPLASH_WAIT_MS + 30_000 });
     await page.waitForFunction(
@@ -111,9 +98,7 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
       };
     });
     return found;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 function gzipKb(distDir: string, paths: Iterable<string>): number {
@@ -125,25 +110,8 @@ function gzipKb(distDir: string, paths: Iterable<string>): number {
 export default async function firstScreen(ctx: BenchContext): Promise<Figures> {
   const row = (name: string, value: string, note = '') =>
     ctx.line(`${name.padEnd(44)} ${value.padStart(12)}  ${note}`);
-  const found = findChromium();
-  const distDir = mkdtempSync(join(tmpdir(), 'nuvio-bench-dist-'));
-  let browser: Browser | null = null;
-  let app: Awaited<ReturnType<typeof buildApp>> | null = null;
-  try {
-    execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'], {
-      stdio: 'inherit',
-    });
-    app = await buildApp({ faults: false, demoPassword: DEFAULT_DEMO_PASSWORD, distDir, logRequests: false });
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    browser = await chromium.launch({
-      executablePath: found.executablePath,
-      ...(found.env ? { env: found.env } : {}),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    // one run to warm the server and the disk cache; each measured run has a fresh browser cache
-    await measureOnce(browser, `${address}/`);
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, `${address}/`));
+  return withBuiltApp('dist', async ({ url, browser, distDir }) => {
+    const runs = await warmThenMeasure(RUNS, () => measureOnce(browser, url));
 
     const take = (f: (r: Run) => number) => runs.map(f);
     const firstPaint = take((r) => r.firstPaintMs);
@@ -197,9 +165,5 @@ export default async function firstScreen(ctx: BenchContext): Promise<Figures> {
       jsToLoginGzipKB: round(loginKb, 1),
       bytesToLoginKiB: round(bytesKib, 1),
     };
-  } finally {
-    await browser?.close();
-    await app?.close();
-    rmSync(distDir, { recursive: true, force: true });
-  }
+  });
 }

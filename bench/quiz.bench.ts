@@ -1,11 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { buildApp } from '../demo-server/app';
+import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_STUDENT } from '../demo-server/demoStudent';
-import { findChromium } from '../tools/findChromium';
+import { withBuiltApp, warmThenMeasure } from './support/builtApp';
 import { type BenchContext, type Figures, median, round } from './report';
 
 /**
@@ -178,31 +173,8 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
 export default async function quiz(ctx: BenchContext): Promise<Figures> {
   const row = (name: string, value: string, note = '') =>
     ctx.line(`quiz  ${name.padEnd(50)} ${value.padStart(10)}  ${note}`);
-  const found = findChromium();
-  const distDir = mkdtempSync(join(tmpdir(), 'nuvio-bench-quiz-'));
-  let browser: Browser | null = null;
-  let app: Awaited<ReturnType<typeof buildApp>> | null = null;
-  try {
-    execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'], {
-      stdio: 'inherit',
-    });
-    app = await buildApp({
-      faults: false,
-      demoPassword: DEFAULT_DEMO_PASSWORD,
-      distDir,
-      logRequests: false,
-      log: () => {},
-    });
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    browser = await chromium.launch({
-      executablePath: found.executablePath,
-      ...(found.env ? { env: found.env } : {}),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    // one run to warm the server and the disk cache
-    await measureOnce(browser, `${address}/`);
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, `${address}/`));
+  return withBuiltApp('quiz', async ({ url, browser }) => {
+    const runs = await warmThenMeasure(RUNS, () => measureOnce(browser, url));
 
     const first = runs.map((r) => r.firstQuestionMs);
     const moves = runs.flatMap((r) => r.nextMs);
@@ -250,9 +222,5 @@ export default async function quiz(ctx: BenchContext): Promise<Figures> {
       idleTapMs: round(median(idle), 0),
       pagesBuilt: Math.max(...runs.map((r) => r.pagesBuilt)),
     };
-  } finally {
-    await browser?.close();
-    await app?.close();
-    rmSync(distDir, { recursive: true, force: true });
-  }
+  });
 }

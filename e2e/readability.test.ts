@@ -44,6 +44,8 @@ test('the Forgot Password back arrow stands on a light chip', async ({ app }) =>
   const { page } = app;
   await skipSplash(page);
   await page.getByRole('button', { name: 'Forget Password?' }).click();
+  // the screen's own bar, not the frame its route shows until the code is in
+  await expect(page.getByTestId('screen-frame')).toHaveCount(0);
   const back = page.getByRole('button', { name: 'Back' });
   await expect(back).toBeVisible();
   const background = await back.evaluate((n) => getComputedStyle(n).backgroundColor);

@@ -15,7 +15,7 @@ import {
   skipSplash,
   submitLogin,
 } from './support/app';
-import { expect, openTab, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { ERROR_TOAST, STANDARD_TOAST, expectToast, toasts } from './support/signup';
 
 const NOT_SAVED = 'Could not save your sign-in on this phone. Please try again.';
@@ -70,7 +70,7 @@ test('a second tab says Nuvio is open in another tab, waits, and goes on by itse
   await skipSplash(first.page);
   await expect(loginForm(first.page).button).toBeVisible();
 
-  const second = await openTab(first);
+  const second = await first.context.newPage();
   await second.goto('/');
   await expect(second.getByRole('status')).toHaveText(OTHER_TAB);
   await expect(second.getByText('Tamsford')).toHaveCount(0);

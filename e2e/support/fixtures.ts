@@ -8,10 +8,9 @@ import {
   type BrowserContext,
   type BrowserType,
   type LaunchOptions,
-  type Page,
 } from '@playwright/test';
 import { SCOPE_COOKIE } from '../../demo-server/faults';
-import { installPausedClock, revealScreensOnTheClock } from './clock';
+import { installPausedClock } from './clock';
 import type { AppSession } from './app';
 
 export { expect } from '@playwright/test';
@@ -57,7 +56,6 @@ async function openContext(
     // a context on a storage folder starts with a blank page, which the app's page replaces
     await installPausedClock(context, clockAt, { blankPages: storageDir !== undefined });
     const page = context.pages()[0] ?? (await context.newPage());
-    await revealScreensOnTheClock(page);
     if (options.open ?? true) await page.goto('/');
     return { context, page, scope, ...(storageDir ? { storageDir } : {}) };
   } catch (e) {
@@ -151,11 +149,4 @@ function freshContext(
   serviceWorkers: 'allow' | 'block',
 ): Promise<BrowserContext> {
   return browser.newContext({ baseURL, ...CONTEXT_OPTIONS, serviceWorkers });
-}
-
-/** One more tab in a session's context: the same paused clock, and its screens revealed as in the first. */
-export async function openTab(session: AppSession): Promise<Page> {
-  const page = await session.context.newPage();
-  await revealScreensOnTheClock(page);
-  return page;
 }

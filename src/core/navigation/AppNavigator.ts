@@ -39,6 +39,13 @@ export interface RouteDefinition {
   readonly build: (route: RouteInfo) => ReactNode;
   /** The screen's app-bar title. */
   readonly title?: string;
+  /** The screens its screen opens, whose code is loaded ahead once it shows (lazy handles). */
+  readonly leadsTo?: readonly object[];
+  /**
+   * Starts the screen's data request as the route is pushed, beside the loading of its
+   * code; returns whether it did, and then the screen does not request again when it shows.
+   */
+  readonly onOpen?: (route: RouteInfo) => boolean;
 }
 
 /** The one button a snackbar may carry; pressing it closes the snackbar, then runs `onPressed`. */
@@ -112,6 +119,8 @@ export class AppNavigator {
 
   private readonly table = new Map<string, RouteDefinition>();
   private readonly resolvers = new Map<string, () => void>();
+  /** Routes whose opening started their screen's request. */
+  private readonly openLoads = new Set<string>();
   /** Routes that handle the system back action themselves (a full-screen player). */
   private readonly backHandlers = observable.map<string, () => boolean>({}, { deep: false });
   private seq = 0;
@@ -161,6 +170,19 @@ export class AppNavigator {
     return [...this.table.keys()];
   }
 
+  /** The screens the named route's screen opens (none for a name the table lacks). */
+  reachableFrom(name: string): readonly object[] {
+    return this.table.get(pathOf(name))?.leadsTo ?? [];
+  }
+
+  /**
+   * Whether the route's opening started its screen's request; true once, so the screen
+   * that shows in it requests only when its opening did not.
+   */
+  takeOpenLoad(routeId: string): boolean {
+    return this.openLoads.delete(routeId);
+  }
+
   get current(): Route | null {
     return this.routes[this.routes.length - 1] ?? null;
   }
@@ -181,6 +203,7 @@ export class AppNavigator {
     const route = this.namedRoute(name, args);
     if (!route) return false;
     this.push(route);
+    this.opened(route);
     return true;
   }
 
@@ -200,6 +223,7 @@ export class AppNavigator {
     const old = this.current;
     this.push(route);
     if (old) this.remove(old.id);
+    this.opened(route);
     return true;
   }
 
@@ -324,6 +348,17 @@ export class AppNavigator {
     for (const r of [...this.routes].reverse()) this.remove(r.id);
   }
 
+  /** Runs the open step of a pushed named route, now the current one (its registrations belong to it). */
+  private opened(route: Route): void {
+    const definition = route.name ? this.table.get(pathOf(route.name)) : undefined;
+    try {
+      if (definition?.onOpen?.(route)) this.openLoads.add(route.id);
+    } catch (e) {
+      // the screen then requests for itself when it shows
+      log('Navigator: the opening of', route.name, 'failed:', e instanceof Error ? e.message : String(e));
+    }
+  }
+
   private namedRoute(name: string, args: readonly unknown[]): Route | null {
     const definition = this.table.get(pathOf(name));
     if (!definition) {
@@ -400,6 +435,7 @@ export class AppNavigator {
     this.resolvers.get(id)?.();
     this.resolvers.delete(id);
     this.backHandlers.delete(id);
+    this.openLoads.delete(id);
   }
 }
 

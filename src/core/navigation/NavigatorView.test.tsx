@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../di/Get';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, type RouteInfo } from './AppNavigator';
 import { NavigatorView } from './NavigatorView';
 import { lazyScreen } from './lazyScreen';
-import { useCloseRoute, useRouteArgs } from './RouteContext';
+import { useCloseRoute, useOpeningLoad, useRouteArgs } from './RouteContext';
 import { setLogSink } from '../log/logger';
 
 function Counter({ label }: { label: string }) {
@@ -173,6 +173,79 @@ describe('a screen whose code cannot be loaded', () => {
       expect(nav.routes.map((r) => r.name)).toEqual(['/']);
     } finally {
       setLogSink(quiet);
+    }
+  });
+});
+
+describe('opening a named route', () => {
+  /** A screen that requests when it shows, unless its route's opening did. */
+  function LoadingPage({ sent }: { sent: string[] }) {
+    useOpeningLoad(() => sent.push('mount'));
+    return <p>loaded page</p>;
+  }
+
+  function withStep(step: ((info: RouteInfo) => boolean) | undefined, sent: string[]) {
+    nav.setRoutes([{ name: '/booksPage', build: () => <LoadingPage sent={sent} />, onOpen: step }]);
+  }
+
+  it.each([
+    ['sends its request at the push and not again when its screen shows', true, ['open'], ['open']],
+    ['lets the screen request when its step sends nothing', false, ['open'], ['open', 'mount']],
+  ])('%s', (_, starts, atPush, atShow) => {
+    const sent: string[] = [];
+    let current: string | null = null;
+    withStep((info) => {
+      current = nav.current?.id ?? null;
+      expect(current).toBe(info.id);
+      sent.push('open');
+      return starts;
+    }, sent);
+    nav.openByName('/booksPage');
+    expect(sent).toEqual(atPush);
+    show();
+    expect(screen.getByText('loaded page')).toBeTruthy();
+    expect(sent).toEqual(atShow);
+  });
+
+  it('a route without a step leaves the request to its screen', () => {
+    const sent: string[] = [];
+    withStep(undefined, sent);
+    show();
+    act(() => void nav.openByName('/booksPage'));
+    expect(sent).toEqual(['mount']);
+  });
+
+  it('a step that throws is logged; the route opens and its screen requests itself', () => {
+    const sent: string[] = [];
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    withStep(() => {
+      throw new Error('not registered');
+    }, sent);
+    show();
+    act(() => void nav.openByName('/booksPage'));
+    setLogSink(restore);
+    expect(nav.current?.name).toBe('/booksPage');
+    expect(sent).toEqual(['mount']);
+    expect(lines.join('\n')).toContain('the opening of /booksPage failed: not registered');
+  });
+
+  it("loads the code of the screens a route's screen leads to once it has shown and the page is idle", async () => {
+    vi.useFakeTimers();
+    try {
+      let loads = 0;
+      const Next = lazyScreen('Counter', async () => {
+        loads++;
+        return { Counter };
+      });
+      nav.setRoutes([{ name: '/booksPage', build: () => <p>books</p>, leadsTo: [Next] }]);
+      show();
+      act(() => void nav.openByName('/booksPage'));
+      expect(loads).toBe(0);
+      await act(async () => vi.runAllTimersAsync());
+      expect(loads).toBe(1);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -3,10 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { log } from '../log/logger';
 import { ToastHost } from '../platform/toast';
 import { AppBar } from '../ui/AppBar';
-import { ProgressIndicator } from '../ui/ProgressIndicator';
 import { nav, type AppNavigator, type Route } from './AppNavigator';
 import { bindBrowserBack, bindHardwareBack } from './backHandlers';
+import { usePreloadReachable } from './lazyScreen';
 import { NavigatorContext, RouteContext, type RouteState } from './RouteContext';
+import { ScreenFrame, ScreenFrameContext, type FrameInfo } from './ScreenFrame';
 import styles from './NavigatorView.module.css';
 
 export interface NavigatorViewProps {
@@ -74,6 +75,11 @@ function RouteLayer({ route, navigator, isCurrent, covered }: RouteLayerProps) {
   const state = useMemo<RouteState>(() => ({ route, isCurrent }), [route, isCurrent]);
   // Built once: a route builds its screen when opened, not on every stack change.
   const content = useMemo(() => route.render(), [route]);
+  const frame = useMemo<FrameInfo>(
+    () => ({ title: route.title, kind: route.kind, onBack: () => navigator.back() }),
+    [route, navigator],
+  );
+  usePreloadReachable(route.kind === 'page' ? route.name : null);
 
   useEffect(() => {
     // Keyboard and screen-reader users continue in the route that now shows.
@@ -83,9 +89,11 @@ function RouteLayer({ route, navigator, isCurrent, covered }: RouteLayerProps) {
 
   const body = (
     <RouteContext.Provider value={state}>
-      <RouteErrorBoundary title={route.title} withBar={route.kind === 'page'} onBack={() => navigator.back()}>
-        <Suspense fallback={<ScreenLoading />}>{content}</Suspense>
-      </RouteErrorBoundary>
+      <ScreenFrameContext.Provider value={frame}>
+        <RouteErrorBoundary title={route.title} withBar={route.kind === 'page'} onBack={frame.onBack}>
+          <Suspense fallback={<ScreenFrame />}>{content}</Suspense>
+        </RouteErrorBoundary>
+      </ScreenFrameContext.Provider>
     </RouteContext.Provider>
   );
   const inactive = !isCurrent;
@@ -138,14 +146,6 @@ function RouteLayer({ route, navigator, isCurrent, covered }: RouteLayerProps) {
       aria-hidden={inactive || undefined}
     >
       {body}
-    </div>
-  );
-}
-
-function ScreenLoading() {
-  return (
-    <div className={styles.loading} data-testid="screen-loading">
-      <ProgressIndicator label="Loading" />
     </div>
   );
 }

@@ -62,3 +62,16 @@ export function useSystemBack(handler: () => boolean): void {
     return navigator.handleSystemBack(route.id, () => latest.current());
   }, [navigator, route.id]);
 }
+
+/**
+ * The screen's data request when it shows: run once after its first render, unless its
+ * route's opening has started it already (`RouteDefinition.onOpen`).
+ */
+export function useOpeningLoad(load: () => void): void {
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  const first = useRef(load);
+  useEffect(() => {
+    if (route.id === '' || !navigator.takeOpenLoad(route.id)) first.current();
+  }, [navigator, route.id]);
+}

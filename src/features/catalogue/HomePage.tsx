@@ -3,7 +3,7 @@ import { createElement, useEffect, useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
-import { useNavigator } from '../../core/navigation/RouteContext';
+import { useNavigator, useRoute } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { sharedScreen } from '../../core/navigation/sharedScreens';
 import { sessionText, userBox } from '../../core/session/userBox';
@@ -41,17 +41,31 @@ function MenuIcon() {
   );
 }
 
+/** Controllers whose registration's request (`onInit`) a shown dashboard has taken as its own. */
+const registrationLoadTaken = new WeakSet<OfferCourseController>();
+
 /** The signed-in student's landing screen: the offered categories. */
 export const HomePage = observer(function HomePage() {
   const controller = useController(OfferCourseController);
   const [student] = useState(fetchStudent);
   const navigator = useNavigator();
 
+  const { isCurrent } = useRoute();
+  const [shown] = useState(isCurrent);
+
   useEffect(() => {
     log('Student DashBoard');
-    // After the first frame: the categories load again whenever the dashboard shows.
+    // After the first frame: the categories load again whenever the dashboard shows. The
+    // controller's registration has just requested them for the first dashboard a session
+    // shows, and one that opens under another (the wrapper's, under the one a sign-in
+    // opens) is not shown: neither asks again.
+    if (!shown) return;
+    if (!registrationLoadTaken.has(controller)) {
+      registrationLoadTaken.add(controller);
+      return;
+    }
     void controller.getAllCoursesOfferList();
-  }, [controller]);
+  }, [controller, shown]);
 
   // The drawer is the shell's; it opens as a side panel that Back or a tap beside it closes.
   const openDrawer = (): void => {

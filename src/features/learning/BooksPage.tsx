@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { cart as appCart, type Cart } from '../../core/cart/Cart';
 import { useController } from '../../core/di/useController';
+import { useOpeningLoad } from '../../core/navigation/RouteContext';
 import { AppStatus } from '../../core/status/AppStatus';
 import { AppBar } from '../../core/ui/AppBar';
 import { assetUrl } from '../../core/ui/assets';
@@ -22,9 +22,7 @@ export const BooksPage = observer(function BooksPage({ cart }: { readonly cart?:
   const controller = useController(GetMyBooksController, () => new GetMyBooksController());
   const source = cart ?? appCart();
 
-  useEffect(() => {
-    void controller.getAllMyBooksList();
-  }, [controller]);
+  useOpeningLoad(() => void controller.getAllMyBooksList());
 
   let body;
   if (controller.myBooksAppStatus === AppStatus.LOADING) {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
-import { useNavigator } from '../../core/navigation/RouteContext';
+import { useNavigator, useOpeningLoad } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { StarRating } from '../../core/ui/StarRating';
@@ -19,9 +19,7 @@ export const NO_COURSES_TEXT = 'No Courses added';
 export const CoursesPage = observer(function CoursesPage() {
   const controller = useController(GetMyCoursesController);
 
-  useEffect(() => {
-    void controller.getAllMyCoursesList();
-  }, [controller]);
+  useOpeningLoad(() => void controller.getAllMyCoursesList());
 
   return (
     <LearningFrame title="My Courses ">

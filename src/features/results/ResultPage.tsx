@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
-import { useNavigator } from '../../core/navigation/RouteContext';
+import { useNavigator, useOpeningLoad } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { AppStatus } from '../../core/status/AppStatus';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
@@ -19,9 +18,7 @@ export const ResultPage = observer(function ResultPage() {
   const controller = useController(ResultController);
   const navigator = useNavigator();
 
-  useEffect(() => {
-    void controller.myResultsCoursesList();
-  }, [controller]);
+  useOpeningLoad(() => void controller.myResultsCoursesList());
 
   let body;
   switch (controller.resultCoursesAppStatus) {

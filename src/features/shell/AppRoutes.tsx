@@ -9,6 +9,8 @@ import * as results from '../results/screens';
 import * as testing from '../testing/screens';
 import * as wallet from '../wallet/screens';
 import { SplashPage } from './SplashPage';
+import { LEADS_TO } from './leadsTo';
+import { runOpenStep } from './sessionControllers';
 
 interface AppRoute<P extends object = object> {
   readonly name: RouteName;
@@ -24,6 +26,8 @@ function route<P extends object>(
 ): RouteDefinition & { readonly name: RouteName; readonly title: string } {
   return {
     name: entry.name,
+    leadsTo: LEADS_TO[entry.name] ?? [],
+    onOpen: (info: RouteInfo) => runOpenStep(entry.name, info),
     title: entry.title,
     build: (info: RouteInfo): ReactNode =>
       createElement(entry.screen, entry.props ? entry.props(info) : ({} as P)),

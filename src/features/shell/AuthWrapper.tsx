@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { useController } from '../../core/di/useController';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { log } from '../../core/log/logger';
+import { usePreloadReachable } from '../../core/navigation/lazyScreen';
+import { RouteNames } from '../../core/navigation/routeNames';
 import { showErrorToast } from '../../core/platform/toast';
 import { takeStartUpNotice } from '../../core/session/startUp';
 import { AuthController } from '../auth/AuthController';
@@ -15,6 +17,8 @@ import { HomePage } from '../catalogue/screens';
  */
 export const AuthWrapper = observer(function AuthWrapper() {
   const controller = useController(AuthController);
+  // what the student can open from here loads while he looks at it
+  usePreloadReachable(controller.token !== '' ? RouteNames.homePage : RouteNames.loginScreen);
   // data set aside at start-up is told once, on the first screen after the splash
   useEffect(() => {
     const notice = takeStartUpNotice();

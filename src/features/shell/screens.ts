@@ -1,4 +1,7 @@
+import { Get } from '../../core/di/Get';
 import { lazyScreen, preloadScreen } from '../../core/navigation/lazyScreen';
+import { AuthController } from '../auth/AuthController';
+import { HomePage } from '../catalogue/screens';
 import { provideSessionControllers } from './sessionControllers';
 
 /** The dashboard's drawer, loaded with the auth wrapper. */
@@ -8,10 +11,17 @@ export const NavDrawer = lazyScreen('NavDrawer', () => import('./NavDrawer'));
 // what every signed-in session shares: its controllers and the drawer.
 export const AuthWrapper = lazyScreen('AuthWrapper', async () => {
   preloadScreen(NavDrawer);
-  const [screen, session] = await Promise.all([import('./AuthWrapper'), import('./featureControllers')]);
+  // a stored session opens on the dashboard
+  if (Get.isRegistered(AuthController) && Get.find(AuthController).token !== '') preloadScreen(HomePage);
+  const [screen, session, opening] = await Promise.all([
+    import('./AuthWrapper'),
+    import('./featureControllers'),
+    import('./openSteps'),
+  ]);
   provideSessionControllers({
     register: session.registerFeatureControllers,
     remove: session.removeFeatureControllers,
+    openSteps: opening.OPEN_STEPS,
   });
   return screen;
 });

@@ -4,8 +4,7 @@ import { dashboardReply } from '../../../test/catalogueFixtures';
 import { json, PASSWORD, student as studentOf, TOKEN } from '../../../test/sessionFixtures';
 import { Get } from '../../core/di/Get';
 import { OfferCourseController } from '../catalogue/OfferCourseController';
-import { registerFeatureControllers, removeFeatureControllers } from './featureControllers';
-import { provideSessionControllers } from './sessionControllers';
+import { AuthWrapper } from './screens';
 import { makeAuthController } from './wiring';
 
 const student = studentOf();
@@ -13,10 +12,8 @@ const student = studentOf();
 describe('the session as the shell wires it', () => {
   const h = useAppHarness();
 
-  // as the auth wrapper's code does when it loads, before any session can begin
-  beforeAll(() =>
-    provideSessionControllers({ register: registerFeatureControllers, remove: removeFeatureControllers }),
-  );
+  // the auth wrapper's code provides the session's controllers and open steps as it loads
+  beforeAll(() => (AuthWrapper as unknown as { preload: () => Promise<unknown> }).preload());
 
   function serve(byPath: Record<string, unknown>): void {
     h.server().reply((req) => {

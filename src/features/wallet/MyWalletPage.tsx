@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useController } from '../../core/di/useController';
-import { useNavigator } from '../../core/navigation/RouteContext';
+import { useNavigator, useOpeningLoad } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { AppStatus } from '../../core/status/AppStatus';
 import { AppBar } from '../../core/ui/AppBar';
@@ -17,9 +16,7 @@ export const MyWalletPage = observer(function MyWalletPage() {
   const controller = useController(PaymentController);
   const navigator = useNavigator();
 
-  useEffect(() => {
-    void controller.getCurrentUserBalance();
-  }, [controller]);
+  useOpeningLoad(() => void controller.getCurrentUserBalance());
 
   let status;
   if (controller.walletAppStatus === AppStatus.LOADING) {
