@@ -1,3 +1,4 @@
+import { screenViolations } from './support/axe';
 import { CLOCK_START } from './support/clock';
 import { injectFault, registerStudent, reloadApp, signedIn, skipSplash } from './support/app';
 import {
@@ -7,7 +8,6 @@ import {
   quizPage,
   resumeOffer,
   secondsLeft,
-  seriousViolations,
   startFreeQuiz,
   test,
   toast,
@@ -73,7 +73,7 @@ test.describe('a test attempt is never lost', () => {
     await expect(offer).toBeVisible();
     await expect(offer.getByText(/^Time left: \d\d:\d\d$/)).toHaveText(/Time left: 09:2\d/);
     await expect(offer.getByText('Study Skills Check')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
     await offer.getByRole('button', { name: 'Resume' }).click();
 
     await expect(questionNo(page)).toHaveText('Question no  3');
@@ -141,7 +141,7 @@ test.describe('a test attempt is never lost', () => {
       'Your answers are saved on this phone and will be sent when you are online',
     );
     await expect(page.getByRole('button', { name: 'Finished' })).not.toHaveAttribute('aria-busy');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
 
     await context.setOffline(false);
     await expect(page.getByRole('heading', { name: 'Test Report' })).toBeVisible();
