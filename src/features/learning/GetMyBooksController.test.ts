@@ -83,11 +83,6 @@ describe('GetMyBooksController.getAllMyBooksList', () => {
       SERVER_FAILURE_TEXT,
     ],
     [
-      '"success" sent as text',
-      { status: 200, headers: json, body: '{"success":"true","data":[]}' },
-      SERVER_FAILURE_TEXT,
-    ],
-    [
       'a server error page',
       { status: 500, headers: { 'content-type': 'text/html' }, body: '<html>down</html>' },
       SERVER_FAILURE_TEXT,

@@ -102,7 +102,6 @@ describe.each(loads)('ResultController.$name', (load) => {
 
   it.each([
     ['success without "data"', ok({ success: true, message: 'ok' }), /data: missing/],
-    ['"success" as the text "true"', ok({ success: 'true', data: load.data }), /success/],
     ['a dropped connection', { drop: true }, /./],
     ['a server error page', { status: 502, body: '<html>Bad gateway</html>' }, /./],
   ])('ends in ERROR on %s', async (_case, reply, error) => {

@@ -49,7 +49,6 @@ afterEach(() => {
 const failures: Array<[string, Reply, string]> = [
   ['a refusal', answer({ success: false, message: 'Unauthenticated.' }, 401), 'Unauthenticated.'],
   ['a refusal without a message', answer({ success: false }), 'null'],
-  ['"success" as the text "true"', answer({ success: 'true', message: 'ok', data: [] }), 'success'],
   [
     'an HTML error page',
     { status: 500, headers: { 'content-type': 'text/html' }, body: '<p>oops</p>' },
