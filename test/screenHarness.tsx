@@ -63,7 +63,7 @@ Home.displayName = 'Home';
  * controllers registered for the test's navigator, the app's boxes and cart on an
  * in-memory store, fake platform services, a captured console.
  */
-export function useScreenHarness(options: ScreenHarnessOptions): ScreenHarness {
+export function screenHarness(options: ScreenHarnessOptions): ScreenHarness {
   let server: LocalServer;
   let navigator: AppNavigator;
   let store: BoxStore;

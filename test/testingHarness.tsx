@@ -6,7 +6,7 @@ import { GetCoursesTestPage } from '../src/features/testing/GetCoursesTestPage';
 import { OnlineTestPage } from '../src/features/testing/OnlineTestPage';
 import { OnlineTestPageCardSection } from '../src/features/testing/OnlineTestPageCardSection';
 import { TestController } from '../src/features/testing/TestController';
-import { useScreenHarness, type ScreenHarness } from './screenHarness';
+import { screenHarness, type ScreenHarness } from './screenHarness';
 
 export { formOf } from './screenHarness';
 
@@ -19,7 +19,7 @@ export interface TestingScreens extends ScreenHarness {
  * registered as the session does it, the attempt box open.
  */
 export function useTestingScreens(): TestingScreens {
-  const h = useScreenHarness({
+  const h = screenHarness({
     routes: [
       { name: RouteNames.onlineTestPageCardView, build: () => <OnlineTestPageCardSection /> },
       { name: RouteNames.onlineTestPage, build: () => <OnlineTestPage /> },
