@@ -9,7 +9,7 @@ import { setLogSink } from '../src/core/log/logger';
 import { AppNavigator } from '../src/core/navigation/AppNavigator';
 import { NavigatorView } from '../src/core/navigation/NavigatorView';
 import { resetAppUrlForTests } from '../src/core/network/AppUrl';
-import { fakePlatform } from '../src/core/platform/fakePlatform';
+import { fakePlatform, type FakePlatform } from '../src/core/platform/fakePlatform';
 import { setPlatform } from '../src/core/platform/services';
 import { toastCenter } from '../src/core/platform/toast';
 import { setAppBoxStore } from '../src/core/session/boxes';
@@ -41,6 +41,8 @@ export interface ScreenHarness {
   store: () => BoxStore;
   navigator: () => AppNavigator;
   cart: () => Cart;
+  /** The platform services, faked: what the app asked of them. */
+  platform: () => FakePlatform;
   /** The console lines so far. */
   lines: () => string[];
   /** Renders the navigator over a first screen, then opens `name` with `args`. */
@@ -68,6 +70,7 @@ export function screenHarness(options: ScreenHarnessOptions): ScreenHarness {
   let navigator: AppNavigator;
   let store: BoxStore;
   let cart: Cart;
+  let platform: FakePlatform;
   let lines: string[] = [];
   let restoreSink: ReturnType<typeof setLogSink>;
   const session: Record<string, string> = {
@@ -90,7 +93,8 @@ export function screenHarness(options: ScreenHarnessOptions): ScreenHarness {
     restoreSink = setLogSink((line) => lines.push(line));
     server.reset();
     toastCenter.clear();
-    setPlatform(fakePlatform());
+    platform = fakePlatform();
+    setPlatform(platform);
     store = new BoxStore(new MemoryBackend());
     cart = await initCart(store);
     for (const name of options.boxes ?? []) await store.openBox(name);
@@ -115,6 +119,7 @@ export function screenHarness(options: ScreenHarnessOptions): ScreenHarness {
     store: () => store,
     navigator: () => navigator,
     cart: () => cart,
+    platform: () => platform,
     lines: () => lines,
     open: async (name, args = []) => {
       render(<NavigatorView navigator={navigator} bindBack={false} toasts={options.drawToasts ?? false} />);
