@@ -1,10 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalServer, type LocalServer, type Reply } from '../../../test/localHttpServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { LocalServer, Reply } from '../../../test/localHttpServer';
+import { HARNESS_TOKEN, useRepositoryHarness } from '../../../test/repositoryHarness';
 import { fakeFinalResult, fakeResultCourse, fakeResultTest } from '../../../test/resultFixtures';
-import { setLogSink } from '../../core/log/logger';
-import { resetAppUrlForTests } from '../../core/network/AppUrl';
-import { setSessionReader } from '../../core/session/sessionReader';
-import { setConfig } from '../../core/settings/config';
 import { AppStatus } from '../../core/status/AppStatus';
 import { ResultController } from './ResultController';
 
@@ -12,24 +9,16 @@ const json = { 'content-type': 'application/json; charset=utf-8' };
 const ok = (body: unknown): Reply => ({ status: 200, headers: json, body: JSON.stringify(body) });
 
 let server: LocalServer;
-let restoreSink: ReturnType<typeof setLogSink>;
 let lines: string[];
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  setConfig({ apiBaseUrl: `${server.origin}api/` });
-  resetAppUrlForTests();
-  setSessionReader({ read: (key) => ({ token: 'tok-results-1', imei: 'dev-1', appVersion: '1.0.0' })[key] });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-  server.reset();
-});
-afterEach(() => {
-  setLogSink(restoreSink);
-});
+/** The repository harness for a block of tests: its server and console as `server` and `lines`. */
+function useHarness(): void {
+  const h = useRepositoryHarness();
+  beforeEach(() => {
+    server = h.server();
+    lines = h.lines();
+  });
+}
 
 // Each load: how it is called, what it sends, and where it keeps its outcome.
 const loads = [
@@ -72,6 +61,7 @@ const loads = [
 ] as const;
 
 describe.each(loads)('ResultController.$name', (load) => {
+  useHarness();
   it('sends its request and keeps the data on success', async () => {
     server.reply(ok({ success: true, message: 'ok', data: load.data }));
     const controller = new ResultController();
@@ -84,7 +74,7 @@ describe.each(loads)('ResultController.$name', (load) => {
     });
     const seen = server.seen[0]!;
     expect([seen.method, seen.url, seen.body.toString('utf8')]).toEqual(load.request);
-    expect(seen.headers.authorization).toBe('Bearer tok-results-1');
+    expect(seen.headers.authorization).toBe(`Bearer ${HARNESS_TOKEN}`);
   });
 
   it('keeps the old result and shows the message on a refusal', async () => {
@@ -115,6 +105,7 @@ describe.each(loads)('ResultController.$name', (load) => {
 });
 
 describe('ResultController.myFinalResultApi', () => {
+  useHarness();
   it('completes with an empty report for an empty data object', async () => {
     server.reply(ok({ success: true, data: {} }));
     const controller = new ResultController();
