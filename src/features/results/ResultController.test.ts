@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { LocalServer, Reply } from '../../../test/localHttpServer';
+import { describe, expect, it } from 'vitest';
+import type { Reply } from '../../../test/localHttpServer';
 import { HARNESS_TOKEN, useRepositoryHarness } from '../../../test/repositoryHarness';
 import { fakeFinalResult, fakeResultCourse, fakeResultTest } from '../../../test/resultFixtures';
 import { AppStatus } from '../../core/status/AppStatus';
@@ -7,18 +7,6 @@ import { ResultController } from './ResultController';
 
 const json = { 'content-type': 'application/json; charset=utf-8' };
 const ok = (body: unknown): Reply => ({ status: 200, headers: json, body: JSON.stringify(body) });
-
-let server: LocalServer;
-let lines: string[];
-
-/** The repository harness for a block of tests: its server and console as `server` and `lines`. */
-function useHarness(): void {
-  const h = useRepositoryHarness();
-  beforeEach(() => {
-    server = h.server();
-    lines = h.lines();
-  });
-}
 
 // Each load: how it is called, what it sends, and where it keeps its outcome.
 const loads = [
@@ -61,9 +49,9 @@ const loads = [
 ] as const;
 
 describe.each(loads)('ResultController.$name', (load) => {
-  useHarness();
+  const h = useRepositoryHarness();
   it('sends its request and keeps the data on success', async () => {
-    server.reply(ok({ success: true, message: 'ok', data: load.data }));
+    h.server().reply(ok({ success: true, message: 'ok', data: load.data }));
     const controller = new ResultController();
     expect(load.outcome(controller).status).toBe(AppStatus.LOADING);
     await load.run(controller);
@@ -72,16 +60,16 @@ describe.each(loads)('ResultController.$name', (load) => {
       error: '',
       result: load.expected,
     });
-    const seen = server.seen[0]!;
+    const seen = h.server().seen[0]!;
     expect([seen.method, seen.url, seen.body.toString('utf8')]).toEqual(load.request);
     expect(seen.headers.authorization).toBe(`Bearer ${HARNESS_TOKEN}`);
   });
 
   it('keeps the old result and shows the message on a refusal', async () => {
     const controller = new ResultController();
-    server.reply(ok({ success: true, data: load.data }));
+    h.server().reply(ok({ success: true, data: load.data }));
     await load.run(controller);
-    server.reply(ok({ success: false, message: 'Session has no results' }));
+    h.server().reply(ok({ success: false, message: 'Session has no results' }));
     await load.run(controller);
     expect(load.outcome(controller)).toEqual({
       status: AppStatus.ERROR,
@@ -95,7 +83,7 @@ describe.each(loads)('ResultController.$name', (load) => {
     ['a dropped connection', { drop: true }, /./],
     ['a server error page', { status: 502, body: '<html>Bad gateway</html>' }, /./],
   ])('ends in ERROR on %s', async (_case, reply, error) => {
-    server.reply(reply);
+    h.server().reply(reply);
     const controller = new ResultController();
     await load.run(controller);
     const outcome = load.outcome(controller);
@@ -105,9 +93,9 @@ describe.each(loads)('ResultController.$name', (load) => {
 });
 
 describe('ResultController.myFinalResultApi', () => {
-  useHarness();
+  const h = useRepositoryHarness();
   it('completes with an empty report for an empty data object', async () => {
-    server.reply(ok({ success: true, data: {} }));
+    h.server().reply(ok({ success: true, data: {} }));
     const controller = new ResultController();
     await controller.myFinalResultApi('55');
     expect(controller.finalTestAppStatus).toBe(AppStatus.COMPLETED);
@@ -120,7 +108,7 @@ describe('ResultController.myFinalResultApi', () => {
   });
 
   it('fails the whole reply on a subject count sent as text', async () => {
-    server.reply(
+    h.server().reply(
       ok({
         success: true,
         data: fakeFinalResult({ result_summery_subject_wise: [{ subject: 'B', C: '3', W: 0 }] }),
@@ -133,10 +121,10 @@ describe('ResultController.myFinalResultApi', () => {
   });
 
   it('writes the message of an unclear verdict to the console', async () => {
-    server.reply(ok({ success: null, message: 'Try again later' }));
+    h.server().reply(ok({ success: null, message: 'Try again later' }));
     const controller = new ResultController();
     await controller.myFinalResultApi('55');
     expect(controller.errorFinalTest).toBe('Try again later');
-    expect(lines).toContain('Try again later');
+    expect(h.lines()).toContain('Try again later');
   });
 });
