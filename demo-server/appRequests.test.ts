@@ -19,7 +19,8 @@ import { TestRepository } from '../src/features/testing/TestRepository';
 import { PaymentRepository } from '../src/features/wallet/PaymentRepository';
 import { PostInvoiceByIdRepo } from '../src/features/wallet/PostInvoiceByIdRepo';
 import { DEMO_STUDENT } from './demoStudent';
-import { invoiceLine, TestServer } from './testing';
+import { TestServer } from './testing';
+import { invoiceLine } from './invoiceLine';
 
 type Reply = { success?: unknown; message?: unknown; data?: unknown };
 

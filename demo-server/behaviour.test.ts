@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { invoiceLine, TestServer } from './testing';
+import { TestServer } from './testing';
+import { invoiceLine } from './invoiceLine';
 
 let server: TestServer;
 let demo: string;

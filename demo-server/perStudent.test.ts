@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settingsFromEnv } from './server';
-import { invoiceLine, type Reply, type TestServer } from './testing';
+import { type Reply, type TestServer } from './testing';
+import { invoiceLine } from './invoiceLine';
 import { serverStarter } from './testServers';
 
 // They sign students up (a slow password hash): a busy machine needs more than the default time.

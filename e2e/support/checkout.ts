@@ -11,6 +11,7 @@ import {
   toast,
   type Catalogue,
 } from './cart';
+import { invoiceLine } from '../../demo-server/invoiceLine';
 import { expect } from './fixtures';
 
 export async function catalogueFor(request: APIRequestContext, student: Credentials): Promise<Catalogue> {
@@ -76,44 +77,35 @@ export function totalOf(c: Catalogue, withBook = true): number {
   return c.whole.total_price + Number(firstCourse(c).price) + (withBook ? Number(c.book.price) : 0);
 }
 
-/** One invoice line of a single item; entries outside a group send "null" for its ids. */
-export function invoiceLine(
-  id: number | null,
-  product: string,
-  price: number,
-  feeType: string,
-  [groupId, categoryId, courseId] = ['null', 'null', 'null'],
-): Record<string, unknown> {
-  return {
-    id,
-    product,
-    group_id: groupId,
-    category_id: categoryId,
-    course_id: courseId,
-    qty: '1',
-    price: realText(price),
-    discount: null,
-    fee_type: feeType,
-  };
-}
-
 /** The invoice lines the app must send for the three entries, in cart key order. */
 export function expectedLines(c: Catalogue): Record<string, unknown>[] {
   const course = firstCourse(c);
   const byKey: Array<[string, Record<string, unknown>]> = [
     [
       `C-${c.whole.id}`,
-      invoiceLine(Number(c.whole.id), `${groupTitle(c.whole)} Course`, c.whole.total_price, 'course', [
-        c.whole.id,
-        c.whole.courses[0]!.category_id,
-        c.whole.courses.map((x) => `${x.id},`).join(''),
-      ]),
+      invoiceLine(`${groupTitle(c.whole)} Course`, 'course', '1', realText(c.whole.total_price), {
+        id: Number(c.whole.id),
+        groupId: c.whole.id,
+        categoryId: c.whole.courses[0]!.category_id,
+        courseIds: c.whole.courses.map((x) => `${x.id},`).join(''),
+      }),
     ],
     [
       course.id,
-      invoiceLine(null, `${course.course_code}-${course.course_title}`, Number(course.price), 'null'),
+      invoiceLine(
+        `${course.course_code}-${course.course_title}`,
+        'null',
+        '1',
+        realText(Number(course.price)),
+        {
+          id: null,
+        },
+      ),
     ],
-    [`B-${c.book.id}`, invoiceLine(c.book.id, c.book.title, Number(c.book.price), 'book')],
+    [
+      `B-${c.book.id}`,
+      invoiceLine(c.book.title, 'book', '1', realText(Number(c.book.price)), { id: c.book.id }),
+    ],
   ];
   return byKey.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, line]) => line);
 }
