@@ -20,6 +20,7 @@ import { PaymentRepository } from '../src/features/wallet/PaymentRepository';
 import { PostInvoiceByIdRepo } from '../src/features/wallet/PostInvoiceByIdRepo';
 import { DEMO_STUDENT } from './demoStudent';
 import { TestServer } from './testing';
+import { invoiceLine } from './invoiceLine';
 
 type Reply = { success?: unknown; message?: unknown; data?: unknown };
 
@@ -165,17 +166,7 @@ describe("a new student's round trips, as the app sends them", () => {
   it('an invoice created from a test purchase, then signed out', async () => {
     const student = await freshStudent();
     await signInAs(student.email, student.password);
-    const line = {
-      id: 1,
-      product: 'Online Test',
-      group_id: 'null',
-      category_id: 'null',
-      course_id: 'null',
-      qty: '2',
-      price: '500.0',
-      discount: null,
-      fee_type: 'test',
-    };
+    const line = invoiceLine('Online Test', 'test', '2', '500.0');
     expectSuccess(await new PostInvoiceRepo(api).postInvoiceMethod({ data: JSON.stringify([line]) }));
     const payments = list(expectSuccess(await new PaymentRepository(api).getPaymentMethod()));
     expect(payments.map((p) => p.invoice_total_amount)).toContain('1000.00');

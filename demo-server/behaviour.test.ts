@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer } from './testing';
+import { invoiceLine } from './invoiceLine';
 
 let server: TestServer;
 let demo: string;
@@ -300,17 +301,12 @@ describe('tests and results', () => {
 /** The invoice data of one whole-group line, as the app sends it (the price is that of group 1). */
 function groupLine(groupId: string, courseIds: string, qty = '1', price = '16500.0'): string {
   return JSON.stringify([
-    {
+    invoiceLine('MDC-26-MDCAT Complete 2026 Course', 'course', qty, price, {
       id: /^\d{1,9}$/.test(groupId) ? Number(groupId) : null,
-      product: 'MDC-26-MDCAT Complete 2026 Course',
-      group_id: groupId,
-      category_id: '21',
-      course_id: courseIds,
-      qty,
-      price,
-      discount: null,
-      fee_type: 'course',
-    },
+      groupId,
+      categoryId: '21',
+      courseIds,
+    }),
   ]);
 }
 
@@ -318,50 +314,14 @@ describe('invoices and payments', () => {
   it('turns a checkout into an unpaid payment that the payments and invoice endpoints return', async () => {
     const { token } = await server.signUp();
     const lines = [
-      {
-        id: 1,
-        product: 'MDC-26-MDCAT Complete 2026 Course',
-        group_id: '1',
-        category_id: '21',
-        course_id: '101,102,103,',
-        qty: '1',
-        price: '16500.0',
-        discount: null,
-        fee_type: 'course',
-      },
-      {
-        id: 1,
-        product: 'Incampus Test',
-        group_id: 'null',
-        category_id: 'null',
-        course_id: 'null',
-        qty: '3',
-        price: '750.0',
-        discount: null,
-        fee_type: 'test',
-      },
-      {
-        id: 6,
-        product: 'Physics Formula Handbook',
-        group_id: 'null',
-        category_id: 'null',
-        course_id: 'null',
-        qty: '1',
-        price: '450.0',
-        discount: null,
-        fee_type: 'book',
-      },
-      {
-        id: null,
-        product: 'CHE-201-Chemistry Rapid Revision',
-        group_id: 'null',
-        category_id: 'null',
-        course_id: 'null',
-        qty: '1',
-        price: '3000.0',
-        discount: null,
-        fee_type: 'null',
-      },
+      invoiceLine('MDC-26-MDCAT Complete 2026 Course', 'course', '1', '16500.0', {
+        groupId: '1',
+        categoryId: '21',
+        courseIds: '101,102,103,',
+      }),
+      invoiceLine('Incampus Test', 'test', '3', '750.0'),
+      invoiceLine('Physics Formula Handbook', 'book', '1', '450.0', { id: 6 }),
+      invoiceLine('CHE-201-Chemistry Rapid Revision', 'null', '1', '3000.0', { id: null }),
     ];
     const created = await server.postForm('/api/v1/student/createInvoice', token, {
       data: JSON.stringify(lines),
@@ -411,17 +371,8 @@ describe('invoices and payments', () => {
 
   it("names each line as the catalogue does, whatever the client's text", async () => {
     const { token } = await server.signUp();
-    const line = (id: number | null, product: string, feeType: string, price: string, groupId = 'null') => ({
-      id,
-      product,
-      group_id: groupId,
-      category_id: 'null',
-      course_id: 'null',
-      qty: '1',
-      price,
-      discount: null,
-      fee_type: feeType,
-    });
+    const line = (id: number | null, product: string, feeType: string, price: string, groupId = 'null') =>
+      invoiceLine(product, feeType, '1', price, { id, groupId });
     const created = await server.postForm('/api/v1/student/createInvoice', token, {
       data: JSON.stringify([
         line(4, 'Free entry for all', 'course', '15000.0', '4'),

@@ -2,6 +2,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer, type Reply } from './testing';
+import { invoiceLine as cartLine } from './invoiceLine';
 
 type KeyType =
   | 'string'
@@ -515,28 +516,6 @@ function formCase(
   return { name, call: () => server.postForm(path, as(), fields), schema };
 }
 
-/** A cart line as the app posts it; lines outside a group send "null" for its ids. */
-function cartLine(
-  id: number | null,
-  product: string,
-  qty: string,
-  price: string,
-  feeType: string,
-  [groupId, categoryId, courseId] = ['null', 'null', 'null'],
-): Record<string, unknown> {
-  return {
-    id,
-    product,
-    group_id: groupId,
-    category_id: categoryId,
-    course_id: courseId,
-    qty,
-    price,
-    discount: null,
-    fee_type: feeType,
-  };
-}
-
 const recoveryCode = (): string => server.state.latestRecoveryCode(fresh.email) ?? '';
 
 const cases: Case[] = [
@@ -579,14 +558,15 @@ const cases: Case[] = [
     call: () =>
       server.postForm('/api/v1/student/createInvoice', fresh.token, {
         data: JSON.stringify([
-          cartLine(4, 'ECT-26-ECAT Complete 2026 Course', '1', '15000.0', 'course', [
-            '4',
-            '24',
-            '109,110,111,',
-          ]),
-          cartLine(1, 'Online Test', '2', '500.0', 'test'),
-          cartLine(3, 'ECAT Mathematics Workbook', '1', '1100.0', 'book'),
-          cartLine(null, 'MTH-201-Calculus Essentials', '1', '3000.0', 'null'),
+          cartLine('ECT-26-ECAT Complete 2026 Course', 'course', '1', '15000.0', {
+            id: 4,
+            groupId: '4',
+            categoryId: '24',
+            courseIds: '109,110,111,',
+          }),
+          cartLine('Online Test', 'test', '2', '500.0'),
+          cartLine('ECAT Mathematics Workbook', 'book', '1', '1100.0', { id: 3 }),
+          cartLine('MTH-201-Calculus Essentials', 'null', '1', '3000.0', { id: null }),
         ]),
       }),
     schema: envelope(list(createdLine)),

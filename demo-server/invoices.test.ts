@@ -1,43 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settingsFromEnv } from './server';
-import { type Reply, TestServer } from './testing';
+import { type Reply, type TestServer } from './testing';
+import { invoiceLine } from './invoiceLine';
+import { serverStarter } from './testServers';
 
 // They sign students up (a slow password hash): a busy machine needs more than the default time.
 vi.setConfig({ testTimeout: 30_000 });
 const MINUTE = 60_000;
 let clock = Date.parse('2026-03-02T09:00:00Z');
-const servers: TestServer[] = [];
-
-async function start(options: { invoiceRepeatMs?: number } = {}): Promise<TestServer> {
-  const server = await TestServer.start({ now: () => new Date(clock), ...options });
-  servers.push(server);
-  return server;
-}
-
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
+const start = serverStarter(() => ({ now: () => new Date(clock) }));
 
 type Json = Record<string, unknown>;
 const data = <T = Json[]>(reply: Reply): T => (reply.json as { data: T }).data;
 
-function line(product: string, feeType: string, qty: string, price: string, id: number | null = 1): Json {
-  return {
-    id,
-    product,
-    group_id: 'null',
-    category_id: 'null',
-    course_id: 'null',
-    qty,
-    price,
-    discount: null,
-    fee_type: feeType,
-  };
-}
-
 const TESTS_AND_BOOK = [
-  line('Online Test', 'test', '2', '500.0'),
-  line('Physics Formula Handbook', 'book', '1', '450.0', 6),
+  invoiceLine('Online Test', 'test', '2', '500.0'),
+  invoiceLine('Physics Formula Handbook', 'book', '1', '450.0', { id: 6 }),
 ];
 
 const checkout = (server: TestServer, token: string, lines: Json[]) =>
@@ -77,7 +55,7 @@ describe('a checkout sent again', () => {
     expect((await checkout(server, me.token, reworded)).text).toBe(first.text);
 
     const cases = [
-      [line('Online Test', 'test', '3', '500.0'), TESTS_AND_BOOK[1]!],
+      [invoiceLine('Online Test', 'test', '3', '500.0'), TESTS_AND_BOOK[1]!],
       [TESTS_AND_BOOK[1]!, TESTS_AND_BOOK[0]!],
       [TESTS_AND_BOOK[0]!],
     ];
@@ -127,7 +105,7 @@ describe('what a student holds', () => {
     const before = await paymentIds(server, demo);
     const reply = await checkout(server, demo, [
       {
-        ...line('MDC-26-MDCAT Complete 2026 Course', 'course', '1', '16500.0'),
+        ...invoiceLine('MDC-26-MDCAT Complete 2026 Course', 'course', '1', '16500.0'),
         group_id: '1',
         category_id: '21',
         course_id: '101,102,103,',
@@ -146,14 +124,14 @@ describe('what a student holds', () => {
     const server = await start();
     const demo = await server.signIn();
     const held = await checkout(server, demo, [
-      line('ITS-101-Microsoft Excel for Beginners', 'null', '1', '2500.0', null),
+      invoiceLine('ITS-101-Microsoft Excel for Beginners', 'null', '1', '2500.0', { id: null }),
     ]);
     expect(held.json).toEqual({
       success: false,
       message: 'Line 1 (ITS-101-Microsoft Excel for Beginners): you are already enrolled in this course.',
     });
     const next = await checkout(server, demo, [
-      line('ITS-102-HTML & CSS Foundations', 'null', '1', '3000.0', null),
+      invoiceLine('ITS-102-HTML & CSS Foundations', 'null', '1', '3000.0', { id: null }),
     ]);
     expect(next.status, next.text).toBe(200);
   });

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_STUDENT } from './demoStudent';
 import { SIGN_IN_REFUSED_DETAIL } from './routes/auth';
 import { settingsFromEnv } from './server';
-import { type Reply, TestServer } from './testing';
+import { type Reply, type TestServer } from './testing';
+import { serverStarter } from './testServers';
 import { DEFAULT_GUESS_LIMITS, type GuessLimits, Throttles } from './throttle';
 
 // Every test gets its own server and clock, so the counts of one never reach another.
@@ -10,17 +11,11 @@ import { DEFAULT_GUESS_LIMITS, type GuessLimits, Throttles } from './throttle';
 // needs more than the default time.
 vi.setConfig({ testTimeout: 30_000 });
 let clock = Date.parse('2026-03-02T09:00:00Z');
-const servers: TestServer[] = [];
+const startServer = serverStarter(() => ({ now: () => new Date(clock) }));
 
-async function start(limits: Partial<GuessLimits> = {}, faults = false): Promise<TestServer> {
-  const server = await TestServer.start({ faults, now: () => new Date(clock), limits });
-  servers.push(server);
-  return server;
+function start(limits: Partial<GuessLimits> = {}, faults = false): Promise<TestServer> {
+  return startServer({ faults, limits });
 }
-
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
 
 async function askCode(server: TestServer, email: string, device = 'PHONE.A'): Promise<string | undefined> {
   const reply = await server.postOpenJson('/api/v1/password/email', { email }, device);

@@ -1,38 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DemoServerOptions } from './app';
+import { describe, expect, it, vi } from 'vitest';
 import { settingsFromEnv } from './server';
-import { type Reply, TestServer } from './testing';
+import { type Reply, type TestServer } from './testing';
+import { invoiceLine } from './invoiceLine';
+import { serverStarter } from './testServers';
 
 // They sign students up (a slow password hash): a busy machine needs more than the default time.
 vi.setConfig({ testTimeout: 30_000 });
-const servers: TestServer[] = [];
-
-async function start(options: DemoServerOptions): Promise<TestServer> {
-  const server = await TestServer.start(options);
-  servers.push(server);
-  return server;
-}
-
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
+const start = serverStarter();
 
 type Json = Record<string, unknown>;
 const data = <T = Json[]>(reply: Reply): T => (reply.json as { data: T }).data;
 
 /** One invoice of `qty` online tests: each quantity is an invoice of its own. */
 function buyTests(server: TestServer, token: string, qty: number): Promise<Reply> {
-  const line = {
-    id: 1,
-    product: 'Online Test',
-    group_id: 'null',
-    category_id: 'null',
-    course_id: 'null',
-    qty: String(qty),
-    price: '500.0',
-    discount: null,
-    fee_type: 'test',
-  };
+  const line = invoiceLine('Online Test', 'test', String(qty), '500.0');
   return server.postForm('/api/v1/student/createInvoice', token, { data: JSON.stringify([line]) });
 }
 

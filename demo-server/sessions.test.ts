@@ -1,23 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_SESSION_DAYS, DEFAULT_SESSIONS_PER_STUDENT } from './app';
 import { settingsFromEnv, StartError } from './server';
-import { TestServer } from './testing';
+import type { TestServer } from './testing';
+import { serverStarter } from './testServers';
 
 const HOUR = 3600 * 1000;
 const TTL = 24 * HOUR;
 
-let server: TestServer | null = null;
 let clock = Date.UTC(2026, 0, 5, 9, 0, 0);
+const startServer = serverStarter(() => ({ now: () => new Date(clock), sessionTtlMs: TTL }));
 
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
-
-async function start(sessionsPerStudent = 3): Promise<TestServer> {
+function start(sessionsPerStudent = 3): Promise<TestServer> {
   clock = Date.UTC(2026, 0, 5, 9, 0, 0);
-  server = await TestServer.start({ now: () => new Date(clock), sessionTtlMs: TTL, sessionsPerStudent });
-  return server;
+  return startServer({ sessionsPerStudent });
 }
 
 /** What an authenticated request with `token` meets: 200, or the refusal the app reads. */

@@ -1,4 +1,3 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { readPlain } from '../src/core/boxes/codecPlainReader';
 import { readTyped } from '../src/core/boxes/codecTypedReader';
 import { RecordRegistry } from '../src/core/boxes/records';
@@ -15,8 +14,6 @@ import {
   registerStudent,
   reloadApp,
   signedIn,
-  type AppSession,
-  type Credentials,
 } from './support/app';
 import {
   cartBadge,
@@ -25,119 +22,24 @@ import {
   groupsByCategory,
   openBooks,
   openCategory,
-  readCatalogue,
   realText,
   toast,
-  type Catalogue,
   type OfferedGroup,
 } from './support/cart';
 import { expect, test } from './support/fixtures';
 import { openTestCategories, testFees } from './support/testing';
-
-async function catalogueFor(request: APIRequestContext, student: Credentials): Promise<Catalogue> {
-  return readCatalogue(request, await apiSignIn(request, student));
-}
-
-const firstCourse = (c: Catalogue) => c.single.courses[0]!;
-
-const invoiceCreated = (page: Page) => toast(page, /^Invoice #\d+ has been created\./);
-
-/** Puts the whole group, the first course of the course-by-course group and the first book into the cart. */
-async function fillCart(page: Page, c: Catalogue): Promise<void> {
-  await openCategory(page, c.categoryName);
-  await groupCard(page, c.whole).getByRole('button', { name: 'Add group to cart' }).click();
-  await expect(cartBadge(page, 1)).toBeVisible();
-  await groupCard(page, c.single).getByRole('button', { name: 'Add to cart' }).first().click();
-  await expect(cartBadge(page, 2)).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await openBooks(page);
-  await page
-    .getByRole('list', { name: 'Books' })
-    .getByRole('listitem')
-    .filter({ hasText: c.book.title })
-    .getByRole('button', { name: 'Add to cart' })
-    .click();
-  await expect(cartBadge(page, 3)).toBeVisible();
-}
-
-/** Signs the student in (the demo student unless one is given) and fills the cart. */
-async function signInWithFullCart(
-  app: AppSession,
-  request: APIRequestContext,
-  student?: Credentials,
-): Promise<AppSession & { c: Catalogue }> {
-  const c = await catalogueFor(request, student ?? DEMO_STUDENT);
-  const session = await signedIn(app, student);
-  await fillCart(session.page, c);
-  return { ...session, c };
-}
-
-async function openCart(page: Page, count: number): Promise<void> {
-  await cartBadge(page, count).click();
-  await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
-}
-
-/** A newly registered student (a checkout changes what the server holds) at the full cart. */
-async function freshStudentAtFullCart(
-  app: AppSession,
-  request: APIRequestContext,
-  name: string,
-): Promise<AppSession & { c: Catalogue; student: Credentials }> {
-  const student = await registerStudent(request, name);
-  const session = await signInWithFullCart(app, request, student);
-  await openCart(session.page, 3);
-  return { ...session, student };
-}
-
-function cartTiles(page: Page) {
-  return page.locator('main article');
-}
-
-function totalOf(c: Catalogue, withBook = true): number {
-  return c.whole.total_price + Number(firstCourse(c).price) + (withBook ? Number(c.book.price) : 0);
-}
-
-/** One invoice line of a single item; entries outside a group send "null" for its ids. */
-function invoiceLine(
-  id: number | null,
-  product: string,
-  price: number,
-  feeType: string,
-  [groupId, categoryId, courseId] = ['null', 'null', 'null'],
-): Record<string, unknown> {
-  return {
-    id,
-    product,
-    group_id: groupId,
-    category_id: categoryId,
-    course_id: courseId,
-    qty: '1',
-    price: realText(price),
-    discount: null,
-    fee_type: feeType,
-  };
-}
-
-/** The invoice lines the app must send for the three entries, in cart key order. */
-function expectedLines(c: Catalogue): Record<string, unknown>[] {
-  const course = firstCourse(c);
-  const byKey: Array<[string, Record<string, unknown>]> = [
-    [
-      `C-${c.whole.id}`,
-      invoiceLine(Number(c.whole.id), `${groupTitle(c.whole)} Course`, c.whole.total_price, 'course', [
-        c.whole.id,
-        c.whole.courses[0]!.category_id,
-        c.whole.courses.map((x) => `${x.id},`).join(''),
-      ]),
-    ],
-    [
-      course.id,
-      invoiceLine(null, `${course.course_code}-${course.course_title}`, Number(course.price), 'null'),
-    ],
-    [`B-${c.book.id}`, invoiceLine(c.book.id, c.book.title, Number(c.book.price), 'book')],
-  ];
-  return byKey.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, line]) => line);
-}
+import {
+  catalogueFor,
+  firstCourse,
+  invoiceCreated,
+  signInWithFullCart,
+  openCart,
+  freshStudentAtFullCart,
+  cartTiles,
+  totalOf,
+  expectedLines,
+  storedCartFile,
+} from './support/checkout';
 
 test.describe('cart', () => {
   test('a whole group, a single course and a book go into the cart and survive a reload', async ({
@@ -371,32 +273,6 @@ test.describe('cart', () => {
     expect((await pageRoutes(page)).at(-1)).toBe('/booksPage');
   });
 });
-
-/**
- * The bytes of the cart box's data file in the origin's private file system. The app
- * holds the file open while it runs, so the page first leaves the app for another
- * document of the same origin.
- */
-async function storedCartFile(page: Page): Promise<Uint8Array> {
-  await page.goto('/api/v1/health');
-  let bytes: number[] = [];
-  await expect
-    .poll(async () => {
-      bytes = await page.evaluate(async () => {
-        try {
-          const root = await navigator.storage.getDirectory();
-          const dir = await root.getDirectoryHandle('boxes');
-          const file = await (await dir.getFileHandle('cartbox.box')).getFile();
-          return Array.from(new Uint8Array(await file.arrayBuffer()));
-        } catch {
-          return [];
-        }
-      });
-      return bytes.length;
-    })
-    .toBeGreaterThan(0);
-  return Uint8Array.from(bytes);
-}
 
 test.describe('stored cart', () => {
   test('the cart box file holds one cart record (type byte 32) per entry', async ({ app, request }) => {

@@ -1,32 +1,14 @@
-import type { Page } from '@playwright/test';
 import { withPolicy } from '../tools/csp';
-import { DEMO_STUDENT, signInThroughUi, skipSplash, type AppSession } from './support/app';
-import { test as base, expect } from './support/fixtures';
-
-/** Collects the page's policy violations from the first script on. */
-async function recordViolations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
-    document.addEventListener('securitypolicyviolation', (e) =>
-      seen.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`),
-    );
-  });
-}
-
-const violations = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
-
-/** The app's context with its page still blank, so the violations are recorded from the start. */
-const test = base.extend<{ app: AppSession }>({
-  app: async ({ newApp }, provide) => {
-    await provide(await newApp({ open: false }));
-  },
-});
+import { DEMO_STUDENT, signInThroughUi, skipSplash } from './support/app';
+import { recordViolations, violations } from './support/csp';
+import { expect, test } from './support/fixtures';
 
 test.describe('content security policy', () => {
-  test('the built app carries its policy and runs to the dashboard without a violation', async ({ app }) => {
-    const { page } = app;
+  test('the built app carries its policy and runs to the dashboard without a violation', async ({
+    newApp,
+  }) => {
+    // the page still blank, so the violations are recorded from the start
+    const { page } = await newApp({ open: false });
     await recordViolations(page);
     await page.goto('/');
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -39,9 +21,9 @@ test.describe('content security policy', () => {
   });
 
   test('inline code runs only as hashed: the browser accepts the hashes and refuses a change', async ({
-    app,
+    newApp,
   }) => {
-    const { page } = app;
+    const { page } = await newApp({ open: false });
     const page0 = `<!doctype html><html><head><meta charset="utf-8"><style>#t { color: rgb(1, 2, 3); }</style>
 <script>window.ranInline = true;</script></head><body><p id="t" style="margin-left: 7px">x</p></body></html>`;
     await page.setContent(withPolicy(page0, []));

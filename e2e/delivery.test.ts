@@ -1,37 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
 import { SPLASH_MS, loginForm } from './support/app';
 import { expect, test } from './support/fixtures';
+import { splashBoxes } from './support/boxFiles';
 
 // What the built app sends and how it starts painting: the build folder is the one the
 // run serves.
 const dist = process.env.E2E_DIST ?? 'dist';
-
-/** The page's splash and the app's splash, as boxes on the screen. */
-async function splashBoxes(page: Page, from: 'page' | 'app') {
-  return page.evaluate((from) => {
-    const scope = from === 'page' ? document.getElementById('nv-splash')! : document.getElementById('root')!;
-    // centre and size as laid out: a turning ring's drawn box changes with its angle
-    const box = (el: HTMLElement | null | undefined) => {
-      if (!el) return null;
-      const r = el.getBoundingClientRect();
-      return [r.x + r.width / 2, r.y + r.height / 2, el.offsetWidth, el.offsetHeight].map(
-        (n) => Math.round(n * 2) / 2,
-      );
-    };
-    const img = scope.querySelector('img');
-    const at = (selector: string) => scope.querySelector<HTMLElement>(selector);
-    return {
-      logo: box(img),
-      ring: box(at(from === 'page' ? '.nv-ring' : '[role="progressbar"]')),
-      divider: box(at('hr')),
-      provider: box(at('p')),
-      logoLoaded: !!img && img.complete && img.naturalWidth > 0,
-    };
-  }, from);
-}
 
 test.describe('delivery of the built app', () => {
   test('emits only the Latin woff2 faces of the four weights in use', () => {

@@ -1,106 +1,30 @@
-import type { Page } from '@playwright/test';
 import {
   DEMO_STUDENT,
-  apiGet,
+  apiList,
   apiPost,
   apiSignIn,
   injectFault,
-  SPLASH_MS,
-  expectDashboard,
-  openDrawer,
   registerStudent,
-  submitLogin,
-  type AppSession,
-  type Credentials,
+  signedIn,
   type Fault,
 } from './support/app';
 import { SERVER_FAILURE_TEXT } from '../src/core/network/AppExceptions';
-import { seriousViolations } from './support/axe';
-import { test as base, expect } from './support/fixtures';
-
-interface MyCourse {
-  course_id: string;
-  course_code: string;
-  name: string;
-  course_title: string;
-  first_name: string;
-  feedback_count: number;
-  feedback: number;
-}
-interface Album {
-  id: string;
-  albam_code: string;
-  album_title: string;
-}
-interface Video {
-  video_title: string;
-  video_name: string;
-}
-interface Feedback {
-  rating: string;
-  comments: string;
-}
+import { screenViolations } from './support/axe';
+import { toast } from './support/cart';
+import {
+  courseCard,
+  expect,
+  openMyCourses,
+  test,
+  type Album,
+  type Feedback,
+  type MyCourse,
+  type Video,
+} from './support/learning';
+import { routeNamed } from './support/signup';
 
 const PLAYER_UNAVAILABLE =
   'The video player could not be loaded. Check your internet connection, then open the video again.';
-
-/**
- * The app's context with the video service out of reach, as on a machine without a
- * connection.
- */
-const test = base.extend<{ app: AppSession }>({
-  app: async ({ newApp }, provide) => {
-    const app = await newApp({ open: false });
-    await app.context.route('https://www.youtube.com/**', (route) => route.abort('internetdisconnected'));
-    await app.page.goto('/');
-    await provide(app);
-  },
-});
-
-/** A short toast shows this long. */
-const TOAST_MS = 2000;
-
-/** Toasts stay while the clock stands still; their colours are fixed and fail contrast. */
-async function accessibilityViolations(page: Page) {
-  await page.clock.runFor(TOAST_MS);
-  return seriousViolations(page);
-}
-
-async function signedIn(page: Page, student: Credentials = DEMO_STUDENT): Promise<void> {
-  await expect(page.getByText('Tamsford')).toBeVisible();
-  await page.clock.runFor(SPLASH_MS);
-  await submitLogin(page, student);
-  await expectDashboard(page);
-}
-
-/** The screen of the route on top (every route below stays mounted). */
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-const toast = (page: Page, message: string) => page.getByRole('status').getByText(message, { exact: true });
-
-async function openMyCourses(page: Page): Promise<void> {
-  await openDrawer(page);
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'My Courses' })
-    .click();
-  await expect(route(page, '/coursesPage').getByRole('heading', { name: 'My Courses' })).toBeVisible();
-}
-
-function courseCard(page: Page, course: MyCourse) {
-  return route(page, '/coursesPage').getByRole('article', { name: `${course.course_code}/${course.name}` });
-}
-
-async function listOf<T>(
-  request: Parameters<typeof apiGet>[0],
-  token: string,
-  path: string,
-  form?: Record<string, string>,
-) {
-  if (!form) return ((await apiGet(request, path, token)) as { data: T[] }).data;
-  const res = await request.post(`/api/v1/${path}`, { headers: { Authorization: `Bearer ${token}` }, form });
-  return ((await res.json()) as { data: T[] }).data;
-}
 
 test.describe('my courses', () => {
   test('drawer → courses → albums → videos → the player, each as the server lists them', async ({
@@ -109,19 +33,21 @@ test.describe('my courses', () => {
   }) => {
     const { page } = app;
     const token = await apiSignIn(request, DEMO_STUDENT);
-    const courses = await listOf<MyCourse>(request, token, 'student/myCourses');
+    const courses = await apiList<MyCourse>(request, token, 'student/myCourses');
     const course = courses[0]!;
-    const albums = await listOf<Album>(request, token, 'student/getCourseAlbums', {
+    const albums = await apiList<Album>(request, token, 'student/getCourseAlbums', {
       course_id: course.course_id,
     });
-    const videos = await listOf<Video>(request, token, 'student/getCourseVideos', {
+    const videos = await apiList<Video>(request, token, 'student/getCourseVideos', {
       album_id: albums[0]!.id,
     });
     expect(courses.length).toBeGreaterThan(1);
 
-    await signedIn(page);
+    await signedIn(app);
     await openMyCourses(page);
-    const cards = route(page, '/coursesPage').getByRole('list', { name: 'My courses' }).getByRole('article');
+    const cards = routeNamed(page, '/coursesPage')
+      .getByRole('list', { name: 'My courses' })
+      .getByRole('article');
     await expect(cards).toHaveCount(courses.length);
     for (const [i, c] of courses.entries()) {
       const card = cards.nth(i);
@@ -131,7 +57,7 @@ test.describe('my courses', () => {
       await expect(card).toContainText(`Total Reviews (${c.feedback_count})`);
       await expect(card.getByRole('slider')).toHaveAttribute('aria-valuenow', String(c.feedback));
     }
-    expect(await accessibilityViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
 
     // the stars of a card change on screen only
     const requests: string[] = [];
@@ -145,22 +71,22 @@ test.describe('my courses', () => {
     expect(requests).toEqual([]);
 
     await courseCard(page, course).getByRole('button', { name: 'View Course' }).click();
-    const albumsScreen = route(page, '/coursesAlbumsPage');
+    const albumsScreen = routeNamed(page, '/coursesAlbumsPage');
     await expect(albumsScreen.getByRole('heading', { name: 'Course Albums' })).toBeVisible();
     const albumCards = albumsScreen.getByRole('list', { name: 'Albums' }).getByRole('button');
     await expect(albumCards).toHaveText(albums.map((a) => `${a.albam_code}${a.album_title}`));
     await expect(albumsScreen.getByText(albums[0]!.album_title)).toHaveCSS('-webkit-line-clamp', '2');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
 
     await albumCards.first().click();
-    const videosScreen = route(page, '/coursesVideosPage');
+    const videosScreen = routeNamed(page, '/coursesVideosPage');
     await expect(videosScreen.getByRole('heading', { name: 'Videos Lecture' })).toBeVisible();
     const videoCards = videosScreen.getByRole('list', { name: 'Videos' }).getByRole('button');
     await expect(videoCards).toHaveText(videos.map((v) => `${v.video_title}Watch Video`));
-    expect(await accessibilityViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
 
     await videoCards.first().click();
-    const player = route(page, '/VideoScreen');
+    const player = routeNamed(page, '/VideoScreen');
     await expect(player.locator(`[data-video-id="${videos[0]!.video_name}"]`)).toBeVisible();
     // the video service cannot be reached: the frame says so instead of staying blank
     await expect(player.getByRole('alert')).toHaveText(PLAYER_UNAVAILABLE);
@@ -169,7 +95,7 @@ test.describe('my courses', () => {
     await expect(player.getByText('00:00/00:00')).toBeVisible();
     await page.clock.runFor(3000);
     await expect(player.getByText('00:00/00:00')).toBeVisible();
-    expect(await accessibilityViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
 
     // the browser's back button does not close the player; its arrow does
     await page.goBack();
@@ -187,18 +113,18 @@ test.describe('my courses', () => {
     const { page } = app;
     const student = await registerStudent(request, 'Review Student');
     const token = await apiSignIn(request, student);
-    const courses = await listOf<MyCourse>(request, token, 'student/myCourses');
+    const courses = await apiList<MyCourse>(request, token, 'student/myCourses');
     const course = courses.at(-1)!;
 
-    await signedIn(page, student);
+    await signedIn(app, student);
     await openMyCourses(page);
     await courseCard(page, course).getByRole('button', { name: 'FeedBack View' }).click();
-    const feedback = route(page, '/FeedbackUI');
+    const feedback = routeNamed(page, '/FeedbackUI');
     await expect(feedback.getByRole('heading', { name: 'FeedBack View' })).toBeVisible();
     await expect(feedback.getByText('Rate your experience:')).toBeVisible();
     const stars = feedback.getByRole('slider', { name: 'Rate your experience' });
     await expect(stars).toHaveAttribute('aria-valuenow', '0');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
 
     // a tap on the left half of the fourth star chooses three and a half
     const box = (await stars.boundingBox())!;
@@ -225,8 +151,8 @@ test.describe('my courses', () => {
       '3.5',
     );
     await expect(feedback.getByRole('button', { name: 'Submit Your FeedBack' })).toHaveCount(0);
-    expect(await accessibilityViolations(page)).toEqual([]);
-    const saved = await listOf<Feedback>(
+    expect(await screenViolations(page)).toEqual([]);
+    const saved = await apiList<Feedback>(
       request,
       token,
       `student/getCourseRate?course_id=${course.course_id}`,
@@ -237,10 +163,10 @@ test.describe('my courses', () => {
   test('the demo student reads the review already given', async ({ app, request }) => {
     const { page } = app;
     const token = await apiSignIn(request, DEMO_STUDENT);
-    const courses = await listOf<MyCourse>(request, token, 'student/myCourses');
+    const courses = await apiList<MyCourse>(request, token, 'student/myCourses');
     let reviewed: { course: MyCourse; entry: Feedback } | null = null;
     for (const course of courses) {
-      const entries = await listOf<Feedback>(
+      const entries = await apiList<Feedback>(
         request,
         token,
         `student/getCourseRate?course_id=${course.course_id}`,
@@ -251,10 +177,10 @@ test.describe('my courses', () => {
       }
     }
     expect(reviewed, 'a course the demo student has reviewed').not.toBeNull();
-    await signedIn(page);
+    await signedIn(app);
     await openMyCourses(page);
     await courseCard(page, reviewed!.course).getByRole('button', { name: 'FeedBack View' }).click();
-    const feedback = route(page, '/FeedbackUI');
+    const feedback = routeNamed(page, '/FeedbackUI');
     await expect(feedback.getByText(`Feedback: ${reviewed!.entry.comments}`)).toBeVisible();
     await expect(feedback.getByRole('slider', { name: 'Your rating' })).toHaveAttribute(
       'aria-valuenow',
@@ -265,10 +191,10 @@ test.describe('my courses', () => {
   test('a post that gets no reply keeps the form and says so', async ({ app, request }) => {
     const { page } = app;
     const student = await registerStudent(request, 'Offline Reviewer');
-    await signedIn(page, student);
+    await signedIn(app, student);
     await openMyCourses(page);
-    await route(page, '/coursesPage').getByRole('button', { name: 'FeedBack View' }).first().click();
-    const feedback = route(page, '/FeedbackUI');
+    await routeNamed(page, '/coursesPage').getByRole('button', { name: 'FeedBack View' }).first().click();
+    const feedback = routeNamed(page, '/FeedbackUI');
     const stars = feedback.getByRole('slider', { name: 'Rate your experience' });
     await stars.focus();
     await stars.press('End');
@@ -292,11 +218,11 @@ test.describe('my courses', () => {
     const { page } = app;
     const student = await registerStudent(request, 'Careful Reviewer');
     const token = await apiSignIn(request, student);
-    const course = (await listOf<MyCourse>(request, token, 'student/myCourses'))[0]!;
-    await signedIn(page, student);
+    const course = (await apiList<MyCourse>(request, token, 'student/myCourses'))[0]!;
+    await signedIn(app, student);
     await openMyCourses(page);
     await courseCard(page, course).getByRole('button', { name: 'FeedBack View' }).click();
-    const feedback = route(page, '/FeedbackUI');
+    const feedback = routeNamed(page, '/FeedbackUI');
     const stars = feedback.getByRole('slider', { name: 'Rate your experience' });
     const comment = feedback.getByRole('textbox', { name: 'Your feedback' });
     const submit = feedback.getByRole('button', { name: 'Submit Your FeedBack' });
@@ -334,14 +260,14 @@ test.describe('my courses', () => {
   test('an album announced before its lectures reads "No Videos added"', async ({ app, request }) => {
     const { page } = app;
     const token = await apiSignIn(request, DEMO_STUDENT);
-    const courses = await listOf<MyCourse>(request, token, 'student/myCourses');
+    const courses = await apiList<MyCourse>(request, token, 'student/myCourses');
     let found: { course: MyCourse; album: Album } | null = null;
     for (const course of courses) {
-      for (const album of await listOf<Album>(request, token, 'student/getCourseAlbums', {
+      for (const album of await apiList<Album>(request, token, 'student/getCourseAlbums', {
         course_id: course.course_id,
       })) {
         if (
-          (await listOf<Video>(request, token, 'student/getCourseVideos', { album_id: album.id })).length ===
+          (await apiList<Video>(request, token, 'student/getCourseVideos', { album_id: album.id })).length ===
           0
         ) {
           found = { course, album };
@@ -349,14 +275,14 @@ test.describe('my courses', () => {
       }
     }
     expect(found, 'an album without videos').not.toBeNull();
-    await signedIn(page);
+    await signedIn(app);
     await openMyCourses(page);
     await courseCard(page, found!.course).getByRole('button', { name: 'View Course' }).click();
-    await route(page, '/coursesAlbumsPage')
+    await routeNamed(page, '/coursesAlbumsPage')
       .getByRole('button', { name: new RegExp(found!.album.album_title) })
       .click();
     await expect(
-      route(page, '/coursesVideosPage').getByText('No Videos added', { exact: true }),
+      routeNamed(page, '/coursesVideosPage').getByText('No Videos added', { exact: true }),
     ).toBeVisible();
   });
 
@@ -366,14 +292,14 @@ test.describe('my courses', () => {
   }) => {
     const { page, scope } = app;
     const token = await apiSignIn(request, DEMO_STUDENT);
-    const courses = await listOf<MyCourse>(request, token, 'student/myCourses');
+    const courses = await apiList<MyCourse>(request, token, 'student/myCourses');
     const [a, b] = courses;
     const albumsOf = (c: MyCourse) =>
-      listOf<Album>(request, token, 'student/getCourseAlbums', { course_id: c.course_id });
+      apiList<Album>(request, token, 'student/getCourseAlbums', { course_id: c.course_id });
     const [albumsA, albumsB] = [await albumsOf(a!), await albumsOf(b!)];
     expect(albumsA[0]!.album_title).not.toBe(albumsB[0]!.album_title);
 
-    await signedIn(page);
+    await signedIn(app);
     await openMyCourses(page);
     // the first course's albums are slow to come
     await injectFault(request, scope, { path: '/api/v1/student/getCourseAlbums', delayMs: 2000 });
@@ -382,7 +308,7 @@ test.describe('my courses', () => {
       timeout: 15_000,
     });
     await courseCard(page, a!).getByRole('button', { name: 'View Course' }).click();
-    const albumsScreen = route(page, '/coursesAlbumsPage');
+    const albumsScreen = routeNamed(page, '/coursesAlbumsPage');
     await expect(albumsScreen.getByRole('progressbar')).toBeVisible();
     await albumsScreen.getByRole('button', { name: 'Back', exact: true }).click();
     await courseCard(page, b!).getByRole('button', { name: 'View Course' }).click();
@@ -488,16 +414,16 @@ test.describe('my courses', () => {
         if ('abort' in fault) await page.route(`**${fault.path}`, (r) => r.abort('internetdisconnected'));
         else await injectFault(request, scope, fault);
       };
-      await signedIn(page);
+      await signedIn(app);
       if (c.screen === '/coursesAlbumsPage') {
         await openMyCourses(page);
         await applyFault(c.fault);
-        await route(page, '/coursesPage').getByRole('button', { name: 'View Course' }).first().click();
+        await routeNamed(page, '/coursesPage').getByRole('button', { name: 'View Course' }).first().click();
       } else {
         await applyFault(c.fault);
         await openMyCourses(page);
       }
-      const screen = route(page, c.screen);
+      const screen = routeNamed(page, c.screen);
       const main = screen.getByRole('main');
       await expect(main.getByRole('progressbar')).toHaveCount(0);
       if (c.text) await expect(main).toHaveText(c.text);

@@ -1,10 +1,6 @@
-import type { Page } from '@playwright/test';
 import { loginForm, openDrawer, pageRoutes, signedIn, skipSplash } from './support/app';
 import { expect, test } from './support/fixtures';
-
-function layer(page: Page, name: string) {
-  return page.locator(`[data-route="${name}"]`);
-}
+import { routeNamed } from './support/signup';
 
 test.describe('navigation', () => {
   test('a screen opened over the login screen keeps the login form underneath, and the browser back button returns to it', async ({
@@ -20,14 +16,14 @@ test.describe('navigation', () => {
     expect(await pageRoutes(page)).toEqual(['/AuthWrapper', '/signUpPage']);
 
     // The covered route stays mounted but cannot be reached.
-    await expect(layer(page, '/AuthWrapper')).toHaveAttribute('inert', '');
-    await expect(layer(page, '/AuthWrapper')).toHaveAttribute('aria-hidden', 'true');
-    await expect(layer(page, '/signUpPage')).toHaveCSS('animation-duration', '0.3s');
+    await expect(routeNamed(page, '/AuthWrapper')).toHaveAttribute('inert', '');
+    await expect(routeNamed(page, '/AuthWrapper')).toHaveAttribute('aria-hidden', 'true');
+    await expect(routeNamed(page, '/signUpPage')).toHaveCSS('animation-duration', '0.3s');
 
     await page.goBack();
     await expect.poll(() => pageRoutes(page)).toEqual(['/AuthWrapper']);
     await expect(loginForm(page).email).toHaveValue('amina.rahman@example.com');
-    await expect(layer(page, '/AuthWrapper')).not.toHaveAttribute('inert', '');
+    await expect(routeNamed(page, '/AuthWrapper')).not.toHaveAttribute('inert', '');
   });
 
   test('the back button works again each time a screen is opened', async ({ app }) => {

@@ -1,18 +1,9 @@
-import type { Page } from '@playwright/test';
 import { DEMO_STUDENT, apiSignIn, openDrawer, signedIn, registerStudent } from './support/app';
 import { groupCard, groupTitle, openCategory, readCatalogue } from './support/cart';
 import { expect, test } from './support/fixtures';
+import { toastContaining, cut } from './support/network';
 
 const NO_INTERNET = 'No internet connection';
-
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-/** Every request to the path fails at the network level until the returned function undoes it. */
-async function cut(page: Page, path: string): Promise<() => Promise<void>> {
-  const pattern = `**${path}`;
-  await page.route(pattern, (route) => route.abort('connectionreset'));
-  return () => page.unroute(pattern);
-}
 
 test('a category tap with the course list unreachable says so once and stays on the dashboard', async ({
   app,
@@ -27,7 +18,7 @@ test('a category tap with the course list unreachable says so once and stays on 
     .getByRole('button')
     .first()
     .click();
-  await expect(toast(page, NO_INTERNET)).toBeVisible();
+  await expect(toastContaining(page, NO_INTERNET)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Offered Courses' }).last()).toBeVisible();
   await expect(page.locator('[data-route="/offerCoursesListPage"]')).toHaveCount(0);
   await restore();
@@ -54,7 +45,7 @@ test('a failed course list shows its failure, not the groups of the category ope
   await expect(page.getByRole('heading', { name: 'Courses List' })).toBeVisible();
   await expect(page.getByRole('alert')).toBeVisible();
   await expect(page.getByRole('region', { name: groupTitle(c.whole) })).toHaveCount(0);
-  await expect(toast(page, NO_INTERNET)).toBeVisible();
+  await expect(toastContaining(page, NO_INTERNET)).toBeVisible();
   await restore();
 });
 
@@ -68,7 +59,7 @@ test('sign-out with the server unreachable says so and keeps the student signed 
   await openDrawer(page);
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await page.getByRole('dialog', { name: 'Want to Logout?' }).getByRole('button', { name: 'Logout' }).click();
-  await expect(toast(page, NO_INTERNET)).toBeVisible();
+  await expect(toastContaining(page, NO_INTERNET)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
   await restore();
 });

@@ -1,3 +1,4 @@
+import { screenViolations } from './support/axe';
 import { CLOCK_START } from './support/clock';
 import { injectFault, registerStudent, reloadApp, signedIn, skipSplash } from './support/app';
 import {
@@ -7,53 +8,11 @@ import {
   quizPage,
   resumeOffer,
   secondsLeft,
-  seriousViolations,
   startFreeQuiz,
   test,
   toast,
 } from './support/testing';
-import type { Page } from '@playwright/test';
-
-const questionNo = (page: Page) => quizPage(page).locator('p').first();
-const checkedOption = (page: Page) =>
-  quizPage(page)
-    .getByRole('radio')
-    .evaluateAll((radios) => radios.findIndex((r) => (r as HTMLInputElement).checked));
-
-/** Answers the page shown with option (A) + n and moves on (the move shows once it is kept). */
-async function answer(page: Page, n: number): Promise<void> {
-  const shown = await questionNo(page).textContent();
-  await option(page, n).click();
-  await expect(quizPage(page).getByRole('radio').nth(n)).toBeChecked();
-  await next(page, shown);
-}
-
-/** "Next", and the next page (or "Finished") on screen. */
-async function next(page: Page, shown: string | null): Promise<void> {
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect
-    .poll(
-      async () =>
-        (await questionNo(page).textContent()) !== shown ||
-        (await page.getByRole('button', { name: 'Finished' }).isVisible()),
-    )
-    .toBe(true);
-}
-
-/** The "result" of every answers post the page makes, as sent. */
-function watchPosts(page: Page): Array<{ given: string[]; status: number | null }> {
-  const posts: Array<{ given: string[]; status: number | null }> = [];
-  page.on('request', (req) => {
-    if (!req.url().endsWith('/student/postAnswers')) return;
-    const body = req.postDataJSON() as { result: Array<{ given_answer: string }> };
-    const entry = { given: body.result.map((a) => a.given_answer), status: null as number | null };
-    posts.push(entry);
-    void req.response().then((res) => {
-      entry.status = res?.status() ?? null;
-    });
-  });
-  return posts;
-}
+import { questionNo, checkedOption, answer, next, watchPosts } from './support/quiz';
 
 test.describe('a test attempt is never lost', () => {
   test('half answered, reloaded: offered back, it resumes on its page with its answers and the time left', async ({
@@ -73,7 +32,7 @@ test.describe('a test attempt is never lost', () => {
     await expect(offer).toBeVisible();
     await expect(offer.getByText(/^Time left: \d\d:\d\d$/)).toHaveText(/Time left: 09:2\d/);
     await expect(offer.getByText('Study Skills Check')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
     await offer.getByRole('button', { name: 'Resume' }).click();
 
     await expect(questionNo(page)).toHaveText('Question no  3');
@@ -141,7 +100,7 @@ test.describe('a test attempt is never lost', () => {
       'Your answers are saved on this phone and will be sent when you are online',
     );
     await expect(page.getByRole('button', { name: 'Finished' })).not.toHaveAttribute('aria-busy');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
 
     await context.setOffline(false);
     await expect(page.getByRole('heading', { name: 'Test Report' })).toBeVisible();

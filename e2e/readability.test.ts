@@ -1,4 +1,3 @@
-import type { Locator } from '@playwright/test';
 import { DEMO_STUDENT, apiSignIn, openDrawer, signedIn, skipSplash } from './support/app';
 import {
   cartBadge,
@@ -9,10 +8,7 @@ import {
   readCatalogue,
 } from './support/cart';
 import { expect, test } from './support/fixtures';
-
-/** Whether the element's text is cut (wider or taller than the space it is shown in). */
-const isCut = (el: Locator) =>
-  el.evaluate((n) => n.scrollWidth > n.clientWidth + 1 || n.scrollHeight > n.clientHeight + 1);
+import { isCut, expectNoneCut } from './support/screens';
 
 test('course values wrap before they are cut, and each row is named in full', async ({ app, request }) => {
   const c = await readCatalogue(request, await apiSignIn(request, DEMO_STUDENT));
@@ -51,15 +47,6 @@ test('the Forgot Password back arrow stands on a light chip', async ({ app }) =>
   const background = await back.evaluate((n) => getComputedStyle(n).backgroundColor);
   expect(background).toBe('rgba(255, 255, 255, 0.92)');
 });
-
-/** Every element of `within` matched by `selector` shows its whole text. */
-async function expectNoneCut(within: Locator, selector: string): Promise<number> {
-  const parts = await within.locator(selector).all();
-  for (const part of parts) {
-    expect(await isCut(part), `"${await part.textContent()}" is cut`).toBe(false);
-  }
-  return parts.length;
-}
 
 for (const width of [390, 320]) {
   test.describe(`at ${width} px`, () => {

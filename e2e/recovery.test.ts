@@ -1,4 +1,3 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import {
   apiSignIn,
   clearFaults,
@@ -21,8 +20,16 @@ import {
   signInOnTop,
   topRoute,
 } from './support/signup';
+import {
+  CODE_SENT,
+  latestCode,
+  pinPage,
+  resetPage,
+  openForgetPage,
+  reachPinPage,
+  reachResetPage,
+} from './support/recovery';
 
-const CODE_SENT = (email: string) => `We have e-mailed a 4-digit code to ${email}.`;
 const RESET_DONE = 'Your password has been reset. Please sign in with your new password.';
 
 let session: AppSession;
@@ -36,66 +43,6 @@ test.beforeEach(async ({ app, request }) => {
   session.page.on('console', (m) => consoleLines.push(m.text()));
   await skipSplash(session.page);
 });
-
-async function latestCode(request: APIRequestContext, email: string): Promise<string> {
-  const res = await request.get(`/__test/recovery-code?email=${encodeURIComponent(email)}`);
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { code: string }).code;
-}
-
-function forgetPage(page: Page) {
-  const screen = routeNamed(page, '/forgetPage');
-  return {
-    screen,
-    email: screen.getByLabel('Email'),
-    submit: screen.getByRole('button', { name: 'Submit' }),
-  };
-}
-
-function pinPage(page: Page) {
-  const screen = routeNamed(page, '/ForgotPin');
-  return {
-    screen,
-    pin: screen.getByLabel('Recovery code'),
-    submit: screen.getByRole('button', { name: 'Submit' }),
-  };
-}
-
-function resetPage(page: Page) {
-  const screen = routeNamed(page, '/ResetPassword');
-  return {
-    screen,
-    password: screen.getByLabel('New Password'),
-    confirmation: screen.getByLabel('Confirm Password'),
-    submit: screen.getByRole('button', { name: 'Reset' }),
-  };
-}
-
-async function openForgetPage(page: Page) {
-  await page.getByRole('button', { name: 'Forget Password?' }).click();
-  const form = forgetPage(page);
-  await expect(form.screen.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
-  return form;
-}
-
-/** From the login screen to the PIN screen, for the student of the test. */
-async function reachPinPage(page: Page) {
-  const form = await openForgetPage(page);
-  await form.email.fill(student.email);
-  await form.submit.click();
-  const pin = pinPage(page);
-  await expect(pin.screen.getByText('Check your email and put code below')).toBeVisible();
-  return pin;
-}
-
-async function reachResetPage(page: Page, request: APIRequestContext) {
-  const pin = await reachPinPage(page);
-  await pin.pin.fill(await latestCode(request, student.email));
-  await pin.submit.click();
-  const reset = resetPage(page);
-  await expect(reset.submit).toBeVisible();
-  return reset;
-}
 
 test('the whole recovery: e-mail, code from the server, new password, then sign-in with it', async ({
   request,
@@ -153,7 +100,7 @@ test('the whole recovery: e-mail, code from the server, new password, then sign-
 
 test('a six-character password set by a reset signs in from the login screen', async ({ request }) => {
   const { page } = session;
-  const reset = await reachResetPage(page, request);
+  const reset = await reachResetPage(page, request, student.email);
   await reset.password.fill('abc123');
   await reset.confirmation.fill('abc123');
   await reset.submit.click();
@@ -206,7 +153,7 @@ test('past the code checks allowed a minute, the wait the server names shows lik
   request,
 }) => {
   const { page } = session;
-  const pin = await reachPinPage(page);
+  const pin = await reachPinPage(page, student.email);
   const code = await latestCode(request, student.email);
   const wrong = (n: number) => String((Number(code) + 1 + n) % 10000).padStart(4, '0');
   for (let n = 0; n < 4; n++) {
@@ -230,7 +177,7 @@ test('past the code checks allowed a minute, the wait the server names shows lik
 
 test('the PIN checks stop short codes before sending', async () => {
   const { page } = session;
-  const pin = await reachPinPage(page);
+  const pin = await reachPinPage(page, student.email);
   let sent = false;
   page.on('request', (r) => {
     if (r.url().endsWith('/api/v1/password/code/check')) sent = true;
@@ -252,7 +199,7 @@ test('the PIN checks stop short codes before sending', async () => {
 
 test('a wrong code is refused with the server message in an error toast', async ({ request }) => {
   const { page } = session;
-  const pin = await reachPinPage(page);
+  const pin = await reachPinPage(page, student.email);
   const code = await latestCode(request, student.email);
   const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
   await pin.pin.fill(wrong);
@@ -264,7 +211,7 @@ test('a wrong code is refused with the server message in an error toast', async 
 
 test('the new-password checks, the visibility eyes and the exact comparison', async ({ request }) => {
   const { page } = session;
-  const reset = await reachResetPage(page, request);
+  const reset = await reachResetPage(page, request, student.email);
   let sent = false;
   page.on('request', (r) => {
     if (r.url().endsWith('/api/v1/password/reset')) sent = true;

@@ -1,52 +1,12 @@
-import type { APIRequestContext, Locator } from '@playwright/test';
-import { apiSignIn, letToastsGo, openDrawer, registerStudent, signedIn, type Student } from './support/app';
+import type { Locator } from '@playwright/test';
+import { letToastsGo, openDrawer, registerStudent, signedIn } from './support/app';
 import { seriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { FREE_TEST, takeFreeTest } from './support/quiz';
 
-// A free test of the seeded provider ("MDCAT Weekly Test Series 2026").
-const FREE_TEST = { groupTestId: '3101', code: 'MDT-W01', group: 'MDCAT Weekly Test Series 2026' };
 const GREEN = 'rgb(129, 199, 132)';
 const RED = 'rgb(229, 115, 115)';
 const GREY = 'rgba(174, 174, 178, 0.5)';
-
-interface Question {
-  readonly id: string;
-  readonly correct_answer: string;
-}
-
-/** A fresh student takes the free test through the API: first answer right, second wrong, the rest left. */
-async function takeFreeTest(
-  request: APIRequestContext,
-): Promise<{ student: Student; questions: Question[] }> {
-  const student = await registerStudent(request, 'Result Walker');
-  const token = await apiSignIn(request, student);
-  const headers = { Authorization: `Bearer ${token}` };
-  const form = { group_test_id: FREE_TEST.groupTestId };
-  expect((await (await request.post('/api/v1/student/startTest', { headers, form })).json()).success).toBe(
-    true,
-  );
-  const reply = await request.post('/api/v1/student/getTestAllQuestions', { headers, form });
-  const questions = ((await reply.json()) as { data: Question[] }).data;
-  const wrong = (q: Question) => (q.correct_answer === 'opt_1' ? 'opt_2' : 'opt_1');
-  const result = [
-    {
-      q_id: questions[0]!.id,
-      given_answer: questions[0]!.correct_answer,
-      corrected_answer: questions[0]!.correct_answer,
-    },
-    {
-      q_id: questions[1]!.id,
-      given_answer: wrong(questions[1]!),
-      corrected_answer: questions[1]!.correct_answer,
-    },
-  ];
-  const posted = await request.post('/api/v1/student/postAnswers', {
-    headers,
-    data: { group_test_id: FREE_TEST.groupTestId, result },
-  });
-  expect((await posted.json()).success).toBe(true);
-  return { student, questions };
-}
 
 test('a taken test reads from My Result down to each answered question', async ({ app, request }) => {
   const { student, questions } = await takeFreeTest(request);

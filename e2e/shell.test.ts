@@ -20,10 +20,7 @@ import {
   submitLogin,
 } from './support/app';
 import { expect, test } from './support/fixtures';
-
-function toasts(page: Page) {
-  return page.getByRole('status').filter({ hasText: /\S/ });
-}
+import { shownToasts } from './support/screens';
 
 test.describe('app shell', () => {
   test('first start: the splash for four seconds, then the login screen as the only route', async ({
@@ -50,7 +47,7 @@ test.describe('app shell', () => {
     const { page } = app;
     await skipSplash(page);
     await submitLogin(page, { email: 'nobody.here@example.com', password: 'Whatever#123' });
-    await expect(toasts(page)).toHaveText(
+    await expect(shownToasts(page)).toHaveText(
       '[The email or password you entered is incorrect. Never set a password? Use "Forget Password?".]',
     );
     await expect(loginForm(page).email).toHaveValue('nobody.here@example.com');
@@ -125,7 +122,7 @@ test.describe('app shell', () => {
     const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, string>;
     expect([body.email, body.password]).toEqual([DEMO_STUDENT.email, DEMO_STUDENT.password]);
     await expectDashboard(page);
-    await expect(toasts(page)).toContainText('User successfully SignIn');
+    await expect(shownToasts(page)).toContainText('User successfully SignIn');
 
     const cards = page.getByRole('list', { name: 'Categories' }).last().getByRole('listitem');
     await expect(cards).toHaveCount(categories.length);
@@ -250,7 +247,7 @@ test.describe('app shell', () => {
     await openDrawer(page);
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-    await expect(toasts(page)).toContainText('Your session has ended. Please sign in again.');
+    await expect(shownToasts(page)).toContainText('Your session has ended. Please sign in again.');
     await expect(page.locator('[data-route="/loginScreen"]')).toHaveCount(1);
 
     await reloadApp(page);
@@ -310,8 +307,8 @@ test.describe('app shell', () => {
       await expect(button).toHaveText('Login');
       await expect(loginForm(page).email).toHaveValue(DEMO_STUDENT.email);
       await expect(loginForm(page).password).toHaveValue(DEMO_STUDENT.password);
-      await expect(toasts(page)).toHaveCount(1);
-      await expect(toasts(page)).toHaveText(failure.toast ?? 'No internet connection');
+      await expect(shownToasts(page)).toHaveCount(1);
+      await expect(shownToasts(page)).toHaveText(failure.toast ?? 'No internet connection');
       expect(await pageRoutes(page)).toEqual(['/AuthWrapper']);
 
       // The same form signs in once the network is back.
@@ -331,7 +328,7 @@ test.describe('app shell', () => {
     await submitLogin(page, DEMO_STUDENT);
     await expectDashboard(page);
     await page.clock.runFor(2500);
-    await expect(toasts(page)).toHaveCount(0);
+    await expect(shownToasts(page)).toHaveCount(0);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

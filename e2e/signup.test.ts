@@ -1,12 +1,9 @@
-import { randomUUID } from 'node:crypto';
-import type { Page } from '@playwright/test';
 import {
   DEMO_STUDENT,
   clearFaults,
   expectDashboard,
   injectFault,
   signInThroughUi,
-  skipSplash,
   type AppSession,
 } from './support/app';
 import { seriousViolations } from './support/axe';
@@ -18,48 +15,14 @@ import {
   routeNamed,
   signInOnTop,
   signOutThroughUi,
-  signUpForm,
   toasts,
+  newStudent,
+  openSignUp,
+  fill,
+  type NewStudent,
 } from './support/signup';
 
-interface NewStudent {
-  name: string;
-  fatherName: string;
-  email: string;
-  password: string;
-  phone: string;
-}
-
-function newStudent(): NewStudent {
-  const id = randomUUID().slice(0, 8);
-  const digits = id.replace(/\D/g, '').padEnd(7, '7').slice(0, 7);
-  return {
-    name: 'Zara Sheikh',
-    fatherName: 'Imran Sheikh',
-    email: `signup.${id}@example.com`,
-    password: `Garden#${id}`,
-    phone: `0321${digits}`,
-  };
-}
-
 let session: AppSession;
-
-async function openSignUp(page: Page): Promise<ReturnType<typeof signUpForm>> {
-  await skipSplash(page);
-  await page.getByRole('button', { name: "don't have Account? SignUp" }).click();
-  const form = signUpForm(page);
-  await expect(form.heading).toBeVisible();
-  return form;
-}
-
-async function fill(form: ReturnType<typeof signUpForm>, s: NewStudent, pad = ''): Promise<void> {
-  await form.name.fill(`${pad}${s.name}${pad}`);
-  await form.fatherName.fill(`${pad}${s.fatherName}${pad}`);
-  await form.email.fill(`${pad}${s.email}${pad}`);
-  await form.password.fill(`${pad}${s.password}${pad}`);
-  await form.confirmation.fill(`${pad}${s.password}${pad}`);
-  await form.phone.fill(`${pad}${s.phone}${pad}`);
-}
 
 test.beforeEach(({ app }) => {
   session = app;

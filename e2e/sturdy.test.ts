@@ -1,6 +1,5 @@
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { concat, tempBoxDir, undecodableFrame } from '../test/boxFiles';
 import { SESSION_LOST_TEXT } from '../src/core/session/startUp';
 import {
@@ -17,52 +16,10 @@ import {
 } from './support/app';
 import { expect, test } from './support/fixtures';
 import { ERROR_TOAST, STANDARD_TOAST, expectToast, toasts } from './support/signup';
+import { boxFiles, writeBoxFile, leaveApp, dataFiles } from './support/boxFiles';
 
 const NOT_SAVED = 'Could not save your sign-in on this phone. Please try again.';
 const OTHER_TAB = 'Nuvio is open in another tab. It continues here by itself as soon as that tab is closed.';
-
-/** The names and bytes of the files in the app's box folder; the page must not be running the app. */
-async function boxFiles(page: Page): Promise<Record<string, number[]>> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('boxes', { create: true });
-    const out: Record<string, number[]> = {};
-    for await (const [name, handle] of (
-      dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-    ).entries()) {
-      out[name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
-    }
-    return out;
-  });
-}
-
-/** Writes a file of the app's box folder; the page must not be running the app. */
-async function writeBoxFile(page: Page, name: string, bytes: Uint8Array): Promise<void> {
-  await page.evaluate(
-    async ([file, content]) => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('boxes');
-      const writable = await (await dir.getFileHandle(file)).createWritable();
-      await writable.write(Uint8Array.from(content));
-      await writable.close();
-    },
-    [name, Array.from(bytes)] as const,
-  );
-}
-
-/** Leaves the app for another page of the same origin and waits until it has let its boxes go. */
-async function leaveApp(page: Page): Promise<void> {
-  await page.goto('/api/v1/health');
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0))
-    .toBe(0);
-}
-
-/** The data files only (lock files only mark a box in use). */
-const dataFiles = (files: Record<string, number[]>) =>
-  Object.keys(files)
-    .filter((n) => n.endsWith('.box'))
-    .sort();
 
 test('a second tab says Nuvio is open in another tab, waits, and goes on by itself when the first closes', async ({
   app: first,

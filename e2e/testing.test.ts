@@ -1,3 +1,4 @@
+import { screenViolations } from './support/axe';
 import { injectFault, registerStudent } from './support/app';
 import {
   expect,
@@ -9,7 +10,6 @@ import {
   test,
   testCard,
   testFees,
-  seriousViolations,
   toast,
 } from './support/testing';
 
@@ -153,19 +153,19 @@ test.describe('online tests', () => {
   test('the test screens have no serious accessibility violations', async ({ signedIn, request }) => {
     const { page } = await signedIn(await registerStudent(request, 'Axe Student'));
     await openTestCategories(page);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Preparation Tests' }).click();
     await expect(page.getByRole('list', { name: 'Test groups' })).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: /^Group Code: APT-01\b/ }).click();
     await expect(testCard(page, 'APT-FULL')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
 
     await testCard(page, 'APT-FULL').click();
     await expect(infoDialog(page).getByText('200', { exact: true })).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
 
     await infoDialog(page).getByRole('button', { name: 'Start' }).click();
     await expect(quizPage(page).getByText('Time remaining: 180:00')).toBeVisible();
@@ -175,13 +175,13 @@ test.describe('online tests', () => {
     await page.clock.runFor(2000);
     await expect(toast(page, 'successfully Test Start')).toHaveCount(0);
     await expect(quizPage(page).getByText('Time remaining: 179:58')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Leave the quiz' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Buy Test' }).click();
     await expect(page.getByRole('list', { name: 'Test fees' })).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await screenViolations(page)).toEqual([]);
   });
 });

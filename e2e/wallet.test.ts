@@ -1,5 +1,4 @@
 import { readFile } from 'node:fs/promises';
-import type { APIRequestContext, Page } from '@playwright/test';
 import {
   DEMO_STUDENT,
   apiGet,
@@ -7,106 +6,35 @@ import {
   apiSignIn,
   expectDashboard,
   injectFault,
-  signedIn,
   registerStudent,
-  type AppSession,
-  type Credentials,
 } from './support/app';
 import { seriousViolations } from './support/axe';
-import { cartBadge, groupCard, openCategory, readCatalogue, toast, type Catalogue } from './support/cart';
-import { test as base, expect } from './support/fixtures';
-
-interface Apps {
-  /** A signed-in app in a context of its own, closed when the test ends whatever the outcome. */
-  signedIn: (student?: Credentials) => Promise<AppSession>;
-}
-
-const test = base.extend<{ apps: Apps }>({
-  // the second parameter hands the fixture to the test (Playwright calls it `use`)
-  apps: async ({ newApp }, provide) => {
-    await provide({ signedIn: async (student) => signedIn(await newApp(), student) });
-  },
-});
-
-/** The invoice the server lists first for a student (the newest), as its payment list gives it. */
-async function newestInvoice(
-  request: APIRequestContext,
-  student: Credentials,
-): Promise<{ id: number; total: string; token: string }> {
-  const token = await apiSignIn(request, student);
-  const json = (await apiGet(request, 'student/myPayments', token)) as {
-    data: Array<{ id: number; invoice_total_amount: string }>;
-  };
-  const first = json.data[0]!;
-  return { id: first.id, total: first.invoice_total_amount, token };
-}
-
-/** Puts the catalogue's whole group into the cart, opens the cart and checks out on a paused clock. */
-async function checkOutWholeGroup(page: Page, c: Catalogue): Promise<void> {
-  await openCategory(page, c.categoryName);
-  await groupCard(page, c.whole).getByRole('button', { name: 'Add group to cart' }).click();
-  await cartBadge(page, 1).click();
-  await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
-  await page.getByRole('button', { name: 'Checkout' }).click();
-  await expect(toast(page, /^Invoice #\d+ has been created\./)).toBeVisible();
-}
-
-function snackBar(page: Page) {
-  return page.getByRole('status').filter({ hasText: 'Your invoice is waiting for payment' });
-}
-
-async function openWallet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'My Wallet' }).last().click();
-  await expect(page.getByRole('heading', { name: 'My Wallet' })).toBeVisible();
-}
-
-function paymentCards(page: Page) {
-  return page.getByRole('list', { name: 'Payments' }).getByRole('button');
-}
-
-/** Checks the invoice screen of a just-created, unpaid whole-group invoice. */
-async function expectNewInvoice(page: Page, c: Catalogue, invoice: { id: number; total: string }) {
-  await expect(page.getByRole('heading', { name: 'Payment Details' })).toBeVisible();
-  const card = page.getByRole('region', { name: 'Invoice' });
-  await expect(card.getByRole('heading', { name: `Inv ID : ${invoice.id}` })).toBeVisible();
-  await expect(card.getByText('Not Paid', { exact: true })).toBeVisible();
-  const rows = card.getByRole('table', { name: 'Invoice lines' }).getByRole('row');
-  await expect(rows).toHaveCount(2);
-  await expect(rows.nth(0)).toHaveText(['#', 'Group', 'Subject/Group', 'Price'].join(''));
-  await expect(rows.nth(1).getByRole('cell')).toHaveText([
-    '1',
-    /\S/, // the group's category name
-    'COURSE',
-    String(Math.round(c.whole.total_price)),
-  ]);
-  const totals = card.getByRole('table', { name: 'Invoice totals' }).getByRole('row');
-  await expect(totals).toHaveText([
-    `Total${invoice.total}`,
-    /^Other Charges/,
-    `Payable Amount${invoice.total}`,
-  ]);
-  await expect(page.getByRole('button', { name: /^Payment Method:/ })).toHaveText([
-    'Payment Method: Bank Transfer',
-    'Payment Method: Mobile Wallet',
-    'Payment Method: Pay at Campus',
-  ]);
-}
+import { cartBadge, groupCard, openCategory, readCatalogue, toast } from './support/cart';
+import { expect, test } from './support/sessions';
+import {
+  checkOutWholeGroup,
+  expectNewInvoice,
+  invoiceSnackBar,
+  newestInvoice,
+  openWallet,
+  paymentCards,
+} from './support/wallet';
 
 test.describe('wallet and payments', () => {
   test('checkout → wallet → Fee Details → the new unpaid invoice → its lines and payment methods; a link opens outside the app', async ({
-    apps,
+    signedIn,
     request,
   }) => {
     const student = await registerStudent(request, 'Wallet Checkout');
     const c = await readCatalogue(request, await apiSignIn(request, student));
-    const { page, context } = await apps.signedIn(student);
+    const { page, context } = await signedIn(student);
 
     await checkOutWholeGroup(page, c);
     const invoice = await newestInvoice(request, student);
-    await expect(snackBar(page)).toBeVisible();
+    await expect(invoiceSnackBar(page)).toBeVisible();
     // the snack bar goes by itself; the invoice holds the entries, so the cart is empty
     await page.clock.runFor(6000);
-    await expect(snackBar(page)).toHaveCount(0);
+    await expect(invoiceSnackBar(page)).toHaveCount(0);
     await expect(page.getByText('Your cart is empty', { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Back' }).click();
@@ -142,7 +70,7 @@ test.describe('wallet and payments', () => {
   });
 
   test('"View invoice" in the checkout snack bar opens Fee Details with the new unpaid invoice first', async ({
-    apps,
+    signedIn,
     request,
   }) => {
     const student = await registerStudent(request, 'Wallet Snack Bar');
@@ -164,11 +92,11 @@ test.describe('wallet and payments', () => {
       ]),
     })) as { success?: unknown };
     expect(earlier.success).toBe(true);
-    const { page } = await apps.signedIn(student);
+    const { page } = await signedIn(student);
     await checkOutWholeGroup(page, c);
     const invoice = await newestInvoice(request, student);
-    await snackBar(page).getByRole('button', { name: 'View invoice' }).click();
-    await expect(snackBar(page)).toHaveCount(0);
+    await invoiceSnackBar(page).getByRole('button', { name: 'View invoice' }).click();
+    await expect(invoiceSnackBar(page)).toHaveCount(0);
 
     await expect(page.locator('[data-route="/paymentPage"]')).toHaveCount(1);
     await expect(paymentCards(page)).toHaveCount(2);
@@ -179,10 +107,10 @@ test.describe('wallet and payments', () => {
     await expectNewInvoice(page, c, invoice);
   });
 
-  test('a checkout whose reply is lost, tried again, leaves one invoice', async ({ apps, request }) => {
+  test('a checkout whose reply is lost, tried again, leaves one invoice', async ({ signedIn, request }) => {
     const student = await registerStudent(request, 'Wallet Lost Reply');
     const c = await readCatalogue(request, await apiSignIn(request, student));
-    const { page } = await apps.signedIn(student);
+    const { page } = await signedIn(student);
     await openCategory(page, c.categoryName);
     await groupCard(page, c.whole).getByRole('button', { name: 'Add group to cart' }).click();
     await cartBadge(page, 1).click();
@@ -210,7 +138,7 @@ test.describe('wallet and payments', () => {
   });
 
   test('a group the student is enrolled in is refused with the reason, and no invoice is made', async ({
-    apps,
+    signedIn,
     request,
   }) => {
     // one API sign-in: each further one of the demo student may end another test's session
@@ -221,7 +149,7 @@ test.describe('wallet and payments', () => {
         (p) => p.id,
       );
     const before = await paymentIds();
-    const { page } = await apps.signedIn();
+    const { page } = await signedIn();
     await openCategory(page, c.categoryName);
     await groupCard(page, c.whole).getByRole('button', { name: 'Add group to cart' }).click();
     await cartBadge(page, 1).click();
@@ -233,10 +161,10 @@ test.describe('wallet and payments', () => {
   });
 
   test('the demo student sees his balance and his paid and unpaid invoices; a fresh one has none', async ({
-    apps,
+    signedIn,
     request,
   }) => {
-    const demo = await apps.signedIn();
+    const demo = await signedIn();
     await openWallet(demo.page);
     await expect(demo.page.getByText('Balance :: 4500', { exact: true })).toBeVisible();
     await demo.page.getByRole('button', { name: 'Fee Details' }).click();
@@ -253,15 +181,18 @@ test.describe('wallet and payments', () => {
       '2-TEST (2*500.00)1000',
     );
 
-    const fresh = await apps.signedIn(await registerStudent(request, 'Wallet Fresh'));
+    const fresh = await signedIn(await registerStudent(request, 'Wallet Fresh'));
     await openWallet(fresh.page);
     await expect(fresh.page.getByText('Balance :: 0', { exact: true })).toBeVisible();
     await fresh.page.getByRole('button', { name: 'Fee Details' }).click();
     await expect(fresh.page.getByText('payment list is Empty', { exact: true })).toBeVisible();
   });
 
-  test('failed loads show "error" or the failure text, and no spinner stays', async ({ apps, request }) => {
-    const { page, scope } = await apps.signedIn();
+  test('failed loads show "error" or the failure text, and no spinner stays', async ({
+    signedIn,
+    request,
+  }) => {
+    const { page, scope } = await signedIn();
     await injectFault(request, scope, { path: '/api/v1/student/myWallet', status: 500 });
     await openWallet(page);
     await expect(page.getByText('error', { exact: true })).toBeVisible();
@@ -287,8 +218,8 @@ test.describe('wallet and payments', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 
-  test('a tap on a city of the campus map opens its page outside the app', async ({ apps }) => {
-    const { page, context } = await apps.signedIn(DEMO_STUDENT);
+  test('a tap on a city of the campus map opens its page outside the app', async ({ signedIn }) => {
+    const { page, context } = await signedIn(DEMO_STUDENT);
     const mapImage = await readFile('public/assets/images/card.png');
     await context.route('https://nuvio.example.com/**', (route) =>
       route.request().url().endsWith('.png')
@@ -317,9 +248,9 @@ test.describe('wallet and payments', () => {
   });
 
   test('the wallet, payment list and invoice screens have no serious accessibility violations', async ({
-    apps,
+    signedIn,
   }) => {
-    const { page } = await apps.signedIn(DEMO_STUDENT);
+    const { page } = await signedIn(DEMO_STUDENT);
     await openWallet(page);
     await expect(page.getByText('Balance :: 4500', { exact: true })).toBeVisible();
     // the sign-in toast goes first: its colours are the app's standard pair, not this screen's

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
+import { beforeEach } from 'vitest';
 import { createElement } from 'react';
 import { MemoryBackend } from '../src/core/boxes/memoryBackend';
 import { resetApp } from '../src/core/appState';
@@ -29,7 +29,8 @@ export interface AppHarness extends RepositoryHarness {
 /**
  * What a controller needs around it: a real local server as the API, the session box
  * on an in-memory back-end (through the real start-up), the app's navigator with a few
- * named routes, an empty container and fake platform services.
+ * named routes, an empty container and fake platform services. The repository harness
+ * under it puts the app's state back after each test.
  */
 export function useAppHarness(): AppHarness {
   const h = useRepositoryHarness();
@@ -42,10 +43,6 @@ export function useAppHarness(): AppHarness {
     setPlatform(platform);
     nav.setRoutes(TEST_ROUTES.map((name) => ({ name, build: () => null })));
     nav.startWith(StartScreen);
-  });
-
-  afterEach(async () => {
-    await resetApp();
   });
 
   return {

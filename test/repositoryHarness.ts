@@ -3,6 +3,7 @@ import { resetApp } from '../src/core/appState';
 import { setLogSink } from '../src/core/log/logger';
 import { resetAppUrlForTests } from '../src/core/network/AppUrl';
 import { NetworkApiServices } from '../src/core/network/NetworkApiServices';
+import { setSessionReader } from '../src/core/session/sessionReader';
 import { setConfig } from '../src/core/settings/config';
 import { startLocalServer, type LocalServer } from './localHttpServer';
 
@@ -27,7 +28,10 @@ export interface RepositoryHarness {
   lines: () => string[];
 }
 
-/** A real local server as the API base URL, a captured console, and a session with a token. */
+/**
+ * A real local server as the API base URL, a captured console, and a session with a
+ * token: the app's own (what repositories made without arguments read) and `api()`'s.
+ */
 export function useRepositoryHarness(): RepositoryHarness {
   let server: LocalServer;
   let lines: string[] = [];
@@ -44,6 +48,7 @@ export function useRepositoryHarness(): RepositoryHarness {
   afterAll(() => server.close());
   beforeEach(() => {
     server.reset();
+    setSessionReader(session);
     lines = [];
     restore = setLogSink((line) => lines.push(line));
   });

@@ -165,6 +165,17 @@ export async function apiPost(
   return res.json();
 }
 
+/** The "data" list of an authenticated GET, or of a POST of form fields when `form` is given. */
+export async function apiList<T>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  form?: Record<string, string>,
+): Promise<T[]> {
+  const json = form ? await apiPost(request, path, token, form) : await apiGet(request, path, token);
+  return (json as { data: T[] }).data;
+}
+
 /** The category names the dashboard must list, in order, as the server gives them. */
 export async function seededCategoryNames(request: APIRequestContext, token: string): Promise<string[]> {
   const json = (await apiGet(request, 'dashboard', token)) as {

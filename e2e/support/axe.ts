@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
+import { letToastsGo } from './app';
 
 const require = createRequire(import.meta.url);
 /**
@@ -72,4 +73,10 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
         targets: v.nodes.map((n) => n.target.join(' ')),
       }));
   });
+}
+
+/** The screen alone: the toasts on it go first (their fixed colours are checked with the toasts). */
+export async function screenViolations(page: Page): Promise<AxeViolation[]> {
+  await letToastsGo(page);
+  return seriousViolations(page);
 }

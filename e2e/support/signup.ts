@@ -1,5 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectDashboard, openDrawer, type Credentials } from './app';
+import { expectDashboard, openDrawer, skipSplash, type Credentials } from './app';
 
 /** Toast colours as the browser reports them. */
 export const STANDARD_TOAST = { background: 'rgb(202, 200, 189)', color: 'rgb(99, 99, 99)' } as const;
@@ -81,4 +82,41 @@ export async function signOutThroughUi(page: Page): Promise<void> {
   await menu.getByRole('button', { name: 'Logout', exact: true }).click();
   await page.getByRole('dialog', { name: 'Want to Logout?' }).getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+}
+
+export interface NewStudent {
+  name: string;
+  fatherName: string;
+  email: string;
+  password: string;
+  phone: string;
+}
+
+export function newStudent(): NewStudent {
+  const id = randomUUID().slice(0, 8);
+  const digits = id.replace(/\D/g, '').padEnd(7, '7').slice(0, 7);
+  return {
+    name: 'Zara Sheikh',
+    fatherName: 'Imran Sheikh',
+    email: `signup.${id}@example.com`,
+    password: `Garden#${id}`,
+    phone: `0321${digits}`,
+  };
+}
+
+export async function openSignUp(page: Page): Promise<ReturnType<typeof signUpForm>> {
+  await skipSplash(page);
+  await page.getByRole('button', { name: "don't have Account? SignUp" }).click();
+  const form = signUpForm(page);
+  await expect(form.heading).toBeVisible();
+  return form;
+}
+
+export async function fill(form: ReturnType<typeof signUpForm>, s: NewStudent, pad = ''): Promise<void> {
+  await form.name.fill(`${pad}${s.name}${pad}`);
+  await form.fatherName.fill(`${pad}${s.fatherName}${pad}`);
+  await form.email.fill(`${pad}${s.email}${pad}`);
+  await form.password.fill(`${pad}${s.password}${pad}`);
+  await form.confirmation.fill(`${pad}${s.password}${pad}`);
+  await form.phone.fill(`${pad}${s.phone}${pad}`);
 }

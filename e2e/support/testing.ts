@@ -1,28 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  DEMO_STUDENT,
-  apiSignIn,
-  letToastsGo,
-  openDrawer,
-  signedIn,
-  type AppSession,
-  type Credentials,
-} from './app';
-import { seriousViolations as axeViolations, type AxeViolation } from './axe';
-import { test as base, expect } from './fixtures';
+import { apiSignIn, openDrawer } from './app';
+import { expect, test } from './sessions';
 
-export interface TestingFixtures {
-  /** Opens a signed-in session on the dashboard; each context is closed after the test, whatever the outcome. */
-  signedIn: (credentials?: Credentials) => Promise<AppSession>;
-}
-
-export const test = base.extend<TestingFixtures>({
-  signedIn: async ({ newApp }, provide) => {
-    await provide(async (credentials = DEMO_STUDENT) => signedIn(await newApp(), credentials));
-  },
-});
-
-export { expect };
+export { test, expect };
 export { toast } from './cart';
 
 /** Drawer → "Test": the two category cards. */
@@ -50,12 +30,6 @@ export function infoDialog(page: Page): Locator {
 /** The box of option (A) + n on the quiz page that shows, as a student taps it. */
 export function option(page: Page, n: number): Locator {
   return quizPage(page).locator('label').nth(n);
-}
-
-/** The screen alone: the toasts on it go first (their fixed colours are checked with the toasts). */
-export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
-  await letToastsGo(page);
-  return axeViolations(page);
 }
 
 /** The page of the quiz that shows (its neighbours are hidden). */

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { memberOf, objectOf, replyObject, ReplyError, successText, textOf } from '../../core/json/reply';
 import { textForm } from '../../core/json/textForm';
 import { log, registerSecret } from '../../core/log/logger';
@@ -71,17 +71,14 @@ export class AuthController {
     readonly navigator: AppNavigator = nav,
     readonly session: SessionSteps = NO_SESSION_STEPS,
   ) {
-    makeObservable(this, {
-      isLoading: observable,
-      error: observable,
-      appVersion: observable,
-      imei: observable,
-      revision: observable,
-      setIsLoading: action,
-      setError: action,
-      setAppVersion: action,
-      setImei: action,
-      update: action,
+    makeAutoObservable(this, {
+      deviceInfo: false,
+      androidInfo: false,
+      token: false,
+      authRepository: false,
+      authServices: false,
+      navigator: false,
+      session: false,
     });
   }
 

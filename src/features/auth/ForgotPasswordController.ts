@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { replyObject, required, textOrAbsent } from '../../core/json/reply';
 import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
 import { openSharedScreen } from '../../core/navigation/sharedScreens';
@@ -40,17 +40,9 @@ export class ForgotPasswordController {
     readonly navigator: AppNavigator = nav,
   ) {
     this.forgotPasswordRepository = repository;
-    makeObservable(this, {
-      isLoading: observable,
-      errorMessage: observable,
-      successMessage: observable,
-      isPasswordVisible: observable,
-      isConfirmPasswordVisible: observable,
-      setIsLoading: action,
-      setErrorMessage: action,
-      setSuccessMessage: action,
-      togglePasswordVisibility: action,
-      toggleConfirmPasswordVisibility: action,
+    makeAutoObservable(this, {
+      forgotPasswordRepository: false,
+      navigator: false,
     });
   }
 

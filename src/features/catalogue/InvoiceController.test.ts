@@ -1,11 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SERVER_FAILURE_TEXT } from '../../core/network/AppExceptions';
-import { setLogSink } from '../../core/log/logger';
-import { resetAppUrlForTests } from '../../core/network/AppUrl';
-import { setSessionReader } from '../../core/session/sessionReader';
-import { setConfig } from '../../core/settings/config';
 import { AppStatus } from '../../core/status/AppStatus';
-import { startLocalServer, type LocalServer } from '../../../test/localHttpServer';
+import { HARNESS_TOKEN, useRepositoryHarness } from '../../../test/repositoryHarness';
 import { InvoiceController } from './InvoiceController';
 import { Container } from '../../core/di/Get';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -20,28 +16,7 @@ import {
 import { invoiceLineOf, type InvoiceSource } from './invoiceLines';
 
 const json = { 'content-type': 'application/json; charset=utf-8' };
-const TOKEN = 'tok-123456';
-
-let server: LocalServer;
-let lines: string[];
-
-beforeAll(async () => {
-  server = await startLocalServer();
-  setConfig({ apiBaseUrl: `${server.origin}api/` });
-  resetAppUrlForTests();
-  setSessionReader({ read: (key) => ({ token: TOKEN, imei: 'dev-1', appVersion: '1.0.0' })[key] });
-});
-afterAll(() => server.close());
-
-let restoreSink: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-  server.seen.length = 0;
-});
-afterEach(() => {
-  setLogSink(restoreSink);
-});
+const TOKEN = HARNESS_TOKEN;
 
 const book: InvoiceSource = {
   productName: 'Physics Notes',
@@ -59,8 +34,9 @@ const course: InvoiceSource = {
 const createdLines = [invoiceLineOf(book).toJson(), invoiceLineOf(course).toJson()];
 
 describe('InvoiceController.postInvoice through the HTTP service', () => {
+  const h = useRepositoryHarness();
   it('posts the "data" form field with the bearer token and keeps the created lines', async () => {
-    server.reply({
+    h.server().reply({
       status: 200,
       headers: json,
       body: JSON.stringify({ success: true, message: 'Invoice #12 created', data: createdLines }),
@@ -72,16 +48,16 @@ describe('InvoiceController.postInvoice through the HTTP service', () => {
     expect(controller.invoiceAppStatus).toBe(AppStatus.COMPLETED);
     expect(controller.invoiceDetailList.map((l) => l.toJson())).toEqual(createdLines);
 
-    const [req] = server.seen;
+    const [req] = h.server().seen;
     expect(req?.method).toBe('POST');
     expect(req?.url).toBe('/api/v1/student/createInvoice');
     expect(req?.headers['authorization']).toBe(`Bearer ${TOKEN}`);
     const form = new URLSearchParams(req?.body.toString('utf8'));
     expect([...form.keys()]).toEqual(['data']);
     expect(form.get('data')).toBe(JSON.stringify(createdLines));
-    expect(lines).toContain('postInvoice() exec');
-    expect(lines).toContain('try exec in PostInvoice() method');
-    expect(lines.join('\n')).not.toContain(TOKEN);
+    expect(h.lines()).toContain('postInvoice() exec');
+    expect(h.lines()).toContain('try exec in PostInvoice() method');
+    expect(h.lines().join('\n')).not.toContain(TOKEN);
   });
 
   it.each([
@@ -121,7 +97,7 @@ describe('InvoiceController.postInvoice through the HTTP service', () => {
     ],
     ['a reset connection', { reset: true }, 'No response from the server', { kind: 'failed' }],
   ])('ends in ERROR on %s', async (_name, reply, error, outcome) => {
-    server.reply(reply);
+    h.server().reply(reply);
     const controller = new InvoiceController();
     controller.setInvoiceDetailList([invoiceLineOf(book)]);
 
@@ -133,7 +109,7 @@ describe('InvoiceController.postInvoice through the HTTP service', () => {
   });
 
   it('is LOADING while the request runs', async () => {
-    server.reply({
+    h.server().reply({
       status: 200,
       headers: json,
       body: '{"success":true,"message":"ok","data":[]}',
@@ -142,9 +118,9 @@ describe('InvoiceController.postInvoice through the HTTP service', () => {
     const controller = new InvoiceController();
     controller.setInvoiceAppStatus(AppStatus.COMPLETED);
     const done = controller.postInvoice({ data: '[]' });
-    await server.waitForRequests(1);
+    await h.server().waitForRequests(1);
     expect(controller.invoiceAppStatus).toBe(AppStatus.LOADING);
-    server.release();
+    h.server().release();
     await done;
     expect(controller.invoiceAppStatus).toBe(AppStatus.COMPLETED);
   });
@@ -153,7 +129,7 @@ describe('InvoiceController.postInvoice through the HTTP service', () => {
     const controller = new InvoiceController();
     const outcome = await checkout([book, { ...course, productDetails: { id: 'x' } }], controller);
     expect(outcome).toEqual({ kind: 'failed' });
-    expect(server.seen).toHaveLength(0);
+    expect(h.server().seen).toHaveLength(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import type { ApiBody } from '../../core/network/BaseApiServices';
 import { log } from '../../core/log/logger';
 import { required } from '../../core/json/reply';
@@ -19,13 +19,9 @@ export class InvoiceController {
   invoiceAppStatus: AppStatus = AppStatus.LOADING;
 
   constructor(readonly repository: Pick<PostInvoiceRepo, 'postInvoiceMethod'> = new PostInvoiceRepo()) {
-    makeObservable(this, {
+    makeAutoObservable(this, {
       invoiceDetailList: observable.ref,
-      errorInvoice: observable,
-      invoiceAppStatus: observable,
-      setInvoiceDetailList: action,
-      setErrorInvoice: action,
-      setInvoiceAppStatus: action,
+      repository: false,
     });
   }
 

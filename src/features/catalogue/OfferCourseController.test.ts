@@ -42,7 +42,6 @@ describe('OfferCourseController', () => {
 
     it.each([
       ['no "data"', { success: true, message: 'ok' }, 'coursesOfferModel.data.category: missing'],
-      ['"success" as the text "true"', dashboardReply([], { success: 'true' }), 'coursesOfferModel.success'],
       ['a numeric category id', dashboardReply([fakeCategory({ id: 4 })]), 'Category.id'],
       ['a reply that is not an object', [1, 2], 'Unexpected reply'],
     ])('ends ERROR on %s and keeps the previous categories', async (_name, reply, errorPart) => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import { required, successText } from '../../core/json/reply';
 import { textForm } from '../../core/json/textForm';
 import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
@@ -27,19 +27,12 @@ export class OfferCourseController {
     readonly authServices: AuthServices = new AuthServices(),
     readonly navigator: AppNavigator = nav,
   ) {
-    makeObservable(this, {
+    makeAutoObservable(this, {
       coursesOfferList: observable.ref,
-      errorCoursesOffer: observable,
-      coursesOfferAppStatus: observable,
       coursesList: observable.ref,
-      errorCoursesList: observable,
-      coursesListAppStatus: observable,
-      setCoursesOfferList: action,
-      setErrorCoursesOffer: action,
-      setCoursesOfferAppStatus: action,
-      setCoursesList: action,
-      setErrorCoursesList: action,
-      setCoursesListAppStatus: action,
+      repository: false,
+      authServices: false,
+      navigator: false,
     });
   }
 

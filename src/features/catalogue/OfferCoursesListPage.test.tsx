@@ -20,7 +20,8 @@ let cart: Cart;
 let nav: AppNavigator;
 let controller: OfferCourseController;
 
-// The screens only read the controller; its requests never run here.
+// The screens read what each test sets; the controller's own load at its start gets no
+// reply here, so no reply or toast of a server lands in the middle of a test.
 const idleRepository = {
   coursesOfferMethod: async () => null,
   getCoursesListMethod: async () => null,

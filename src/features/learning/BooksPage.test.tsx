@@ -1,16 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalServer, type LocalServer } from '../../../test/localHttpServer';
-import { BoxStore } from '../../core/boxes/BoxStore';
-import { MemoryBackend } from '../../core/boxes/memoryBackend';
-import { type Cart, initCart, resetCart } from '../../core/cart/Cart';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screenHarness } from '../../../test/screenHarness';
+import type { Cart } from '../../core/cart/Cart';
 import { Get } from '../../core/di/Get';
-import { AppNavigator } from '../../core/navigation/AppNavigator';
-import { NavigatorView } from '../../core/navigation/NavigatorView';
-import { resetAppUrlForTests } from '../../core/network/AppUrl';
-import { setLogSink } from '../../core/log/logger';
-import { setSessionReader } from '../../core/session/sessionReader';
-import { setConfig } from '../../core/settings/config';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { BooksPage } from './BooksPage';
 import { GetMyBooksController } from './GetMyBooksController';
 
@@ -40,53 +33,21 @@ const books = [
   },
 ];
 
-let server: LocalServer;
-let restoreSink: ReturnType<typeof setLogSink>;
-let store: BoxStore;
+const h = screenHarness({ routes: [{ name: '/booksPage', build: () => <BooksPage /> }], drawToasts: true });
 let cart: Cart;
 let nav: AppNavigator;
 
-function Home() {
-  return <p>home</p>;
-}
-Home.displayName = 'Home';
-
-beforeAll(async () => {
-  restoreSink = setLogSink(() => {});
-  server = await startLocalServer();
-  setConfig({ apiBaseUrl: `${server.origin}api/` });
-  resetAppUrlForTests();
-  setSessionReader({ read: (key) => ({ token: 'tok-books-page', imei: 'dev', appVersion: '1.0.0' })[key] });
-});
-afterAll(async () => {
-  setLogSink(restoreSink);
-  await server.close();
-});
-
-beforeEach(async () => {
-  store = new BoxStore(new MemoryBackend());
-  cart = await initCart(store);
-  nav = new AppNavigator(Get);
-  nav.setRoutes([{ name: '/booksPage', build: () => <BooksPage /> }]);
-  nav.startWith(Home);
-  server.reply({
+beforeEach(() => {
+  cart = h.cart();
+  nav = h.navigator();
+  h.server().reply({
     status: 200,
     headers: json,
     body: JSON.stringify({ success: true, message: 'Books loaded.', data: books }),
   });
 });
-afterEach(async () => {
-  await store.closeAll();
-  resetCart();
-  Get.reset();
-});
 
-async function openBooks(): Promise<void> {
-  render(<NavigatorView navigator={nav} bindBack={false} />);
-  await act(async () => {
-    nav.openByName('/booksPage');
-  });
-}
+const openBooks = () => h.open('/booksPage');
 
 describe('BooksPage', () => {
   it('registers its controller with its route and drops it when the route goes', async () => {

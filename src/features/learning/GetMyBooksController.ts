@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import { required } from '../../core/json/reply';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runRequest } from '../../core/status/runRequest';
@@ -16,13 +16,9 @@ export class GetMyBooksController {
   constructor(
     readonly repository: Pick<GetMyBooksRepository, 'getMyBooksMethod'> = new GetMyBooksRepository(),
   ) {
-    makeObservable(this, {
+    makeAutoObservable(this, {
       myBooksList: observable.ref,
-      errorMyBooks: observable,
-      myBooksAppStatus: observable,
-      setMyBooksList: action,
-      setErrorMyBooks: action,
-      setGetMyBooksAppStatus: action,
+      repository: false,
     });
   }
 

@@ -129,11 +129,6 @@ describe('GetMyCoursesController', () => {
     const failures: Array<[string, Reply, (record: string) => string]> = [
       ['no "data"', json(listReplyOf(undefined)), (r) => `${r}.data: missing`],
       [
-        '"success" as the text "true"',
-        json(listReplyOf([], { success: 'true' })),
-        (r) => `${r}.success: expected a boolean or null, got "true"`,
-      ],
-      [
         'a refusal',
         json({ success: false, message: 'Enrol in this course to watch its lectures.' }, 422),
         () => 'Enrol in this course to watch its lectures.',

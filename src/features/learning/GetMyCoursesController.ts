@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import { replyObject, required, successText } from '../../core/json/reply';
 import { textForm } from '../../core/json/textForm';
 import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
@@ -53,35 +53,13 @@ export class GetMyCoursesController {
     readonly repository: Repository = new GetMyCoursesRepository(),
     readonly navigator: AppNavigator = nav,
   ) {
-    makeObservable(this, {
+    makeAutoObservable(this, {
       myCoursesList: observable.ref,
-      errorMyCourses: observable,
-      myCoursesAppStatus: observable,
       albumList: observable.ref,
-      errorAlbum: observable,
-      albumAppStatus: observable,
       videosList: observable.ref,
-      errorVideo: observable,
-      videoAppStatus: observable,
       feedBackList: observable.ref,
-      errorGetFeedBackList: observable,
-      getFeedBackListAppStatus: observable,
-      isPostingFeedBack: observable,
-      errorPostFeedBack: observable,
-      setMyCoursesList: action,
-      setErrorMyCourses: action,
-      setMyCoursesAppStatus: action,
-      setAlbumList: action,
-      setErrorAlbum: action,
-      setAlbumAppStatus: action,
-      setVideosList: action,
-      setErrorVideo: action,
-      setVideoAppStatus: action,
-      setFeedBackList: action,
-      setErrorGetFeedBackList: action,
-      setGetFeedBackListAppStatus: action,
-      setIsPostingFeedBack: action,
-      setErrorPostFeedBack: action,
+      repository: false,
+      navigator: false,
     });
   }
 

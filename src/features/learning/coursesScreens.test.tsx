@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fakeAlbum,
   fakeFeedback,
@@ -7,17 +7,11 @@ import {
   fakeVideo,
   listReplyOf,
 } from '../../../test/learningFixtures';
-import { startLocalServer, type LocalServer, type Reply } from '../../../test/localHttpServer';
+import type { LocalServer, Reply } from '../../../test/localHttpServer';
+import { screenHarness } from '../../../test/screenHarness';
 import { Get } from '../../core/di/Get';
-import { setLogSink } from '../../core/log/logger';
-import { AppNavigator } from '../../core/navigation/AppNavigator';
-import { NavigatorView } from '../../core/navigation/NavigatorView';
-import { resetAppUrlForTests } from '../../core/network/AppUrl';
-import { fakePlatform } from '../../core/platform/fakePlatform';
-import { setPlatform } from '../../core/platform/services';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { toastCenter } from '../../core/platform/toast';
-import { setSessionReader } from '../../core/session/sessionReader';
-import { setConfig } from '../../core/settings/config';
 import { CoursesAlbumsPage } from './CoursesAlbumsPage';
 import { CoursesPage } from './CoursesPage';
 import { CoursesVideosPage } from './CoursesVideosPage';
@@ -29,60 +23,34 @@ const json = (body: unknown, status = 200): Reply => ({
   body: JSON.stringify(body),
 });
 
+const h = screenHarness({
+  routes: [
+    { name: '/coursesPage', build: () => <CoursesPage /> },
+    { name: '/coursesAlbumsPage', build: () => <CoursesAlbumsPage /> },
+    { name: '/coursesVideosPage', build: () => <CoursesVideosPage /> },
+  ],
+  controllers: (navigator) => [new GetMyCoursesController(undefined, navigator)],
+  drawToasts: true,
+});
+
 let server: LocalServer;
-let restoreSink: ReturnType<typeof setLogSink>;
 let lines: string[];
 let nav: AppNavigator;
 let controller: GetMyCoursesController;
 /** The reply per request path (query left out). */
 let replies: Record<string, Reply>;
 
-function Dashboard() {
-  return <p>dashboard</p>;
-}
-Dashboard.displayName = 'Dashboard';
-
-beforeAll(async () => {
-  server = await startLocalServer();
-  setConfig({ apiBaseUrl: `${server.origin}api/` });
-  resetAppUrlForTests();
-  setSessionReader({ read: (key) => ({ token: 'tok-courses', imei: 'dev', appVersion: '1.0.0' })[key] });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-  server.reset();
+  server = h.server();
+  lines = h.lines();
+  nav = h.navigator();
+  controller = Get.find(GetMyCoursesController);
   replies = {};
   server.reply((req) => replies[req.url.split('?')[0]!.replace('/api/v1/', '')] ?? json(listReplyOf([])));
-  setPlatform(fakePlatform());
-  toastCenter.clear();
-  nav = new AppNavigator(Get);
-  nav.setRoutes([
-    { name: '/coursesPage', build: () => <CoursesPage /> },
-    { name: '/coursesAlbumsPage', build: () => <CoursesAlbumsPage /> },
-    { name: '/coursesVideosPage', build: () => <CoursesVideosPage /> },
-  ]);
-  nav.startWith(Dashboard);
-  controller = Get.put(new GetMyCoursesController(undefined, nav), { permanent: true });
-});
-afterEach(() => {
-  setLogSink(restoreSink);
-  setPlatform(null);
-  toastCenter.clear();
-  Get.reset();
 });
 
-async function open(
-  name: '/coursesPage' | '/coursesAlbumsPage' | '/coursesVideosPage',
-  args: unknown[] = [],
-) {
-  render(<NavigatorView navigator={nav} bindBack={false} />);
-  await act(async () => {
-    nav.openByName(name, args);
-  });
-}
+const open = (name: '/coursesPage' | '/coursesAlbumsPage' | '/coursesVideosPage', args: unknown[] = []) =>
+  h.open(name, args);
 
 const bodies = (path: string) =>
   server.seen

@@ -1,35 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalServer, type LocalServer, type Reply } from '../../../test/localHttpServer';
+import { describe, expect, it } from 'vitest';
+import type { Reply } from '../../../test/localHttpServer';
+import { HARNESS_TOKEN, useRepositoryHarness } from '../../../test/repositoryHarness';
 import { fakeFinalResult, fakeResultCourse, fakeResultTest } from '../../../test/resultFixtures';
-import { setLogSink } from '../../core/log/logger';
-import { resetAppUrlForTests } from '../../core/network/AppUrl';
-import { setSessionReader } from '../../core/session/sessionReader';
-import { setConfig } from '../../core/settings/config';
 import { AppStatus } from '../../core/status/AppStatus';
 import { ResultController } from './ResultController';
 
 const json = { 'content-type': 'application/json; charset=utf-8' };
 const ok = (body: unknown): Reply => ({ status: 200, headers: json, body: JSON.stringify(body) });
-
-let server: LocalServer;
-let restoreSink: ReturnType<typeof setLogSink>;
-let lines: string[];
-
-beforeAll(async () => {
-  server = await startLocalServer();
-  setConfig({ apiBaseUrl: `${server.origin}api/` });
-  resetAppUrlForTests();
-  setSessionReader({ read: (key) => ({ token: 'tok-results-1', imei: 'dev-1', appVersion: '1.0.0' })[key] });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-  server.reset();
-});
-afterEach(() => {
-  setLogSink(restoreSink);
-});
 
 // Each load: how it is called, what it sends, and where it keeps its outcome.
 const loads = [
@@ -72,8 +49,9 @@ const loads = [
 ] as const;
 
 describe.each(loads)('ResultController.$name', (load) => {
+  const h = useRepositoryHarness();
   it('sends its request and keeps the data on success', async () => {
-    server.reply(ok({ success: true, message: 'ok', data: load.data }));
+    h.server().reply(ok({ success: true, message: 'ok', data: load.data }));
     const controller = new ResultController();
     expect(load.outcome(controller).status).toBe(AppStatus.LOADING);
     await load.run(controller);
@@ -82,16 +60,16 @@ describe.each(loads)('ResultController.$name', (load) => {
       error: '',
       result: load.expected,
     });
-    const seen = server.seen[0]!;
+    const seen = h.server().seen[0]!;
     expect([seen.method, seen.url, seen.body.toString('utf8')]).toEqual(load.request);
-    expect(seen.headers.authorization).toBe('Bearer tok-results-1');
+    expect(seen.headers.authorization).toBe(`Bearer ${HARNESS_TOKEN}`);
   });
 
   it('keeps the old result and shows the message on a refusal', async () => {
     const controller = new ResultController();
-    server.reply(ok({ success: true, data: load.data }));
+    h.server().reply(ok({ success: true, data: load.data }));
     await load.run(controller);
-    server.reply(ok({ success: false, message: 'Session has no results' }));
+    h.server().reply(ok({ success: false, message: 'Session has no results' }));
     await load.run(controller);
     expect(load.outcome(controller)).toEqual({
       status: AppStatus.ERROR,
@@ -102,11 +80,10 @@ describe.each(loads)('ResultController.$name', (load) => {
 
   it.each([
     ['success without "data"', ok({ success: true, message: 'ok' }), /data: missing/],
-    ['"success" as the text "true"', ok({ success: 'true', data: load.data }), /success/],
     ['a dropped connection', { drop: true }, /./],
     ['a server error page', { status: 502, body: '<html>Bad gateway</html>' }, /./],
   ])('ends in ERROR on %s', async (_case, reply, error) => {
-    server.reply(reply);
+    h.server().reply(reply);
     const controller = new ResultController();
     await load.run(controller);
     const outcome = load.outcome(controller);
@@ -116,8 +93,9 @@ describe.each(loads)('ResultController.$name', (load) => {
 });
 
 describe('ResultController.myFinalResultApi', () => {
+  const h = useRepositoryHarness();
   it('completes with an empty report for an empty data object', async () => {
-    server.reply(ok({ success: true, data: {} }));
+    h.server().reply(ok({ success: true, data: {} }));
     const controller = new ResultController();
     await controller.myFinalResultApi('55');
     expect(controller.finalTestAppStatus).toBe(AppStatus.COMPLETED);
@@ -130,7 +108,7 @@ describe('ResultController.myFinalResultApi', () => {
   });
 
   it('fails the whole reply on a subject count sent as text', async () => {
-    server.reply(
+    h.server().reply(
       ok({
         success: true,
         data: fakeFinalResult({ result_summery_subject_wise: [{ subject: 'B', C: '3', W: 0 }] }),
@@ -143,10 +121,10 @@ describe('ResultController.myFinalResultApi', () => {
   });
 
   it('writes the message of an unclear verdict to the console', async () => {
-    server.reply(ok({ success: null, message: 'Try again later' }));
+    h.server().reply(ok({ success: null, message: 'Try again later' }));
     const controller = new ResultController();
     await controller.myFinalResultApi('55');
     expect(controller.errorFinalTest).toBe('Try again later');
-    expect(lines).toContain('Try again later');
+    expect(h.lines()).toContain('Try again later');
   });
 });

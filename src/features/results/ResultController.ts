@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import { required } from '../../core/json/reply';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runRequest } from '../../core/status/runRequest';
@@ -32,25 +32,11 @@ export class ResultController {
       'myResultsCourses' | 'myResultsTests' | 'myFinalResults'
     > = new ResultRepository(),
   ) {
-    makeObservable(this, {
+    makeAutoObservable(this, {
       resultCoursesList: observable.ref,
-      errorResultCourses: observable,
-      resultCoursesAppStatus: observable,
       resultTestList: observable.ref,
-      errorResultTest: observable,
-      resultTestAppStatus: observable,
       finalTestDetail: observable.ref,
-      errorFinalTest: observable,
-      finalTestAppStatus: observable,
-      setResultCoursesList: action,
-      setErrorResultCourses: action,
-      setResultCoursesAppStatus: action,
-      setResultTestList: action,
-      setErrorResultTest: action,
-      setResultTestAppStatus: action,
-      setFinalTestDetail: action,
-      setErrorFinalTest: action,
-      setFinalTestAppStatus: action,
+      repository: false,
     });
   }
 

@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Reply } from '../../../test/localHttpServer';
 import {
   fakeAnsweredQuestion,
   fakeFinalResult,
   fakeResultCourse,
   fakeResultTest,
 } from '../../../test/resultFixtures';
-import { Container, Get } from '../../core/di/Get';
-import { setLogSink } from '../../core/log/logger';
-import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { formOf, screenHarness } from '../../../test/screenHarness';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { NavigatorView } from '../../core/navigation/NavigatorView';
 import type { RouteTarget } from '../../core/navigation/routeNames';
 import { ANSWER_COLOURS } from './answerColours';
@@ -16,67 +16,49 @@ import { FinalTestDetailPage } from './FinalTestDetailPage';
 import { MyTestResultPage } from './MyTestResultPage';
 import { ResultController } from './ResultController';
 import { ResultPage } from './ResultPage';
-import type { ResultRepository } from './ResultRepository';
 import { FinalTestReportPage } from './FinalTestReportPage';
 
-type Answer = { readonly reply: unknown } | 'hold';
+const json = (body: unknown): Reply => ({
+  status: 200,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: JSON.stringify(body),
+});
+const success = (data: unknown) => json({ success: true, message: 'ok', data });
+const refusal = (message: string) => json({ success: false, message });
 
-/** A repository that answers from a queue and records what it was asked. */
-class ScriptedRepository implements Pick<
-  ResultRepository,
-  'myResultsCourses' | 'myResultsTests' | 'myFinalResults'
-> {
-  readonly calls: string[] = [];
-  readonly queue: Answer[] = [];
-  private readonly held: Array<(v: unknown) => void> = [];
-
-  private next(call: string): Promise<unknown> {
-    this.calls.push(call);
-    const answer = this.queue.shift() ?? { reply: null };
-    if (answer === 'hold') return new Promise((resolve) => this.held.push(resolve));
-    return Promise.resolve(answer.reply);
-  }
-  myResultsCourses() {
-    return this.next('courses');
-  }
-  myResultsTests(body: Record<string, unknown>) {
-    return this.next(`tests ${String(body.course_id)}`);
-  }
-  myFinalResults(body: Record<string, unknown>) {
-    return this.next(`final ${String(body.group_test_id)}`);
-  }
-  release(reply: unknown): void {
-    this.held.shift()?.(reply);
-  }
-}
-
-const success = (data: unknown) => ({ reply: { success: true, message: 'ok', data } });
-
-let nav: AppNavigator;
-let repo: ScriptedRepository;
-let lines: string[];
-let restoreSink: ReturnType<typeof setLogSink>;
-
-beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-  repo = new ScriptedRepository();
-  Get.put(new ResultController(repo), { permanent: true });
-  nav = new AppNavigator(new Container());
-  nav.setRoutes([
+const h = screenHarness({
+  routes: [
     { name: '/resultPage', build: () => <ResultPage /> },
     { name: '/myTestResultPage', build: () => <MyTestResultPage /> },
     { name: '/finalTestReportPage', build: () => <FinalTestReportPage /> },
     { name: '/finalTestDetailPage', build: () => <FinalTestDetailPage /> },
     { name: '/getCoursesTestPage', build: () => <p>tests of a group</p> },
     { name: '/onlineTestPage', build: () => <p>test groups</p> },
-  ]);
-  nav.startWith(() => <p>dashboard</p>);
-  render(<NavigatorView navigator={nav} bindBack={false} />);
+  ],
+  controllers: () => [new ResultController()],
+  drawToasts: true,
 });
-afterEach(() => {
-  Get.reset();
-  setLogSink(restoreSink);
+
+let nav: AppNavigator;
+let lines: string[];
+/** The replies of the next requests, in order; a request past them gets no reply. */
+let queue: Reply[];
+
+/** The requests the server got: what each asked for. */
+const calls = () =>
+  h.server().seen.map((r) => {
+    const form = formOf(r);
+    if (r.url.endsWith('/myResultsCourses')) return 'courses';
+    if (r.url.endsWith('/myResultsTests')) return `tests ${form.course_id}`;
+    return `final ${form.group_test_id}`;
+  });
+
+beforeEach(() => {
+  nav = h.navigator();
+  lines = h.lines();
+  queue = [];
+  h.server().reply(() => queue.shift() ?? { drop: true });
+  render(<NavigatorView navigator={nav} bindBack={false} />);
 });
 
 const names = () => nav.routes.map((r) => r.name);
@@ -91,11 +73,11 @@ const tap = (el: HTMLElement) =>
 
 describe('result screens', () => {
   it.each([
-    ['/resultPage', [], { reply: { success: false, message: 'x' } }, 'errors'],
+    ['/resultPage', [], refusal('x'), 'errors'],
     ['/resultPage', [], success([]), 'No Result List added'],
-    ['/myTestResultPage', ['12'], { reply: null }, 'error'],
+    ['/myTestResultPage', ['12'], { drop: true }, 'error'],
     ['/myTestResultPage', ['12'], success([]), 'No Test Result List added'],
-    ['/finalTestReportPage', ['55', false], { reply: { success: false, message: 'x' } }, 'error'],
+    ['/finalTestReportPage', ['55', false], refusal('x'), 'error'],
     ['/finalTestDetailPage', ['55', false], success({}), 'No Result List added'],
     [
       '/finalTestDetailPage',
@@ -104,27 +86,27 @@ describe('result screens', () => {
       'No Result List added',
     ],
   ])('%s %j shows %j', async (route, args, answer, text) => {
-    repo.queue.push(answer as Answer);
+    queue.push(answer);
     await open(route, args);
     expect(await screen.findByText(text, { normalizer: (s) => s })).toBeTruthy();
   });
 
   it('walks from a course to its tests and a test report with the identifiers as text', async () => {
-    repo.queue.push(success([fakeResultCourse({ id: '12' })]));
+    queue.push(success([fakeResultCourse({ id: '12' })]));
     await open('/resultPage');
     const card = await screen.findByRole('button', { name: /MDCAT Full Prep/ });
     expect(card.textContent).toContain('MDCAT-24 / Medical');
     expect(card.textContent).toContain('Group Type: Online');
 
-    repo.queue.push(success([fakeResultTest({ group_test_id: '55' })]));
+    queue.push(success([fakeResultTest({ group_test_id: '55' })]));
     await tap(card);
     const tile = await screen.findByRole('button', { name: /BIO-01/ });
     expect(tile.textContent).toContain('Test Title: Cell Biology');
     expect(tile.textContent).toContain('Test Date: 2026-11-02 10:00:00');
 
-    repo.queue.push(success(fakeFinalResult()));
+    queue.push(success(fakeFinalResult()));
     await tap(tile);
-    expect(repo.calls).toEqual(['courses', 'tests 12', 'final 55']);
+    expect(calls()).toEqual(['courses', 'tests 12', 'final 55']);
     expect(nav.current?.arguments).toEqual(['55', false]);
     expect(lines).toContain('55 testGroup id');
     expect(lines).toContain('isQuizSide: false');
@@ -132,7 +114,7 @@ describe('result screens', () => {
   });
 
   it('shows the report with every part, and the placeholders when parts are absent', async () => {
-    repo.queue.push(success(fakeFinalResult()));
+    queue.push(success(fakeFinalResult()));
     await open('/finalTestReportPage', ['55', false]);
     await screen.findByText('Title: Cell Biology');
     for (const text of [
@@ -150,7 +132,7 @@ describe('result screens', () => {
   });
 
   it('says which parts of a report are missing and offers no answers without questions', async () => {
-    repo.queue.push(
+    queue.push(
       success({
         test_details: null,
         result_summery: null,
@@ -169,7 +151,7 @@ describe('result screens', () => {
   });
 
   it('shows the heading and an empty row for an empty subject list', async () => {
-    repo.queue.push(success(fakeFinalResult({ result_summery_subject_wise: [] })));
+    queue.push(success(fakeFinalResult({ result_summery_subject_wise: [] })));
     await open('/finalTestReportPage', ['55', false]);
     expect(await screen.findByRole('heading', { name: 'Subject Summary' })).toBeTruthy();
     expect(screen.getByRole('list', { name: 'Subjects' }).children).toHaveLength(0);
@@ -195,7 +177,7 @@ describe('result screens', () => {
     await open('/getCoursesTestPage');
     // The screen under the report: the quiz, or the test results list.
     await open('/myTestResultPage', ['12']);
-    repo.queue.push(success(fakeFinalResult()));
+    queue.push(success(fakeFinalResult()));
     await open('/finalTestReportPage', ['55', fromQuiz]);
     await screen.findAllByText('Test Code: BIO-01');
     await act(async () => {
@@ -206,23 +188,23 @@ describe('result screens', () => {
   });
 
   it('reloads the shared result from the answers screen, and a failure shows on both screens', async () => {
-    repo.queue.push(success(fakeFinalResult()));
+    queue.push(success(fakeFinalResult()));
     await open('/finalTestReportPage', ['55', false]);
     await tap(await screen.findByRole('button', { name: 'View Answers' }));
     expect(nav.current?.name).toBe('/finalTestDetailPage');
     expect(nav.current?.arguments).toEqual(['55', false]);
-    repo.queue.push('hold');
+    queue.push({ ...refusal('gone'), hold: true });
     await screen.findAllByRole('progressbar');
-    await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
-    expect(repo.calls).toEqual(['final 55', 'final 55']);
+    await act(async () => h.server().waitForRequests(2));
+    expect(calls()).toEqual(['final 55', 'final 55']);
     expect(lines).toContain('test id:55');
-    await act(async () => repo.release({ success: false, message: 'gone' }));
+    await act(async () => h.server().release());
     // Both the answers screen and the report beneath it read "error".
-    expect(screen.getAllByText('error')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText('error')).toHaveLength(2));
   });
 
   it('draws each question card and its options in the answer colours', async () => {
-    repo.queue.push(
+    queue.push(
       success(
         fakeFinalResult({
           result_details: [
@@ -267,7 +249,7 @@ describe('result screens', () => {
   });
 
   it('renders question HTML sanitised', async () => {
-    repo.queue.push(
+    queue.push(
       success(
         fakeFinalResult({
           result_details: [

@@ -1,26 +1,36 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../../core/di/Get';
-import { OfferCourseController } from '../catalogue/OfferCourseController';
-import { GetMyCoursesController } from '../learning/GetMyCoursesController';
-import { PaymentController } from '../wallet/PaymentController';
-import { registerFeatureControllers, removeFeatureControllers } from './featureControllers';
+import {
+  FEATURE_CONTROLLERS,
+  REGISTRATION_ORDER,
+  REMOVAL_ORDER,
+  registerFeatureControllers,
+  removeFeatureControllers,
+} from './featureControllers';
 
 afterEach(() => removeFeatureControllers());
 
-describe('the session controllers', () => {
-  it.each<[string, abstract new (...args: never[]) => object]>([
-    ['OfferCourseController', OfferCourseController],
-    ['GetMyCoursesController', GetMyCoursesController],
-    ['PaymentController', PaymentController],
-  ])('%s is registered permanently, kept by a second start and removed at sign-out', (_name, type) => {
-    registerFeatureControllers();
-    const first = Get.find(type);
-    // a route's clean-up leaves a permanent registration alone
-    expect(Get.delete(type)).toBe(false);
-    registerFeatureControllers();
-    expect(Get.find(type)).toBe(first);
+const NAMES = Object.keys(FEATURE_CONTROLLERS).sort();
 
-    removeFeatureControllers();
-    expect(Get.isRegistered(type)).toBe(false);
+describe('the session controllers', () => {
+  it('registers and removes every controller named, each once', () => {
+    expect([...REGISTRATION_ORDER].sort()).toEqual(NAMES);
+    expect([...REMOVAL_ORDER].sort()).toEqual(NAMES);
   });
+
+  it.each(REGISTRATION_ORDER.map((name) => [name, FEATURE_CONTROLLERS[name]] as const))(
+    '%s is registered permanently, kept by a second start and removed at sign-out',
+    (_name, { type }) => {
+      registerFeatureControllers();
+      const first = Get.find(type);
+      expect(first).toBeInstanceOf(type);
+      // a route's clean-up leaves a permanent registration alone
+      expect(Get.delete(type)).toBe(false);
+      registerFeatureControllers();
+      expect(Get.find(type)).toBe(first);
+
+      removeFeatureControllers();
+      expect(Get.isRegistered(type)).toBe(false);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import { required } from '../../core/json/reply';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runRequest } from '../../core/status/runRequest';
@@ -12,26 +12,25 @@ export class GetBuyTestController {
   buyTestAppStatus: AppStatus = AppStatus.LOADING;
 
   constructor(readonly repository: Pick<BuyTestRepository, 'getBuyTestApiMethod'> = new BuyTestRepository()) {
-    makeObservable(this, {
+    makeAutoObservable(this, {
       buyTestList: observable.ref,
-      errorBuyTest: observable,
-      buyTestAppStatus: observable,
-      setBuyTestList: action,
-      setErrorBuyTest: action,
-      setBuyTestAppStatus: action,
+      repository: false,
     });
   }
 
   setBuyTestList(value: readonly GetBuyTestList[]): readonly GetBuyTestList[] {
-    return (this.buyTestList = value);
+    this.buyTestList = value;
+    return value;
   }
 
   setErrorBuyTest(value: string): string {
-    return (this.errorBuyTest = value);
+    this.errorBuyTest = value;
+    return value;
   }
 
   setBuyTestAppStatus(value: AppStatus): AppStatus {
-    return (this.buyTestAppStatus = value);
+    this.buyTestAppStatus = value;
+    return value;
   }
 
   get getBuyTestList(): readonly GetBuyTestList[] {

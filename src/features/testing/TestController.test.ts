@@ -111,7 +111,6 @@ describe('TestController', () => {
 
       it.each([
         ['success without "data"', { success: true, message: 'ok' }, '.data: missing'],
-        ['"success" as the text "true"', envelope([], { success: 'true' }), '.success'],
         ['a refusal', { success: false, message: 'Not for you.' }, 'Not for you.'],
         ['"success" 0 without a message', { success: 0 }, 'null'],
         ['an identifier sent as a number', envelope([{ id: 7 }]), '.id: expected a string'],

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import { replyObject, required, successText } from '../../core/json/reply';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
@@ -68,92 +68,85 @@ export class TestController {
         (answers, groupTestId, isQuizOnTop) => this.postAllAnswersApi(answers, groupTestId, isQuizOnTop),
         () => this.navigator.current?.id ?? null,
       );
-    makeObservable(this, {
+    makeAutoObservable(this, {
       allTestList: observable.ref,
-      errorAllTest: observable,
-      allTestAppStatus: observable,
-      isPostingAnswers: observable,
       coursesTestList: observable.ref,
-      errorCoursesTest: observable,
-      coursesTestAppStatus: observable,
       testInfo: observable.ref,
-      errorTestInfo: observable,
-      testInfoAppStatus: observable,
       questionList: observable.ref,
-      errorQuestionModel: observable,
-      questionModelAppStatus: observable,
-      isStartingTest: observable,
-      setAllTestAppStatus: action,
-      setErrorAllTest: action,
-      setAllTestList: action,
-      setCoursesTestAppStatus: action,
-      setErrorCoursesTest: action,
-      setCoursesTestList: action,
-      setTestInfoAppStatus: action,
-      setErrorTestInfoTest: action,
-      setTestInfoModel: action,
-      setQuestionModelAppStatus: action,
-      setErrorQuestionModel: action,
-      setQuestionModelList: action,
-      setIsStartingTest: action,
-      setIsPostingAnswers: action,
+      keeper: false,
+      repository: false,
+      navigator: false,
     });
   }
 
   setAllTestAppStatus(value: AppStatus): AppStatus {
-    return (this.allTestAppStatus = value);
+    this.allTestAppStatus = value;
+    return value;
   }
 
   setErrorAllTest(value: string): string {
-    return (this.errorAllTest = value);
+    this.errorAllTest = value;
+    return value;
   }
 
   setAllTestList(value: readonly GetAllTestList[]): readonly GetAllTestList[] {
-    return (this.allTestList = value);
+    this.allTestList = value;
+    return value;
   }
 
   setCoursesTestAppStatus(value: AppStatus): AppStatus {
-    return (this.coursesTestAppStatus = value);
+    this.coursesTestAppStatus = value;
+    return value;
   }
 
   setErrorCoursesTest(value: string): string {
-    return (this.errorCoursesTest = value);
+    this.errorCoursesTest = value;
+    return value;
   }
 
   setCoursesTestList(value: readonly GetCoursesTextList[]): readonly GetCoursesTextList[] {
-    return (this.coursesTestList = value);
+    this.coursesTestList = value;
+    return value;
   }
 
   setTestInfoAppStatus(value: AppStatus): AppStatus {
-    return (this.testInfoAppStatus = value);
+    this.testInfoAppStatus = value;
+    return value;
   }
 
   setErrorTestInfoTest(value: string): string {
-    return (this.errorTestInfo = value);
+    this.errorTestInfo = value;
+    return value;
   }
 
   setTestInfoModel(value: TestInfo | null): TestInfo | null {
-    return (this.testInfo = value);
+    this.testInfo = value;
+    return value;
   }
 
   setQuestionModelAppStatus(value: AppStatus): AppStatus {
-    return (this.questionModelAppStatus = value);
+    this.questionModelAppStatus = value;
+    return value;
   }
 
   setErrorQuestionModel(value: string): string {
-    return (this.errorQuestionModel = value);
+    this.errorQuestionModel = value;
+    return value;
   }
 
   setQuestionModelList(value: readonly QuestionModelList[]): readonly QuestionModelList[] {
-    return (this.questionList = value);
+    this.questionList = value;
+    return value;
   }
 
   setIsStartingTest(value: boolean): boolean {
-    return (this.isStartingTest = value);
+    this.isStartingTest = value;
+    return value;
   }
 
   setIsPostingAnswers(value: boolean): boolean {
-    return (this.isPostingAnswers = value);
+    this.isPostingAnswers = value;
+    return value;
   }
 
   /** Registered for the session: what waits on the phone is sent, and the deadlines watched. */

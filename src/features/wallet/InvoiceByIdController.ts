@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import type { ApiBody } from '../../core/network/BaseApiServices';
@@ -16,13 +16,9 @@ export class InvoiceByIdController {
   constructor(
     readonly repository: Pick<PostInvoiceByIdRepo, 'postInvoiceMethod'> = new PostInvoiceByIdRepo(),
   ) {
-    makeObservable(this, {
+    makeAutoObservable(this, {
       invoiceData: observable.ref,
-      errorInvoiceById: observable,
-      invoiceByIdAppStatus: observable,
-      setInvoiceData: action,
-      setErrorInvoiceById: action,
-      setInvoiceByIdAppStatus: action,
+      repository: false,
     });
   }
 

@@ -1,5 +1,5 @@
 import { required } from '../../core/json/reply';
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import { AppStatus } from '../../core/status/AppStatus';
 import { runRequest } from '../../core/status/runRequest';
 import { MyPaymentsModel, myWalletModel, type MyPaymentDetail, type UserBalance } from './models';
@@ -22,19 +22,10 @@ export class PaymentController {
       'userCurrentBalanceApi' | 'getPaymentMethod'
     > = new PaymentRepository(),
   ) {
-    makeObservable(this, {
+    makeAutoObservable(this, {
       myPaymentDetailList: observable.ref,
-      errorMyPayment: observable,
-      myPaymentAppStatus: observable,
       walletModel: observable.ref,
-      errorWallet: observable,
-      walletAppStatus: observable,
-      setMyPaymentDetailList: action,
-      setErrorMyPayment: action,
-      setMyPaymentAppStatus: action,
-      setWalletModel: action,
-      setErrorWallet: action,
-      setWalletAppStatus: action,
+      repository: false,
     });
   }
 

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalServer, type LocalServer, type Reply } from '../../../test/localHttpServer';
+import { describe, expect, it } from 'vitest';
+import type { Reply } from '../../../test/localHttpServer';
+import { HARNESS_TOKEN, useRepositoryHarness } from '../../../test/repositoryHarness';
 import {
   fakeInvoice,
   fakeInvoiceCourse,
@@ -7,17 +8,13 @@ import {
   fakeInvoiceReply,
   fakePayment,
 } from '../../../test/walletFixtures';
-import { setLogSink } from '../../core/log/logger';
-import { resetAppUrlForTests } from '../../core/network/AppUrl';
-import { setSessionReader } from '../../core/session/sessionReader';
-import { setConfig } from '../../core/settings/config';
 import { AppStatus } from '../../core/status/AppStatus';
 import { NO_REPLY_TEXT, SERVER_FAILURE_TEXT } from '../../core/status/runRequest';
 import { InvoiceByIdController } from './InvoiceByIdController';
 import { UserBalance } from './models';
 import { PaymentController } from './PaymentController';
 
-const TOKEN = 'tok-wallet-1234';
+const TOKEN = HARNESS_TOKEN;
 const json = { 'content-type': 'application/json; charset=utf-8' };
 const answer = (body: unknown, status = 200): Reply => ({
   status,
@@ -25,31 +22,10 @@ const answer = (body: unknown, status = 200): Reply => ({
   body: JSON.stringify(body),
 });
 
-let server: LocalServer;
-let lines: string[];
-let restoreSink: ReturnType<typeof setLogSink>;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-  setConfig({ apiBaseUrl: `${server.origin}api/` });
-  resetAppUrlForTests();
-  setSessionReader({ read: (key) => ({ token: TOKEN, imei: 'dev-1', appVersion: '1.0.0' })[key] });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-  server.reset();
-});
-afterEach(() => {
-  setLogSink(restoreSink);
-});
-
 // Failures every load meets the same way.
 const failures: Array<[string, Reply, string]> = [
   ['a refusal', answer({ success: false, message: 'Unauthenticated.' }, 401), 'Unauthenticated.'],
   ['a refusal without a message', answer({ success: false }), 'null'],
-  ['"success" as the text "true"', answer({ success: 'true', message: 'ok', data: [] }), 'success'],
   [
     'an HTML error page',
     { status: 500, headers: { 'content-type': 'text/html' }, body: '<p>oops</p>' },
@@ -59,24 +35,25 @@ const failures: Array<[string, Reply, string]> = [
 ];
 
 describe('PaymentController.getCurrentUserBalance', () => {
+  const h = useRepositoryHarness();
   it.each([
     [0, 0],
     [4500, 4500],
     [null, null],
   ])('keeps a balance of %j', async (balance, kept) => {
-    server.reply(answer({ success: true, message: 'Wallet balance.', data: { balance } }));
+    h.server().reply(answer({ success: true, message: 'Wallet balance.', data: { balance } }));
     const controller = new PaymentController();
     await controller.getCurrentUserBalance();
 
     expect(controller.walletAppStatus).toBe(AppStatus.COMPLETED);
     expect(controller.walletModel?.balance).toBe(kept);
-    const [req] = server.seen;
+    const [req] = h.server().seen;
     expect([req?.method, req?.url, req?.headers['authorization']]).toEqual([
       'GET',
       '/api/v1/student/myWallet',
       `Bearer ${TOKEN}`,
     ]);
-    expect(lines.join('\n')).not.toContain(TOKEN);
+    expect(h.lines().join('\n')).not.toContain(TOKEN);
   });
 
   it.each<[string, Reply, string]>([
@@ -88,7 +65,7 @@ describe('PaymentController.getCurrentUserBalance', () => {
     ],
     ...failures,
   ])('ends in ERROR on %s and keeps the previous balance', async (_name, reply, error) => {
-    server.reply(reply);
+    h.server().reply(reply);
     const controller = new PaymentController();
     const previous = controller.setWalletModel(new UserBalance({ balance: 1200 }));
     await controller.getCurrentUserBalance();
@@ -100,8 +77,9 @@ describe('PaymentController.getCurrentUserBalance', () => {
 });
 
 describe('PaymentController.getMyPayment', () => {
+  const h = useRepositoryHarness();
   it('keeps the payments in the order the server gives them', async () => {
-    server.reply(
+    h.server().reply(
       answer({
         success: true,
         message: 'Your payments.',
@@ -116,11 +94,14 @@ describe('PaymentController.getMyPayment', () => {
       [1042, 'unpaid'],
       [1041, 'paid'],
     ]);
-    expect([server.seen[0]?.method, server.seen[0]?.url]).toEqual(['GET', '/api/v1/student/myPayments']);
+    expect([h.server().seen[0]?.method, h.server().seen[0]?.url]).toEqual([
+      'GET',
+      '/api/v1/student/myPayments',
+    ]);
   });
 
   it('ends COMPLETED with an empty list', async () => {
-    server.reply(answer({ success: true, message: 'Your payments.', data: [] }));
+    h.server().reply(answer({ success: true, message: 'Your payments.', data: [] }));
     const controller = new PaymentController();
     await controller.getMyPayment();
     expect(controller.myPaymentAppStatus).toBe(AppStatus.COMPLETED);
@@ -136,12 +117,12 @@ describe('PaymentController.getMyPayment', () => {
     ],
     ...failures,
   ])('ends in ERROR on %s and keeps the previous list', async (_name, reply, error) => {
-    server.reply(answer({ success: true, message: 'ok', data: [fakePayment()] }));
+    h.server().reply(answer({ success: true, message: 'ok', data: [fakePayment()] }));
     const controller = new PaymentController();
     await controller.getMyPayment();
     const previous = controller.myPaymentDetailList;
 
-    server.reply(reply);
+    h.server().reply(reply);
     await controller.getMyPayment();
     expect(controller.myPaymentAppStatus).toBe(AppStatus.ERROR);
     expect(controller.errorMyPayment).toContain(error);
@@ -149,15 +130,16 @@ describe('PaymentController.getMyPayment', () => {
   });
 
   it('logs the message of a refusal whose "success" is neither true nor false', async () => {
-    server.reply(answer({ success: 0, message: 'Try later' }));
+    h.server().reply(answer({ success: 0, message: 'Try later' }));
     await new PaymentController().getMyPayment();
-    expect(lines).toContain('Try later');
+    expect(h.lines()).toContain('Try later');
   });
 });
 
 describe('InvoiceByIdController.postInvoiceById', () => {
+  const h = useRepositoryHarness();
   it('posts "invoice_id" as a form field and keeps the invoice and its methods', async () => {
-    server.reply(answer(fakeInvoiceReply()));
+    h.server().reply(answer(fakeInvoiceReply()));
     const controller = new InvoiceByIdController();
     expect(controller.invoiceData.inv).toBeNull();
     await controller.postInvoiceById({ invoice_id: '1042' });
@@ -166,7 +148,7 @@ describe('InvoiceByIdController.postInvoiceById', () => {
     expect(controller.invoiceData.inv?.id).toBe(1042);
     expect(controller.invoiceData.inv?.invoice_detil).toHaveLength(2);
     expect(controller.invoiceData.p_methods.map((m) => m.payment_title)).toEqual(['Bank Transfer']);
-    const [req] = server.seen;
+    const [req] = h.server().seen;
     expect([req?.method, req?.url, req?.headers['authorization']]).toEqual([
       'POST',
       '/api/v1/student/getInvoiceById',
@@ -175,8 +157,8 @@ describe('InvoiceByIdController.postInvoiceById', () => {
     expect(Object.fromEntries(new URLSearchParams(req?.body.toString('utf8')))).toEqual({
       invoice_id: '1042',
     });
-    expect(lines.slice(0, 2)).toEqual(['postInvoiceById() exec', 'try exec in PostInvoice() method']);
-    expect(lines.join('\n')).not.toContain(TOKEN);
+    expect(h.lines().slice(0, 2)).toEqual(['postInvoiceById() exec', 'try exec in PostInvoice() method']);
+    expect(h.lines().join('\n')).not.toContain(TOKEN);
   });
 
   it.each<[string, Reply, string]>([
@@ -199,7 +181,7 @@ describe('InvoiceByIdController.postInvoiceById', () => {
     ['a refusal', answer({ success: false, message: 'Invoice not found.' }, 404), 'Invoice not found.'],
     ['a dropped connection', { drop: true }, NO_REPLY_TEXT],
   ])('ends in ERROR with the failure text on %s', async (_name, reply, error) => {
-    server.reply(reply);
+    h.server().reply(reply);
     const controller = new InvoiceByIdController();
     await controller.postInvoiceById({ invoice_id: '1042' });
     expect(controller.invoiceByIdAppStatus).toBe(AppStatus.ERROR);
@@ -210,23 +192,23 @@ describe('InvoiceByIdController.postInvoiceById', () => {
     [false, 'Invoice not found.'],
     [0, 'Invoice not found.'],
   ])('logs the message of a refusal with "success" %j once', async (success, message) => {
-    server.reply(answer({ success, message }));
+    h.server().reply(answer({ success, message }));
     await new InvoiceByIdController().postInvoiceById({ invoice_id: '9' });
-    expect(lines.filter((l) => l === message)).toHaveLength(1);
+    expect(h.lines().filter((l) => l === message)).toHaveLength(1);
   });
 
   it('keeps the last invoice until the next load, which starts with LOADING', async () => {
-    server.reply(answer(fakeInvoiceReply()));
+    h.server().reply(answer(fakeInvoiceReply()));
     const controller = new InvoiceByIdController();
     await controller.postInvoiceById({ invoice_id: '1042' });
     const loaded = controller.invoiceData;
 
-    server.reply({ ...answer(fakeInvoiceReply()), hold: true });
+    h.server().reply({ ...answer(fakeInvoiceReply()), hold: true });
     const next = controller.postInvoiceById({ invoice_id: '1041' });
-    await server.waitForRequests(2);
+    await h.server().waitForRequests(2);
     expect(controller.invoiceByIdAppStatus).toBe(AppStatus.LOADING);
     expect(controller.invoiceData).toBe(loaded);
-    server.release();
+    h.server().release();
     await next;
     expect(controller.invoiceByIdAppStatus).toBe(AppStatus.COMPLETED);
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalServer, type LocalServer, type Reply } from '../../../test/localHttpServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { LocalServer, Reply } from '../../../test/localHttpServer';
+import { screenHarness } from '../../../test/screenHarness';
 import {
   fakeInvoice,
   fakeInvoiceLine,
@@ -9,15 +10,10 @@ import {
   fakePaymentMethod,
 } from '../../../test/walletFixtures';
 import { Get } from '../../core/di/Get';
-import { setLogSink } from '../../core/log/logger';
-import { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { NavigatorView } from '../../core/navigation/NavigatorView';
 import { RouteNames } from '../../core/navigation/routeNames';
-import { resetAppUrlForTests } from '../../core/network/AppUrl';
-import { fakePlatform, type FakePlatform } from '../../core/platform/fakePlatform';
-import { setPlatform } from '../../core/platform/services';
-import { setSessionReader } from '../../core/session/sessionReader';
-import { setConfig } from '../../core/settings/config';
+import type { FakePlatform } from '../../core/platform/fakePlatform';
 import { InvoiceByIdController } from './InvoiceByIdController';
 import { MyWalletPage } from './MyWalletPage';
 import { PaymentController } from './PaymentController';
@@ -32,60 +28,35 @@ const answer = (body: unknown, status = 200): Reply => ({
 });
 const ok = (data: unknown): Reply => answer({ success: true, message: 'ok', data });
 
+const h = screenHarness({
+  routes: [
+    { name: RouteNames.myWalletPage, build: () => <MyWalletPage /> },
+    { name: RouteNames.paymentPage, build: () => <PaymentPage /> },
+  ],
+  controllers: () => [new PaymentController()],
+  session: { token: 'tok-wallet-screens' },
+  drawToasts: true,
+});
+
 let server: LocalServer;
 let lines: string[];
-let restoreSink: ReturnType<typeof setLogSink>;
 let nav: AppNavigator;
 let platform: FakePlatform;
 /** The answer per endpoint path (after "/api/v1/"). */
 let replies: Record<string, Reply>;
 
-function Home() {
-  return <p>home</p>;
-}
-Home.displayName = 'Home';
-
-beforeAll(async () => {
-  server = await startLocalServer();
-  setConfig({ apiBaseUrl: `${server.origin}api/` });
-  resetAppUrlForTests();
-  setSessionReader({
-    read: (key) => ({ token: 'tok-wallet-screens', imei: 'dev', appVersion: '1.0.0' })[key],
-  });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-  server.reset();
+  server = h.server();
+  lines = h.lines();
+  nav = h.navigator();
+  platform = h.platform();
   replies = {};
   server.reply(
     (req) => replies[req.url.replace('/api/v1/', '')] ?? answer({ success: false, message: 'no' }, 404),
   );
-  platform = fakePlatform();
-  setPlatform(platform);
-  nav = new AppNavigator(Get);
-  nav.setRoutes([
-    { name: RouteNames.myWalletPage, build: () => <MyWalletPage /> },
-    { name: RouteNames.paymentPage, build: () => <PaymentPage /> },
-  ]);
-  nav.startWith(Home);
-  Get.put(new PaymentController(), { permanent: true });
-});
-afterEach(() => {
-  setLogSink(restoreSink);
-  setPlatform(null);
-  Get.delete(PaymentController, { force: true });
-  Get.reset();
 });
 
-async function open(name: string): Promise<void> {
-  render(<NavigatorView navigator={nav} bindBack={false} />);
-  await act(async () => {
-    nav.openByName(name as never);
-  });
-}
+const open = (name: string) => h.open(name);
 
 async function openInvoice(invoiceId = '1042'): Promise<void> {
   render(<NavigatorView navigator={nav} bindBack={false} />);
