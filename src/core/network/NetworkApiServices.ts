@@ -1,3 +1,4 @@
+import { connectivity } from './connectivity';
 import { isJsonObject, type JsonObject } from '../json/readers';
 import { textForm } from '../json/textForm';
 import { LOG_TEXT_LIMIT, log, maskJsonText, redact, registerSecret } from '../log/logger';
@@ -297,6 +298,7 @@ export class NetworkApiServices implements BaseApiServices {
       // headers stay a plain object, so that the phone's client sends their names as written
       const res = await this.httpFetch(url, { ...init, redirect: 'manual', signal: abort.signal }, timeoutMs);
       beforeHeaders = false;
+      connectivity.replied();
       const contentType = res.headers.get('content-type');
       const text = await readBodyText(res, contentType, limit);
       return finish({ statusCode: res.status, contentType, text });
@@ -306,8 +308,14 @@ export class NetworkApiServices implements BaseApiServices {
     try {
       return await Promise.race([exchange, expiry]);
     } catch (err) {
-      if (err instanceof RequestTimeOut) throw err;
-      if (isSocketFailure(err, beforeHeaders)) throw new InternetException();
+      if (err instanceof RequestTimeOut) {
+        connectivity.gotNoReply();
+        throw err;
+      }
+      if (isSocketFailure(err, beforeHeaders)) {
+        connectivity.gotNoReply();
+        throw new InternetException();
+      }
       throw err;
     } finally {
       this.timer.clearTimeout(handle);

@@ -98,7 +98,7 @@ async function moveAside(backend: BoxBackend, name: string, date: Date): Promise
 
 /**
  * The start-up sequence, each step waited for: the cart (its record type and "cartBox"),
- * the box store, "box", "userBox", "attemptBox"; the session reader points at "userBox"; returns the
+ * the box store, "box", "userBox", "attemptBox", "keptBox"; the session reader points at "userBox"; returns the
  * saved locale. A box held by another tab is waited for; a box that cannot be read is
  * set aside and starts empty, and the student is told once. Any other failure to open
  * a box, for reading or for writing, ends start-up with that failure.
@@ -118,6 +118,7 @@ export async function startUp(backend: BoxBackend, options: StartUpOptions = {})
     await openBox(backend, BoxNames.settings, () => store.openBox(BoxNames.settings), options, setAside);
     await openBox(backend, BoxNames.session, () => store.openBox(BoxNames.session), options, setAside);
     await openBox(backend, BoxNames.attempt, () => store.openBox(BoxNames.attempt), options, setAside);
+    await openBox(backend, BoxNames.kept, () => store.openBox(BoxNames.kept), options, setAside);
     // a box whose file cannot take writes fails start-up like one that cannot be read
     await store.whenWritable();
     const settings = store.box(BoxNames.settings);

@@ -157,6 +157,7 @@ export class AuthController {
         registerSecret(password);
         return this.authRepository.signInMethod({ ...signInBody(email, password, this.imei) });
       },
+      true,
     );
   }
 
@@ -179,6 +180,7 @@ export class AuthController {
         registerSecret(body.password_confirmation);
         return this.authRepository.signUpMethod({ ...body });
       },
+      true,
     );
   }
 
@@ -195,9 +197,11 @@ export class AuthController {
     prefix: string,
     onReply: (reply: unknown) => void | Promise<void>,
     call: () => Promise<unknown>,
+    needsConnection = false,
   ) {
     return runFlagRequest({
       call,
+      needsConnection,
       setLoading: (flag) => this.setIsLoading(flag),
       onReply,
       onFailure: (text) => this.setError(text),
