@@ -1,4 +1,3 @@
-import { connectivity } from './connectivity';
 import { isJsonObject, type JsonObject } from '../json/readers';
 import { textForm } from '../json/textForm';
 import { LOG_TEXT_LIMIT, log, maskJsonText, redact, registerSecret } from '../log/logger';
@@ -6,6 +5,7 @@ import { getConfig } from '../settings/config';
 import { sessionReader, type SessionReader } from '../session/sessionReader';
 import {
   AppExceptions,
+  cameWithReply,
   FETCH_FAILURE_TEXT,
   FetchDataException,
   InternetException,
@@ -13,6 +13,7 @@ import {
 } from './AppExceptions';
 import { isNativePlatform } from '../platform/native';
 import type { ApiBody, BaseApiServices, PostOptions } from './BaseApiServices';
+import { connectivity } from './connectivity';
 import { bodyDecoder, decodeBody } from './decodeBody';
 import { browserFetch, type HttpFetch } from './httpFetch';
 
@@ -308,14 +309,9 @@ export class NetworkApiServices implements BaseApiServices {
     try {
       return await Promise.race([exchange, expiry]);
     } catch (err) {
-      if (err instanceof RequestTimeOut) {
-        connectivity.gotNoReply();
-        throw err;
-      }
-      if (isSocketFailure(err, beforeHeaders)) {
-        connectivity.gotNoReply();
-        throw new InternetException();
-      }
+      if (!cameWithReply(err)) connectivity.gotNoReply();
+      if (err instanceof RequestTimeOut) throw err;
+      if (isSocketFailure(err, beforeHeaders)) throw new InternetException();
       throw err;
     } finally {
       this.timer.clearTimeout(handle);

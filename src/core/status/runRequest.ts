@@ -105,7 +105,7 @@ export const keepingDeps: { replies: KeptReplies; now: () => number } = {
   now: () => Date.now(),
 };
 
-/** The failure of a request that got no reply at all: no connection, a time-out. */
+/** A failure the call did not swallow that still means no reply: no connection, a time-out. */
 function gotNoReply(failure: unknown): boolean {
   return failure instanceof InternetException || failure instanceof RequestTimeOut;
 }
@@ -176,7 +176,7 @@ export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
     const { started, swallowed } = watchSwallowed(() => steps.call());
     reply = await started;
     serverFailed = cameWithReply(swallowed.failure);
-    noReply = isMissing(reply) && gotNoReply(swallowed.failure);
+    noReply = isMissing(reply) && swallowed.failure !== undefined && !serverFailed;
   } catch (err) {
     log(steps.prefix, failureLogText(err));
     if (!isNewest()) return;
