@@ -285,6 +285,7 @@ export class NetworkApiServices implements BaseApiServices {
     // a malformed address fails here with its own text, before anything is sent
     new URL(url);
     const limit = this.maxReplyBytes ?? getConfig().maxReplyBytes;
+    const sentMark = connectivity.sentMark;
     const abort = new AbortController();
     let handle: unknown;
     const expiry = new Promise<never>((_, reject) => {
@@ -309,7 +310,7 @@ export class NetworkApiServices implements BaseApiServices {
     try {
       return await Promise.race([exchange, expiry]);
     } catch (err) {
-      if (!cameWithReply(err)) connectivity.gotNoReply();
+      if (!cameWithReply(err)) connectivity.gotNoReply(sentMark);
       if (err instanceof RequestTimeOut) throw err;
       if (isSocketFailure(err, beforeHeaders)) throw new InternetException();
       throw err;

@@ -15,6 +15,8 @@ export class Connectivity {
   /** The last request got no reply (no connection, a time-out). */
   lastGotNoReply = false;
   private readonly returnListeners = new Set<() => void>();
+  /** Counts the device's changes: a request sent before the latest one says nothing of now. */
+  private deviceChanges = 0;
 
   constructor() {
     makeObservable<Connectivity, 'setState'>(this, {
@@ -29,9 +31,15 @@ export class Connectivity {
     return this.deviceOffline || this.lastGotNoReply;
   }
 
-  /** The device's own state changed. */
+  /** The device's own state changed (a browser may report it twice, and flap on the way). */
   setDeviceOnline(online: boolean): void {
+    this.deviceChanges++;
     this.setState(!online, online ? false : this.lastGotNoReply);
+  }
+
+  /** What a request notes when it is sent, for `gotNoReply`. */
+  get sentMark(): number {
+    return this.deviceChanges;
   }
 
   /** A request got a reply (any status). */
@@ -39,8 +47,12 @@ export class Connectivity {
     this.setState(this.deviceOffline, false);
   }
 
-  /** A request got no reply. */
-  gotNoReply(): void {
+  /**
+   * A request got no reply. One sent before the device last changed (sent offline, failed
+   * after the connection came back) is not counted.
+   */
+  gotNoReply(sentMark: number = this.deviceChanges): void {
+    if (sentMark !== this.deviceChanges) return;
     this.setState(this.deviceOffline, true);
   }
 

@@ -115,6 +115,11 @@ const awaitingReturn = new Map<KeptStamp, () => void>();
 let returnWatched = false;
 
 function rerunOnReturn(stamp: KeptStamp, rerun: () => void): void {
+  // online already: the request was sent before the connection came back
+  if (!connectivity.offline) {
+    if (stamp.shown) rerun();
+    return;
+  }
   awaitingReturn.set(stamp, rerun);
   if (returnWatched) return;
   returnWatched = true;

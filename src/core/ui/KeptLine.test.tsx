@@ -34,7 +34,7 @@ describe('the offline bar', () => {
     render(<OfflineBar state={state} />);
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
     act(() => state.gotNoReply());
-    expect(screen.getByRole('status').textContent).toBe(OFFLINE_TEXT);
+    expect(screen.getByText(OFFLINE_TEXT, { exact: true })).toBeTruthy();
     act(() => state.replied());
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });

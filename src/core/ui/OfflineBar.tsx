@@ -7,7 +7,8 @@ export const OFFLINE_TEXT = 'You are offline';
 /** The one thin bar under the app bar while the phone is offline. */
 export const OfflineBar = observer(function OfflineBar({ state = connectivity }: { state?: Connectivity }) {
   return (
-    <div role="status" className={styles.holder}>
+    // a live region, not a status: the toasts are the statuses of the screen
+    <div aria-live="polite" className={styles.holder}>
       {state.offline ? <p className={styles.bar}>{OFFLINE_TEXT}</p> : null}
     </div>
   );
