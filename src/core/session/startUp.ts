@@ -127,8 +127,10 @@ export async function startUp(backend: BoxBackend, options: StartUpOptions = {})
     setSessionReader({ read: (key) => session.get(key) });
     // a session box cut to its frames before the damage may still hold the sign-in
     const signedOut = !session.get(SessionKeys.token);
-    if (setAside.length > 0)
-      notice = setAside.includes(BoxNames.session) && signedOut ? SESSION_LOST_TEXT : DATA_LOST_TEXT;
+    // the kept lists are copies of replies: losing them loses nothing the student made
+    const lost = setAside.filter((name) => name !== BoxNames.kept);
+    if (lost.length > 0)
+      notice = lost.includes(BoxNames.session) && signedOut ? SESSION_LOST_TEXT : DATA_LOST_TEXT;
     return {
       langCode: localeText(settings, SettingsKeys.langCode),
       local: localeText(settings, SettingsKeys.local),

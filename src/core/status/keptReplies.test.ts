@@ -1,13 +1,13 @@
 import { statSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tempBoxDir } from '../../../test/boxFiles';
+import { tempBoxDir, undecodableFrame, writeBytes } from '../../../test/boxFiles';
 import { MemoryBackend } from '../boxes/memoryBackend';
 import { NodeBackend } from '../boxes/nodeBackend';
 import { setLogSink } from '../log/logger';
 import { AuthServices } from '../session/AuthServices';
 import { appBoxStore, keptBoxOrNull, userBox } from '../session/boxes';
 import { BoxNames, SessionKeys } from '../session/keys';
-import { shutDown, startUp } from '../session/startUp';
+import { shutDown, startUp, takeStartUpNotice } from '../session/startUp';
 import { KeptReplies } from './keptReplies';
 
 let tmp: ReturnType<typeof tempBoxDir>;
@@ -103,5 +103,13 @@ describe('the kept lists box', () => {
     await startUp(new NodeBackend(tmp.dir));
     await signIn('7', null);
     expect(new KeptReplies().find('wallet')).toBeNull();
+  });
+
+  it('a kept lists file that cannot be read is set aside without a word to the student', async () => {
+    writeBytes(tmp.file('keptbox.box'), undecodableFrame());
+    const result = await startUp(new NodeBackend(tmp.dir));
+    expect(result.setAside).toEqual([BoxNames.kept]);
+    expect(keptBoxOrNull()?.length).toBe(0);
+    expect(takeStartUpNotice()).toBeNull();
   });
 });
