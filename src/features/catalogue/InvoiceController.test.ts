@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { SERVER_FAILURE_TEXT } from '../../core/network/AppExceptions';
 import { setLogSink } from '../../core/log/logger';
 import { resetAppUrlForTests } from '../../core/network/AppUrl';
+import { connectivity, OFFLINE_ACTION_TEXT } from '../../core/network/connectivity';
 import { setSessionReader } from '../../core/session/sessionReader';
 import { setConfig } from '../../core/settings/config';
 import { AppStatus } from '../../core/status/AppStatus';
@@ -154,6 +155,18 @@ describe('InvoiceController.postInvoice through the HTTP service', () => {
     const outcome = await checkout([book, { ...course, productDetails: { id: 'x' } }], controller);
     expect(outcome).toEqual({ kind: 'failed' });
     expect(server.seen).toHaveLength(0);
+  });
+
+  it('sends nothing while the phone is offline, and says it needs a connection', async () => {
+    connectivity.setDeviceOnline(false);
+    try {
+      const outcome = await checkout([book, course], new InvoiceController());
+      expect(outcome).toEqual({ kind: 'offline' });
+      expect(checkoutMessage(outcome)).toEqual({ text: OFFLINE_ACTION_TEXT, error: true });
+      expect(server.seen).toHaveLength(0);
+    } finally {
+      connectivity.setDeviceOnline(true);
+    }
   });
 });
 
