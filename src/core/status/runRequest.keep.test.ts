@@ -182,4 +182,27 @@ describe('when the connection returns', () => {
     expect(server.seen).toHaveLength(1);
     stopWatching();
   });
+
+  it('a failure the offline state never saw runs the shown list again once, not in a loop', async () => {
+    await keptOnce();
+    const stamp = new KeptStamp();
+    const stopWatching = autorun(() => void stamp.at);
+    let calls = 0;
+    await runRequest({
+      // a failure before anything was sent: no reply, yet the phone is not offline
+      call: () => (
+        calls++,
+        swallowFailure('albums repo side :', () => Promise.reject(new TypeError('bad address')))
+      ),
+      read: (reply) => (reply as { data: unknown }).data,
+      onData: () => undefined,
+      setError: () => undefined,
+      setStatus: () => undefined,
+      prefix: 'albums controller side error',
+      keep: { key: 'albums:3', stamp },
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect([calls, stamp.at, connectivity.offline]).toEqual([2, 1_000, false]);
+    stopWatching();
+  });
 });

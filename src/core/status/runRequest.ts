@@ -114,9 +114,13 @@ function gotNoReply(failure: unknown): boolean {
 const awaitingReturn = new Map<KeptStamp, () => void>();
 let returnWatched = false;
 
-function rerunOnReturn(stamp: KeptStamp, rerun: () => void): void {
+/** The loads run again at once, so that a failure that is not the network's cannot loop. */
+const rerunAtOnce = new WeakSet<object>();
+
+function rerunOnReturn(steps: object, stamp: KeptStamp, rerun: () => void): void {
   // online already: the request was sent before the connection came back
-  if (!connectivity.offline) {
+  if (!connectivity.offline && !rerunAtOnce.has(steps)) {
+    rerunAtOnce.add(steps);
     if (stamp.shown) rerun();
     return;
   }
@@ -147,7 +151,7 @@ function showKept<R>(steps: RequestSteps<R>, keep: KeepOption): boolean {
     log(steps.prefix, 'kept reply not shown:', failureText(err));
     return false;
   }
-  rerunOnReturn(keep.stamp, () => void runRequest(steps));
+  rerunOnReturn(steps, keep.stamp, () => void runRequest(steps));
   return true;
 }
 
