@@ -11,6 +11,7 @@ import { seriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { boxFileSizes, goOnline, keptLine, leaveApp, offlineBar, walkLists } from './support/kept';
 import { workerInControl } from './support/offline';
+import { cartBadge, openBooks } from './support/cart';
 import { signOutThroughUi } from './support/signup';
 import { infoDialog, openGroup, openTestCategories, testCard } from './support/testing';
 
@@ -73,6 +74,28 @@ test.describe('the lists last loaded, offline', () => {
       'aria-busy',
       'true',
     );
+  });
+
+  test('a checkout offline sends nothing, says it needs a connection and keeps the cart', async ({ app }) => {
+    const { page, context } = await signedIn(app);
+    await openBooks(page);
+    await page
+      .getByRole('list', { name: 'Books' })
+      .getByRole('button', { name: 'Add to cart' })
+      .first()
+      .click();
+    await cartBadge(page, 1).click();
+    await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+    const invoices: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /invoice/i.test(r.url())) invoices.push(r.url());
+    });
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await expect(page.getByRole('status').getByText(NEEDS_CONNECTION, { exact: true })).toBeVisible();
+    await expect(page.locator('main article')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Checkout' })).not.toHaveAttribute('aria-busy', 'true');
+    expect(invoices).toEqual([]);
   });
 
   test('sign-out erases the kept lists from the phone', async ({ app }) => {
