@@ -24,7 +24,7 @@ test('a category tap with the course list unreachable says so once and stays on 
   await restore();
 });
 
-test('a failed course list shows its failure, not the groups of the category opened before', async ({
+test('a failed course list of another category shows its failure, not the groups of the one opened before', async ({
   app,
   request,
 }) => {
@@ -39,7 +39,9 @@ test('a failed course list shows its failure, not the groups of the category ope
     .getByRole('list', { name: 'Categories' })
     .last()
     .getByRole('listitem')
-    .filter({ hasText: c.categoryName })
+    // the category opened before shows its groups as last loaded; one never opened has none
+    .filter({ hasNotText: c.categoryName })
+    .first()
     .getByRole('button', { name: 'View Course' })
     .click();
   await expect(page.getByRole('heading', { name: 'Courses List' })).toBeVisible();

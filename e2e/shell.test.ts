@@ -286,6 +286,7 @@ test.describe('app shell', () => {
       name: 'the device offline',
       fail: (page) => page.context().setOffline(true),
       waitOutTimeOut: false,
+      toast: 'You are offline: this needs a connection',
     },
   ];
 

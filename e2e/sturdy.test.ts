@@ -75,7 +75,13 @@ test('a session box that cannot be read is set aside, the app starts signed out 
     await signInThroughUi(page, student);
     await leaveApp(page);
     const before = await boxFiles(page);
-    expect(dataFiles(before)).toEqual(['attemptbox.box', 'box.box', 'cartbox.box', 'userbox.box']);
+    expect(dataFiles(before)).toEqual([
+      'attemptbox.box',
+      'box.box',
+      'cartbox.box',
+      'keptbox.box',
+      'userbox.box',
+    ]);
 
     // the stored session with one more frame whose checksum is right but whose value does not decode
     const damaged = concat(Uint8Array.from(before['userbox.box']!), undecodableFrame('token'));

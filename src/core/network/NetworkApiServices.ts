@@ -5,6 +5,7 @@ import { getConfig } from '../settings/config';
 import { sessionReader, type SessionReader } from '../session/sessionReader';
 import {
   AppExceptions,
+  cameWithReply,
   FETCH_FAILURE_TEXT,
   FetchDataException,
   InternetException,
@@ -12,6 +13,7 @@ import {
 } from './AppExceptions';
 import { isNativePlatform } from '../platform/native';
 import type { ApiBody, BaseApiServices, PostOptions } from './BaseApiServices';
+import { connectivity } from './connectivity';
 import { bodyDecoder, decodeBody } from './decodeBody';
 import { browserFetch, type HttpFetch } from './httpFetch';
 
@@ -283,6 +285,7 @@ export class NetworkApiServices implements BaseApiServices {
     // a malformed address fails here with its own text, before anything is sent
     new URL(url);
     const limit = this.maxReplyBytes ?? getConfig().maxReplyBytes;
+    const sentMark = connectivity.sentMark;
     const abort = new AbortController();
     let handle: unknown;
     const expiry = new Promise<never>((_, reject) => {
@@ -297,6 +300,7 @@ export class NetworkApiServices implements BaseApiServices {
       // headers stay a plain object, so that the phone's client sends their names as written
       const res = await this.httpFetch(url, { ...init, redirect: 'manual', signal: abort.signal }, timeoutMs);
       beforeHeaders = false;
+      connectivity.replied();
       const contentType = res.headers.get('content-type');
       const text = await readBodyText(res, contentType, limit);
       return finish({ statusCode: res.status, contentType, text });
@@ -306,6 +310,7 @@ export class NetworkApiServices implements BaseApiServices {
     try {
       return await Promise.race([exchange, expiry]);
     } catch (err) {
+      if (!cameWithReply(err)) connectivity.gotNoReply(sentMark);
       if (err instanceof RequestTimeOut) throw err;
       if (isSocketFailure(err, beforeHeaders)) throw new InternetException();
       throw err;

@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from '../json/readers';
 import { memberOf, ReplyError } from '../json/reply';
 import { textForm } from '../json/textForm';
 import { log } from '../log/logger';
-import { userBox } from './boxes';
+import { keptBoxOrNull, userBox } from './boxes';
 import { SessionKeys } from './keys';
 
 function firstRole(student: unknown): unknown {
@@ -64,11 +64,17 @@ export class AuthServices {
     }
   }
 
-  /** Erases the whole session box; returns at once (the erasure lands a moment later). */
+  /**
+   * Erases the whole session box and the kept lists (the next student on the phone sees
+   * none of them); returns at once (the erasure lands a moment later).
+   */
   logoutUserData(): void {
     userBox()
       .clear()
       .catch((e: unknown) => log('AuthServices.logoutUserData: the session box could not be erased:', e));
+    keptBoxOrNull()
+      ?.clear()
+      .catch((e: unknown) => log('AuthServices.logoutUserData: the kept lists could not be erased:', e));
   }
 
   private async save(data: unknown, withRegNo: boolean): Promise<boolean> {

@@ -36,6 +36,11 @@ export function attemptBoxOrNull(): Box | null {
   return store?.isBoxOpen(BoxNames.attempt) ? store.box(BoxNames.attempt) : null;
 }
 
+/** The kept lists "keptBox"; null before start-up (a screen tested alone keeps nothing). */
+export function keptBoxOrNull(): Box | null {
+  return store?.isBoxOpen(BoxNames.kept) ? store.box(BoxNames.kept) : null;
+}
+
 /** The app's box store, or null before start-up. */
 export function appBoxStoreOrNull(): BoxStore | null {
   return store;

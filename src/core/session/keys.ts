@@ -8,6 +8,8 @@ export const BoxNames = {
   cart: 'cartBox',
   /** The tests in progress and their answers until the server has them, owned by the tests. */
   attempt: 'attemptBox',
+  /** The last accepted reply of each list, per student, with the time it arrived; erased at sign-out. */
+  kept: 'keptBox',
 } as const;
 
 /** Keys of the settings box "box"; nothing in the app writes them. */

@@ -98,7 +98,7 @@ async function moveAside(backend: BoxBackend, name: string, date: Date): Promise
 
 /**
  * The start-up sequence, each step waited for: the cart (its record type and "cartBox"),
- * the box store, "box", "userBox", "attemptBox"; the session reader points at "userBox"; returns the
+ * the box store, "box", "userBox", "attemptBox", "keptBox"; the session reader points at "userBox"; returns the
  * saved locale. A box held by another tab is waited for; a box that cannot be read is
  * set aside and starts empty, and the student is told once. Any other failure to open
  * a box, for reading or for writing, ends start-up with that failure.
@@ -118,6 +118,7 @@ export async function startUp(backend: BoxBackend, options: StartUpOptions = {})
     await openBox(backend, BoxNames.settings, () => store.openBox(BoxNames.settings), options, setAside);
     await openBox(backend, BoxNames.session, () => store.openBox(BoxNames.session), options, setAside);
     await openBox(backend, BoxNames.attempt, () => store.openBox(BoxNames.attempt), options, setAside);
+    await openBox(backend, BoxNames.kept, () => store.openBox(BoxNames.kept), options, setAside);
     // a box whose file cannot take writes fails start-up like one that cannot be read
     await store.whenWritable();
     const settings = store.box(BoxNames.settings);
@@ -126,8 +127,10 @@ export async function startUp(backend: BoxBackend, options: StartUpOptions = {})
     setSessionReader({ read: (key) => session.get(key) });
     // a session box cut to its frames before the damage may still hold the sign-in
     const signedOut = !session.get(SessionKeys.token);
-    if (setAside.length > 0)
-      notice = setAside.includes(BoxNames.session) && signedOut ? SESSION_LOST_TEXT : DATA_LOST_TEXT;
+    // the kept lists are copies of replies: losing them loses nothing the student made
+    const lost = setAside.filter((name) => name !== BoxNames.kept);
+    if (lost.length > 0)
+      notice = lost.includes(BoxNames.session) && signedOut ? SESSION_LOST_TEXT : DATA_LOST_TEXT;
     return {
       langCode: localeText(settings, SettingsKeys.langCode),
       local: localeText(settings, SettingsKeys.local),

@@ -2,11 +2,20 @@ import type { JsonObject } from '../json/readers';
 import { replyObject, ReplyError, successText } from '../json/reply';
 import { textForm } from '../json/textForm';
 import { log } from '../log/logger';
-import { cameWithReply, failureLogText, failureText, SERVER_FAILURE_TEXT } from '../network/AppExceptions';
+import {
+  cameWithReply,
+  failureLogText,
+  failureText,
+  InternetException,
+  RequestTimeOut,
+  SERVER_FAILURE_TEXT,
+} from '../network/AppExceptions';
+import { connectivity, OFFLINE_ACTION_TEXT, offlineForAction } from '../network/connectivity';
 import { isThrottleRefusal } from '../network/NetworkApiServices';
 import { watchSwallowed, type SwallowedFailure } from '../network/swallowFailure';
 import { showErrorToast, showInfoToast } from '../platform/toast';
 import { AppStatus } from './AppStatus';
+import { keptReplies, type KeptReplies, type KeptStamp } from './keptReplies';
 
 export { NO_REPLY_TEXT } from '../json/reply';
 export { SERVER_FAILURE_TEXT } from '../network/AppExceptions';
@@ -77,6 +86,80 @@ export interface RequestSteps<R> {
    * replaced is dropped, neither stored nor changing the status.
    */
   load?: LoadName;
+  /**
+   * Keeps the accepted reply under `key` (per student), and shows the kept one, through
+   * `read` and `onData`, when a load gets no reply; `stamp` then holds when it arrived.
+   * A shown kept list loads again when the connection returns.
+   */
+  keep?: KeepOption;
+}
+
+export interface KeepOption {
+  readonly key: string;
+  readonly stamp: KeptStamp;
+}
+
+/** Where the frame keeps replies and learns the time; tests point them elsewhere. */
+export const keepingDeps: { replies: KeptReplies; now: () => number } = {
+  replies: keptReplies,
+  now: () => Date.now(),
+};
+
+/** A failure the call did not swallow that still means no reply: no connection, a time-out. */
+function gotNoReply(failure: unknown): boolean {
+  return failure instanceof InternetException || failure instanceof RequestTimeOut;
+}
+
+/** The loads that show a kept reply, each run again (once) when the connection returns. */
+const awaitingReturn = new Map<KeptStamp, () => void>();
+let returnWatched = false;
+
+/** The loads run again at once, so that a failure that is not the network's cannot loop. */
+const rerunAtOnce = new WeakSet<object>();
+
+function rerunOnReturn(steps: object, stamp: KeptStamp, rerun: () => void): void {
+  // online already: the request was sent before the connection came back
+  if (!connectivity.offline && !rerunAtOnce.has(steps)) {
+    rerunAtOnce.add(steps);
+    if (stamp.shown) rerun();
+    return;
+  }
+  awaitingReturn.set(stamp, rerun);
+  if (returnWatched) return;
+  returnWatched = true;
+  connectivity.onReturn(() => {
+    const due = [...awaitingReturn];
+    awaitingReturn.clear();
+    // a list no longer on screen loads afresh when it is opened again
+    for (const [shownStamp, run] of due) if (shownStamp.shown) run();
+  });
+}
+
+/**
+ * Shows the kept reply of a load that got no reply; false when there is none, or it
+ * does not read (the load then fails as it would have).
+ */
+function showKept<R>(steps: RequestSteps<R>, keep: KeepOption): boolean {
+  const kept = keepingDeps.replies.find(keep.key);
+  if (!kept) return false;
+  try {
+    const record = steps.read(kept.reply);
+    steps.onData(record);
+    keep.stamp.set(kept.at);
+    steps.setStatus(AppStatus.COMPLETED);
+  } catch (err) {
+    log(steps.prefix, 'kept reply not shown:', failureText(err));
+    return false;
+  }
+  rerunOnReturn(steps, keep.stamp, () => void runRequest(steps));
+  return true;
+}
+
+function keepReply(keep: KeepOption, reply: JsonObject): void {
+  keep.stamp.set(null);
+  keepingDeps.replies
+    .keep(keep.key, reply, keepingDeps.now())
+    .catch((e: unknown) => log(`reply ${keep.key} not kept:`, e));
 }
 
 /**
@@ -85,8 +168,10 @@ export interface RequestSteps<R> {
  */
 export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
   const isNewest = startLoad(steps.load);
+  const keep = steps.keep;
   const fail = (err: unknown, withReply: boolean) =>
     safely(() => {
+      keep?.stamp.set(null);
       let text = failureText(err);
       if (steps.noReplyText !== undefined) text = withReply ? SERVER_FAILURE_TEXT : steps.noReplyText;
       steps.setError(text);
@@ -94,17 +179,22 @@ export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
     });
   let reply: unknown;
   let serverFailed = false;
+  let noReply = false;
   try {
     steps.setStatus(AppStatus.LOADING);
     const { started, swallowed } = watchSwallowed(() => steps.call());
     reply = await started;
     serverFailed = cameWithReply(swallowed.failure);
+    noReply = isMissing(reply) && swallowed.failure !== undefined && !serverFailed;
   } catch (err) {
     log(steps.prefix, failureLogText(err));
-    if (isNewest()) fail(err, cameWithReply(err));
+    if (!isNewest()) return;
+    if (keep && gotNoReply(err) && showKept(steps, keep)) return;
+    fail(err, cameWithReply(err));
     return;
   }
   if (!isNewest()) return;
+  if (keep && noReply && showKept(steps, keep)) return;
   try {
     toastIfNoReply(reply, steps.toastOnNoReply, serverFailed);
     if (isMissing(reply) && serverFailed) throw new ReplyError(SERVER_FAILURE_TEXT);
@@ -114,8 +204,10 @@ export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
       const record = steps.read(r);
       log(success);
       steps.onData(record);
+      if (keep) keepReply(keep, r);
       steps.setStatus(AppStatus.COMPLETED);
     } else {
+      keep?.stamp.set(null);
       if (success !== 'false') log(textForm(r['message']));
       steps.onRefusal?.(r);
       if (steps.toastThrottled && isThrottleRefusal(r)) toastRefusal(r);
@@ -162,6 +254,11 @@ export interface FlagRequestSteps {
   everyFailure?: boolean;
   /** Where the screen shows nothing of a failure: one short toast when no reply came. */
   toastOnNoReply?: boolean;
+  /**
+   * An action that needs the server: while the device is offline it is not tried, the
+   * student is told so and nothing else changes (what was typed stays).
+   */
+  needsConnection?: boolean;
 }
 
 /**
@@ -170,6 +267,10 @@ export interface FlagRequestSteps {
  * ends false when the reply handler does not clear it.
  */
 export async function runFlagRequest(steps: FlagRequestSteps): Promise<void> {
+  if (steps.needsConnection && offlineForAction()) {
+    showErrorToast(OFFLINE_ACTION_TEXT);
+    return;
+  }
   let serverFailed = false;
   let missing = false;
   const fail = (err: unknown) =>

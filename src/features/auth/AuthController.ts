@@ -154,6 +154,7 @@ export class AuthController {
         registerSecret(password);
         return this.authRepository.signInMethod({ ...signInBody(email, password, this.imei) });
       },
+      true,
     );
   }
 
@@ -176,6 +177,7 @@ export class AuthController {
         registerSecret(body.password_confirmation);
         return this.authRepository.signUpMethod({ ...body });
       },
+      true,
     );
   }
 
@@ -192,9 +194,11 @@ export class AuthController {
     prefix: string,
     onReply: (reply: unknown) => void | Promise<void>,
     call: () => Promise<unknown>,
+    needsConnection = false,
   ) {
     return runFlagRequest({
       call,
+      needsConnection,
       setLoading: (flag) => this.setIsLoading(flag),
       onReply,
       onFailure: (text) => this.setError(text),

@@ -15,6 +15,7 @@ import { Background } from '../../core/ui/Background';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { AppStatus } from '../../core/status/AppStatus';
+import { KeptLine } from '../../core/ui/KeptLine';
 import type { Category } from './models';
 import { OfferCourseController } from './OfferCourseController';
 import styles from './HomePage.module.css';
@@ -97,6 +98,7 @@ export const HomePage = observer(function HomePage() {
           }
         />
         <main className={styles.body}>
+          <KeptLine stamp={controller.categoriesKept} />
           {controller.coursesOfferAppStatus === AppStatus.LOADING ? (
             <div className={styles.loading}>
               <ProgressIndicator label="Loading categories" />

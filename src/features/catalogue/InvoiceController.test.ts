@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SERVER_FAILURE_TEXT } from '../../core/network/AppExceptions';
+import { connectivity, OFFLINE_ACTION_TEXT } from '../../core/network/connectivity';
 import { AppStatus } from '../../core/status/AppStatus';
 import { HARNESS_TOKEN, useRepositoryHarness } from '../../../test/repositoryHarness';
 import { InvoiceController } from './InvoiceController';
@@ -130,6 +131,18 @@ describe('InvoiceController.postInvoice through the HTTP service', () => {
     const outcome = await checkout([book, { ...course, productDetails: { id: 'x' } }], controller);
     expect(outcome).toEqual({ kind: 'failed' });
     expect(h.server().seen).toHaveLength(0);
+  });
+
+  it('sends nothing while the phone is offline, and says it needs a connection', async () => {
+    connectivity.setDeviceOnline(false);
+    try {
+      const outcome = await checkout([book, course], new InvoiceController());
+      expect(outcome).toEqual({ kind: 'offline' });
+      expect(checkoutMessage(outcome)).toEqual({ text: OFFLINE_ACTION_TEXT, error: true });
+      expect(h.server().seen).toHaveLength(0);
+    } finally {
+      connectivity.setDeviceOnline(true);
+    }
   });
 });
 

@@ -10,7 +10,11 @@ import { PostInvoiceRepo } from './PostInvoiceRepo';
 
 /** How one checkout request ended, for the message the cart screen shows. */
 export type InvoiceOutcome =
-  { kind: 'created'; message: string } | { kind: 'refused'; message: string } | { kind: 'failed' };
+  | { kind: 'created'; message: string }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' }
+  /** Not sent: the phone is offline. */
+  | { kind: 'offline' };
 
 /** Creates invoices from the cart; registered by the cart screen, removed with its route. */
 export class InvoiceController {

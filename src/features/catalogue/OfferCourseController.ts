@@ -5,6 +5,7 @@ import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { AuthServices } from '../../core/session/AuthServices';
 import { AppStatus } from '../../core/status/AppStatus';
+import { KeptStamp } from '../../core/status/keptReplies';
 import { runRequest } from '../../core/status/runRequest';
 import { showInfoToast } from '../../core/platform/toast';
 import { type Category, type CourseList, coursesOfferModel, OfferCoursesListModel } from './models';
@@ -19,6 +20,8 @@ export class OfferCourseController {
   errorCoursesList = '';
   coursesListAppStatus: AppStatus = AppStatus.LOADING;
 
+  readonly categoriesKept = new KeptStamp();
+  readonly courseGroupsKept = new KeptStamp();
   constructor(
     readonly repository: Pick<
       OfferCourseRepository,
@@ -92,6 +95,7 @@ export class OfferCourseController {
           showInfoToast(textForm(reply['message']));
         }
       },
+      keep: { key: 'categories', stamp: this.categoriesKept },
     });
   }
 
@@ -122,6 +126,7 @@ export class OfferCourseController {
       // A card tap shows nothing else of a failure.
       toastOnNoReply: true,
       load: { owner: this, name: 'coursesList' },
+      keep: { key: `courseGroups:${categoryId}`, stamp: this.courseGroupsKept },
     });
     if (startFailed) this.setErrorCoursesList('something went wrong');
   }

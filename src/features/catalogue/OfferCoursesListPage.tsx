@@ -13,6 +13,7 @@ import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { ReUsableIconRow } from '../../core/ui/ReUsableIconRow';
 import { ReUsableRow } from '../../core/ui/ReUsableRow';
+import { KeptLine } from '../../core/ui/KeptLine';
 import { CartView } from './CartView';
 import { singleCourseCartItem, wholeGroupCartItem } from './courseCartItems';
 import { openCourseOverview } from './courseOverview';
@@ -35,6 +36,7 @@ export const OfferCoursesListPage = observer(function OfferCoursesListPage({
         actions={<CartBadge cartScreen={CartView} cart={source} />}
       />
       <main className={styles.body}>
+        <KeptLine stamp={controller.courseGroupsKept} />
         {controller.coursesListAppStatus === AppStatus.LOADING ? (
           <div className={styles.loading}>
             <ProgressIndicator label="Loading courses" />

@@ -1,5 +1,6 @@
 import { log } from '../../core/log/logger';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { offlineForAction, OFFLINE_ACTION_TEXT } from '../../core/network/connectivity';
 import { RouteNames } from '../../core/navigation/routeNames';
 import type { InvoiceController, InvoiceOutcome } from './InvoiceController';
 import { invoiceFormBody, invoiceLineOf, type InvoiceSource } from './invoiceLines';
@@ -19,6 +20,7 @@ export async function checkout(
   items: readonly InvoiceSource[],
   controller: Pick<InvoiceController, 'postInvoice'>,
 ): Promise<InvoiceOutcome> {
+  if (offlineForAction()) return { kind: 'offline' };
   let lines;
   try {
     lines = items.map(invoiceLineOf);
@@ -41,6 +43,8 @@ export function checkoutMessage(outcome: InvoiceOutcome): { text: string; error:
         : { text: CHECKOUT_FAILED_TEXT, error: true };
     case 'failed':
       return { text: CHECKOUT_FAILED_TEXT, error: true };
+    case 'offline':
+      return { text: OFFLINE_ACTION_TEXT, error: true };
   }
 }
 

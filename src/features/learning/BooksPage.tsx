@@ -9,6 +9,7 @@ import { Background } from '../../core/ui/Background';
 import { CartBadge } from '../../core/ui/CartBadge';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { TintedImage } from '../../core/ui/TintedImage';
+import { KeptLine } from '../../core/ui/KeptLine';
 import { bookCartItem } from './bookCartItem';
 import { GetMyBooksController } from './GetMyBooksController';
 import type { GetMyBooksList } from './models';
@@ -58,7 +59,10 @@ export const BooksPage = observer(function BooksPage({ cart }: { readonly cart?:
             </span>
           }
         />
-        <main className={styles.body}>{body}</main>
+        <main className={styles.body}>
+          <KeptLine stamp={controller.booksKept} />
+          {body}
+        </main>
       </div>
     </Background>
   );

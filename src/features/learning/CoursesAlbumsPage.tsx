@@ -6,6 +6,7 @@ import { log } from '../../core/log/logger';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
+import { KeptLine } from '../../core/ui/KeptLine';
 import { GetMyCoursesController } from './GetMyCoursesController';
 import { LearningFrame, ListBody } from './LearningFrame';
 import type { AlbumList } from './models';
@@ -26,6 +27,7 @@ export const CoursesAlbumsPage = observer(function CoursesAlbumsPage() {
 
   return (
     <LearningFrame title="Course Albums">
+      <KeptLine stamp={controller.albumsKept} />
       <ListBody
         status={controller.albumAppStatus}
         list={controller.getAlbumList}

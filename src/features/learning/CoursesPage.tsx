@@ -7,6 +7,7 @@ import { useNavigator, useOpeningLoad } from '../../core/navigation/RouteContext
 import { RouteNames } from '../../core/navigation/routeNames';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { StarRating } from '../../core/ui/StarRating';
+import { KeptLine } from '../../core/ui/KeptLine';
 import { FeedbackUI } from './FeedbackUI';
 import { GetMyCoursesController } from './GetMyCoursesController';
 import { LearningFrame, ListBody, starSize } from './LearningFrame';
@@ -23,6 +24,7 @@ export const CoursesPage = observer(function CoursesPage() {
 
   return (
     <LearningFrame title="My Courses ">
+      <KeptLine stamp={controller.myCoursesKept} />
       <ListBody
         status={controller.myCoursesAppStatus}
         list={controller.getMyCoursesList}

@@ -5,6 +5,7 @@ import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
+import { KeptLine } from '../../core/ui/KeptLine';
 import { GetMyCoursesController } from './GetMyCoursesController';
 import { LearningFrame, ListBody } from './LearningFrame';
 import type { CoursesVideoList } from './models';
@@ -26,6 +27,7 @@ export const CoursesVideosPage = observer(function CoursesVideosPage() {
 
   return (
     <LearningFrame title="Videos Lecture ">
+      <KeptLine stamp={controller.videosKept} />
       <ListBody
         status={controller.videoAppStatus}
         list={controller.coursesVideoList}

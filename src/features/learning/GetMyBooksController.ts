@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { required } from '../../core/json/reply';
 import { AppStatus } from '../../core/status/AppStatus';
+import { KeptStamp } from '../../core/status/keptReplies';
 import { runRequest } from '../../core/status/runRequest';
 import { GetMyBooksRepository } from './GetMyBooksRepository';
 import { GetMyBooksModel, type GetMyBooksList } from './models';
@@ -13,6 +14,7 @@ export class GetMyBooksController {
   errorMyBooks = '';
   myBooksAppStatus: AppStatus = AppStatus.LOADING;
 
+  readonly booksKept = new KeptStamp();
   constructor(
     readonly repository: Pick<GetMyBooksRepository, 'getMyBooksMethod'> = new GetMyBooksRepository(),
   ) {
@@ -55,6 +57,7 @@ export class GetMyBooksController {
       prefix: 'get My Books controller side error',
       noReplyText: NO_INTERNET_TEXT,
       logEveryFailure: true,
+      keep: { key: 'books', stamp: this.booksKept },
     });
   }
 }

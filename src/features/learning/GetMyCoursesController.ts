@@ -4,6 +4,7 @@ import { textForm } from '../../core/json/textForm';
 import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
 import { showErrorToast, showInfoToast } from '../../core/platform/toast';
 import { AppStatus } from '../../core/status/AppStatus';
+import { KeptStamp } from '../../core/status/keptReplies';
 import { runFlagRequest, runRequest } from '../../core/status/runRequest';
 import { GetMyCoursesRepository } from './GetMyCoursesRepository';
 import {
@@ -49,6 +50,9 @@ export class GetMyCoursesController {
   isPostingFeedBack = false;
   errorPostFeedBack = '';
 
+  readonly myCoursesKept = new KeptStamp();
+  readonly albumsKept = new KeptStamp();
+  readonly videosKept = new KeptStamp();
   constructor(
     readonly repository: Repository = new GetMyCoursesRepository(),
     readonly navigator: AppNavigator = nav,
@@ -158,6 +162,7 @@ export class GetMyCoursesController {
       setError: (text) => this.setErrorMyCourses(text),
       setStatus: (status) => this.setMyCoursesAppStatus(status),
       prefix: PREFIX,
+      keep: { key: 'myCourses', stamp: this.myCoursesKept },
     });
   }
 
@@ -173,6 +178,7 @@ export class GetMyCoursesController {
       toastOnNoReply: true,
       toastThrottled: true,
       load: { owner: this, name: 'albums' },
+      keep: { key: `albums:${courseId}`, stamp: this.albumsKept },
     });
   }
 
@@ -188,6 +194,7 @@ export class GetMyCoursesController {
       toastOnNoReply: true,
       toastThrottled: true,
       load: { owner: this, name: 'videos' },
+      keep: { key: `videos:${albumId}`, stamp: this.videosKept },
     });
   }
 
@@ -215,6 +222,7 @@ export class GetMyCoursesController {
     // The feedback screen is on top when its button posts.
     const stillOnFeedback = this.navigator.stillOnTop();
     await runFlagRequest({
+      needsConnection: true,
       call: () => this.repository.postFeedbackMethod({ course_id: courseId, rating, comments }),
       setLoading: (flag) => this.setIsPostingFeedBack(flag),
       onReply: (reply) => {

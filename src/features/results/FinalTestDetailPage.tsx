@@ -5,6 +5,7 @@ import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { useRouteArgs } from '../../core/navigation/RouteContext';
 import { AppStatus } from '../../core/status/AppStatus';
+import { KeptLine } from '../../core/ui/KeptLine';
 import { RESULT_ERROR_TEXT } from './MyTestResultPage';
 import { QuizReportDetails } from './QuizReportDetails';
 import { ResultController } from './ResultController';
@@ -52,6 +53,11 @@ export const FinalTestDetailPage = observer(function FinalTestDetailPage() {
       break;
   }
 
-  return <ResultFrame title="Test Result">{body}</ResultFrame>;
+  return (
+    <ResultFrame title="Test Result">
+      <KeptLine stamp={controller.finalResultKept} />
+      {body}
+    </ResultFrame>
+  );
 });
 FinalTestDetailPage.displayName = 'FinalTestDetailPage';

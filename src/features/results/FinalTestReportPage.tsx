@@ -7,6 +7,7 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useNavigator, useRouteArgs, useSystemBack } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { AppStatus } from '../../core/status/AppStatus';
+import { KeptLine } from '../../core/ui/KeptLine';
 import type { FinalTestDetail } from './models';
 import { ResultController } from './ResultController';
 import { CentredLoading, CentredText, ResultFrame } from './ResultFrame';
@@ -79,6 +80,7 @@ export const FinalTestReportPage = observer(function FinalTestReportPage() {
 
   return (
     <ResultFrame title="Test Report" onBack={onBack}>
+      <KeptLine stamp={controller.finalResultKept} />
       {body}
     </ResultFrame>
   );

@@ -7,6 +7,7 @@ import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { AppStatus } from '../../core/status/AppStatus';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
+import { KeptLine } from '../../core/ui/KeptLine';
 import type { MyResultTestModelList } from './models';
 import { ResultController } from './ResultController';
 import { CentredLoading, CentredText, ResultFrame } from './ResultFrame';
@@ -65,6 +66,11 @@ export const MyTestResultPage = observer(function MyTestResultPage() {
       break;
   }
 
-  return <ResultFrame title="My Test Results">{body}</ResultFrame>;
+  return (
+    <ResultFrame title="My Test Results">
+      <KeptLine stamp={controller.resultTestsKept} />
+      {body}
+    </ResultFrame>
+  );
 });
 MyTestResultPage.displayName = 'MyTestResultPage';

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { required } from '../../core/json/reply';
 import { AppStatus } from '../../core/status/AppStatus';
+import { KeptStamp } from '../../core/status/keptReplies';
 import { runRequest } from '../../core/status/runRequest';
 import {
   MyFinalResultsModel,
@@ -26,6 +27,9 @@ export class ResultController {
   errorFinalTest = '';
   finalTestAppStatus: AppStatus = AppStatus.LOADING;
 
+  readonly resultCoursesKept = new KeptStamp();
+  readonly resultTestsKept = new KeptStamp();
+  readonly finalResultKept = new KeptStamp();
   constructor(
     readonly repository: Pick<
       ResultRepository,
@@ -106,6 +110,7 @@ export class ResultController {
       setError: (text) => this.setErrorResultCourses(text),
       setStatus: (status) => this.setResultCoursesAppStatus(status),
       prefix: PREFIX,
+      keep: { key: 'resultCourses', stamp: this.resultCoursesKept },
     });
   }
 
@@ -119,6 +124,7 @@ export class ResultController {
       setStatus: (status) => this.setResultTestAppStatus(status),
       prefix: PREFIX,
       load: { owner: this, name: 'resultTests' },
+      keep: { key: `resultTests:${courseId}`, stamp: this.resultTestsKept },
     });
   }
 
@@ -132,6 +138,7 @@ export class ResultController {
       setStatus: (status) => this.setFinalTestAppStatus(status),
       prefix: PREFIX,
       load: { owner: this, name: 'finalResult' },
+      keep: { key: `finalResult:${groupTestId}`, stamp: this.finalResultKept },
     });
   }
 }

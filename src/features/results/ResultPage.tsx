@@ -5,6 +5,7 @@ import { useNavigator, useOpeningLoad } from '../../core/navigation/RouteContext
 import { RouteNames } from '../../core/navigation/routeNames';
 import { AppStatus } from '../../core/status/AppStatus';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
+import { KeptLine } from '../../core/ui/KeptLine';
 import type { MyResultCoursesList } from './models';
 import { ResultController } from './ResultController';
 import { CentredLoading, CentredText, ResultFrame } from './ResultFrame';
@@ -53,7 +54,12 @@ export const ResultPage = observer(function ResultPage() {
       break;
   }
 
-  return <ResultFrame title="Result">{body}</ResultFrame>;
+  return (
+    <ResultFrame title="Result">
+      <KeptLine stamp={controller.resultCoursesKept} />
+      {body}
+    </ResultFrame>
+  );
 });
 ResultPage.displayName = 'ResultPage';
 

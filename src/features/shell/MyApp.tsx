@@ -1,6 +1,10 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { log } from '../../core/log/logger';
 import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
 import { NavigatorView } from '../../core/navigation/NavigatorView';
+import { connectivity, watchBrowserConnection } from '../../core/network/connectivity';
+import { isNativePlatform } from '../../core/platform/native';
+import { OfflineBar } from '../../core/ui/OfflineBar';
 import { installTheme } from '../../core/ui/theme';
 import { chooseLocale, localeTag, resolveLocale } from './locale';
 
@@ -25,5 +29,30 @@ export function MyApp({ langCode, local, navigator = nav }: MyAppProps) {
     document.documentElement.lang = localeTag(locale);
   }, [locale]);
 
-  return <NavigatorView navigator={navigator} />;
+  useEffect(() => watchDeviceConnection(), []);
+
+  return (
+    <>
+      <NavigatorView navigator={navigator} />
+      <OfflineBar />
+    </>
+  );
+}
+
+/** The device's online state: the Network plugin on the phone, the browser's elsewhere. */
+function watchDeviceConnection(): () => void {
+  if (!isNativePlatform()) return watchBrowserConnection();
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  import('../../core/platform/networkStatus')
+    .then((m) => m.watchNativeConnection(connectivity))
+    .then((remove) => {
+      if (stopped) remove();
+      else stop = remove;
+    })
+    .catch((e: unknown) => log('network status not watched:', e));
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }

@@ -7,6 +7,7 @@ import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { AppStatus } from '../../core/status/AppStatus';
 import { Entrance } from '../../core/ui/Entrance';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { KeptLine } from '../../core/ui/KeptLine';
 import { InfoTestPage } from './InfoTestPage';
 import type { GetCoursesTextList } from './models';
 import { NO_TEST_TEXT } from './OnlineTestPage';
@@ -50,7 +51,12 @@ export const GetCoursesTestPage = observer(function GetCoursesTestPage() {
       break;
   }
 
-  return <TestScaffold title="All Available Test ">{body}</TestScaffold>;
+  return (
+    <TestScaffold title="All Available Test ">
+      <KeptLine stamp={controller.courseTestsKept} />
+      {body}
+    </TestScaffold>
+  );
 });
 GetCoursesTestPage.displayName = 'GetCoursesTestPage';
 

@@ -9,6 +9,7 @@ import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { AppStatus } from '../../core/status/AppStatus';
 import { Entrance } from '../../core/ui/Entrance';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { KeptLine } from '../../core/ui/KeptLine';
 import type { GetAllTestList } from './models';
 import { CARD_ENTRANCE_MS, CARD_STAGGER_MS } from './OnlineTestPageCardSection';
 import { TestController } from './TestController';
@@ -64,6 +65,7 @@ export const OnlineTestPage = observer(function OnlineTestPage() {
 
   return (
     <TestScaffold title="All Test " action={<BuyTestAction />}>
+      <KeptLine stamp={controller.testGroupsKept} />
       {body}
     </TestScaffold>
   );

@@ -7,6 +7,7 @@ import { RouteNames } from '../../core/navigation/routeNames';
 import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { showInfoToast } from '../../core/platform/toast';
 import { AppStatus } from '../../core/status/AppStatus';
+import { KeptStamp } from '../../core/status/keptReplies';
 import { runFlagRequest, runRequest } from '../../core/status/runRequest';
 import { parseDecimalInt } from '../../core/json/numbers';
 import {
@@ -57,6 +58,8 @@ export class TestController {
   /** The tests in progress kept on the phone, and the sending of their answers. */
   readonly keeper: AttemptKeeper;
 
+  readonly testGroupsKept = new KeptStamp();
+  readonly courseTestsKept = new KeptStamp();
   constructor(
     readonly repository: Repository = new TestRepository(),
     readonly navigator: AppNavigator = nav,
@@ -186,6 +189,7 @@ export class TestController {
       toastOnNoReply: true, // the group list shows nothing of a failure
       toastThrottled: true,
       load: { owner: this, name: 'groups' },
+      keep: { key: `testGroups:${index}`, stamp: this.testGroupsKept },
     });
   }
 
@@ -201,6 +205,7 @@ export class TestController {
       toastOnNoReply: true, // the test list shows nothing of a failure
       toastThrottled: true,
       load: { owner: this, name: 'courseTests' },
+      keep: { key: `courseTests:${groupId}`, stamp: this.courseTestsKept },
     });
   }
 
@@ -248,6 +253,7 @@ export class TestController {
       prefix: PREFIX,
       clearLoading: 'handler',
       toastOnNoReply: true, // the dialog shows nothing of a failed start
+      needsConnection: true,
     });
   }
 

@@ -11,11 +11,9 @@ import {
   textOr,
   type Field,
 } from '../../core/json/record';
-import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { attemptBoxOrNull } from '../../core/session/boxes';
-import { SessionKeys } from '../../core/session/keys';
-import { sessionReader } from '../../core/session/sessionReader';
+import { studentKey } from '../../core/session/userBox';
 import { QuestionTestModel, type QuestionModelList } from './models';
 import type { AnswerRecord, OptionKey } from './quizArgs';
 
@@ -78,15 +76,6 @@ export class KeptAttempt extends recordClass('KeptAttempt', keptShape) {}
 /** The kept answers as the post takes them. */
 export function keptAnswers(attempt: KeptAttempt): AnswerRecord[] {
   return (attempt.answers ?? []).map((a) => ({ ...a }));
-}
-
-/** Whose attempts these are: the signed-in student's id on the server, else the e-mail ("" when neither). */
-function studentKey(): string | null {
-  const read = (key: string) => {
-    const v = sessionReader().read(key);
-    return v === undefined || v === null || v === '' ? null : textForm(v);
-  };
-  return read(SessionKeys.sPivotId) ?? read(SessionKeys.sEmail);
 }
 
 /** Ends the key of an attempt's questions (a test's own key is encoded, so it holds no "/"). */

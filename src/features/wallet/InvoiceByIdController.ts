@@ -3,6 +3,7 @@ import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import type { ApiBody } from '../../core/network/BaseApiServices';
 import { AppStatus } from '../../core/status/AppStatus';
+import { KeptStamp } from '../../core/status/keptReplies';
 import { runRequest } from '../../core/status/runRequest';
 import { InvoiceData, InvoiceDetailModel } from './invoiceDetailModels';
 import { PostInvoiceByIdRepo } from './PostInvoiceByIdRepo';
@@ -13,6 +14,7 @@ export class InvoiceByIdController {
   errorInvoiceById = '';
   invoiceByIdAppStatus: AppStatus = AppStatus.LOADING;
 
+  readonly invoiceKept = new KeptStamp();
   constructor(
     readonly repository: Pick<PostInvoiceByIdRepo, 'postInvoiceMethod'> = new PostInvoiceByIdRepo(),
   ) {
@@ -57,6 +59,7 @@ export class InvoiceByIdController {
       setStatus: (status) => this.setInvoiceByIdAppStatus(status),
       prefix: 'get My Payment controller side error',
       load: { owner: this, name: 'invoice' },
+      keep: { key: `invoice:${textForm(body['invoice_id'])}`, stamp: this.invoiceKept },
     });
   }
 }

@@ -8,6 +8,7 @@ import { assetUrl } from '../../core/ui/assets';
 import { Background } from '../../core/ui/Background';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { KeptLine } from '../../core/ui/KeptLine';
 import { PaymentController } from './PaymentController';
 import styles from './wallet.module.css';
 
@@ -42,6 +43,7 @@ export const MyWalletPage = observer(function MyWalletPage() {
           color="#000000"
         />
         <main className={styles.walletBody}>
+          <KeptLine stamp={controller.walletKept} />
           <div className={styles.walletStatus} aria-live="polite">
             {status}
           </div>

@@ -1,6 +1,7 @@
 import { required } from '../../core/json/reply';
 import { makeAutoObservable, observable } from 'mobx';
 import { AppStatus } from '../../core/status/AppStatus';
+import { KeptStamp } from '../../core/status/keptReplies';
 import { runRequest } from '../../core/status/runRequest';
 import { MyPaymentsModel, myWalletModel, type MyPaymentDetail, type UserBalance } from './models';
 import { PaymentRepository } from './PaymentRepository';
@@ -16,6 +17,8 @@ export class PaymentController {
   errorWallet = '';
   walletAppStatus: AppStatus = AppStatus.LOADING;
 
+  readonly walletKept = new KeptStamp();
+  readonly paymentsKept = new KeptStamp();
   constructor(
     readonly repository: Pick<
       PaymentRepository,
@@ -68,6 +71,7 @@ export class PaymentController {
       setError: (text) => this.setErrorWallet(text),
       setStatus: (status) => this.setWalletAppStatus(status),
       prefix: PREFIX,
+      keep: { key: 'wallet', stamp: this.walletKept },
     });
   }
 
@@ -80,6 +84,7 @@ export class PaymentController {
       setError: (text) => this.setErrorMyPayment(text),
       setStatus: (status) => this.setMyPaymentAppStatus(status),
       prefix: PREFIX,
+      keep: { key: 'payments', stamp: this.paymentsKept },
     });
   }
 }

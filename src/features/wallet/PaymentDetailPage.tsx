@@ -8,6 +8,7 @@ import { AppBar } from '../../core/ui/AppBar';
 import { Background } from '../../core/ui/Background';
 import { HtmlView } from '../../core/ui/HtmlView';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { KeptLine } from '../../core/ui/KeptLine';
 import { InvoiceByIdController } from './InvoiceByIdController';
 import type { InvoiceDetails, PaymentMethod } from './invoiceDetailModels';
 import { invoiceRow } from './invoiceRow';
@@ -58,7 +59,10 @@ export const PaymentDetailPage = observer(function PaymentDetailPage({
           background="transparent"
           color="#000000"
         />
-        <main className={styles.body}>{body}</main>
+        <main className={styles.body}>
+          <KeptLine stamp={controller.invoiceKept} />
+          {body}
+        </main>
       </div>
     </Background>
   );

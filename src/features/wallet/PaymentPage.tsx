@@ -7,6 +7,7 @@ import { AppStatus } from '../../core/status/AppStatus';
 import { AppBar } from '../../core/ui/AppBar';
 import { Background } from '../../core/ui/Background';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { KeptLine } from '../../core/ui/KeptLine';
 import { PaymentDetailPage } from './detailScreen';
 import type { MyPaymentDetail } from './models';
 import { PaymentController } from './PaymentController';
@@ -56,7 +57,10 @@ export const PaymentPage = observer(function PaymentPage() {
           background="transparent"
           color="#000000"
         />
-        <main className={styles.body}>{body}</main>
+        <main className={styles.body}>
+          <KeptLine stamp={controller.paymentsKept} />
+          {body}
+        </main>
       </div>
     </Background>
   );

@@ -1,0 +1,208 @@
+import { autorun } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startLocalServer, type LocalServer, type Reply } from '../../../test/localHttpServer';
+import { MemoryBackend } from '../boxes/memoryBackend';
+import { setLogSink } from '../log/logger';
+import { connectivity } from '../network/connectivity';
+import { NetworkApiServices } from '../network/NetworkApiServices';
+import { swallowFailure } from '../network/swallowFailure';
+import { toastCenter } from '../platform/toast';
+import { userBox } from '../session/boxes';
+import { SessionKeys } from '../session/keys';
+import { shutDown, startUp } from '../session/startUp';
+import { AppStatus } from './AppStatus';
+import { KeptStamp } from './keptReplies';
+import { keepingDeps, NO_INTERNET_TOAST, NO_REPLY_TEXT, SERVER_FAILURE_TEXT, runRequest } from './runRequest';
+
+const json = (body: unknown, status = 200): Reply => ({
+  status,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: JSON.stringify(body),
+});
+
+let server: LocalServer;
+let restoreLog: (line: string) => void;
+const session = { read: (key: string) => ({ token: '5|T', imei: 'I', appVersion: '1' })[key] };
+const api = () => new NetworkApiServices({ session, postTimeoutMs: 300 });
+const realNow = keepingDeps.now;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  toastCenter.clear();
+  restoreLog = setLogSink(() => undefined);
+  await startUp(new MemoryBackend());
+  await userBox().put(SessionKeys.sPivotId, '7');
+  keepingDeps.now = () => 1_000;
+  connectivity.setDeviceOnline(true);
+  connectivity.replied();
+});
+afterEach(async () => {
+  server.release();
+  keepingDeps.now = realNow;
+  await shutDown();
+  setLogSink(restoreLog);
+});
+
+/** One list screen's load of albums of a course, kept under its course. */
+class Albums {
+  list: unknown = null;
+  error = '';
+  statuses: AppStatus[] = [];
+  readonly stamp = new KeptStamp();
+
+  get status(): AppStatus | undefined {
+    return this.statuses.at(-1);
+  }
+
+  run(courseId: string, extra: { toastOnNoReply?: boolean } = {}): Promise<void> {
+    return runRequest({
+      call: () =>
+        swallowFailure('albums repo side :', () =>
+          api().postApi(true, `${server.origin}api/v1/albums`, { data: { courseId } }),
+        ),
+      read: (reply) => {
+        const data = (reply as { data?: unknown }).data;
+        if (!Array.isArray(data)) throw new Error('Reply.data: not a list');
+        return data;
+      },
+      onData: (data) => (this.list = data),
+      setError: (text) => (this.error = text),
+      setStatus: (status) => this.statuses.push(status),
+      prefix: 'albums controller side error',
+      keep: { key: `albums:${courseId}`, stamp: this.stamp },
+      ...extra,
+    });
+  }
+}
+
+const ALBUMS = { success: true, data: ['first album'] };
+
+async function keptOnce(): Promise<void> {
+  server.reply(json(ALBUMS));
+  const load = new Albums();
+  await load.run('3');
+  expect([load.status, load.stamp.at]).toEqual([AppStatus.COMPLETED, null]);
+}
+
+describe('a load that gets no reply', () => {
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a reset connection', { reset: true }],
+    ['no reply within the time-out', { hold: true }],
+  ])('%s shows the kept reply, completed, with the time it arrived', async (_name, reply) => {
+    await keptOnce();
+    server.reply(reply as Reply);
+    const load = new Albums();
+    await load.run('3', { toastOnNoReply: true });
+    expect([load.status, load.list, load.stamp.at]).toEqual([AppStatus.COMPLETED, ['first album'], 1_000]);
+    // the offline bar says it; no toast on top
+    expect(toastCenter.history).toEqual([]);
+    expect(connectivity.offline).toBe(true);
+  });
+
+  it('of another list, or with nothing kept, fails as before', async () => {
+    await keptOnce();
+    server.reply({ drop: true });
+    const load = new Albums();
+    await load.run('4', { toastOnNoReply: true });
+    expect([load.status, load.error, load.stamp.at]).toEqual([AppStatus.ERROR, NO_REPLY_TEXT, null]);
+    expect(toastCenter.history.map((t) => t.message)).toEqual([NO_INTERNET_TOAST]);
+  });
+
+  it("of another student finds nothing of the first one's", async () => {
+    await keptOnce();
+    await userBox().put(SessionKeys.sPivotId, '8');
+    server.reply({ drop: true });
+    const load = new Albums();
+    await load.run('3');
+    expect([load.status, load.list]).toEqual([AppStatus.ERROR, null]);
+  });
+});
+
+describe('a load that gets a reply is never answered from the box', () => {
+  it.each([
+    [
+      'a 500 error page',
+      { status: 500, headers: { 'content-type': 'text/html' }, body: 'down' },
+      SERVER_FAILURE_TEXT,
+    ],
+    ['a refusal', json({ success: false, message: 'Not yours.' }, 404), 'Not yours.'],
+    ['an accepted reply that does not read', json({ success: true }), 'Reply.data: not a list'],
+  ])('%s ends in ERROR with its own text', async (_name, reply, text) => {
+    await keptOnce();
+    server.reply(reply as Reply);
+    const load = new Albums();
+    await load.run('3');
+    expect([load.status, load.error, load.list, load.stamp.at]).toEqual([AppStatus.ERROR, text, null, null]);
+    expect(connectivity.offline).toBe(false);
+  });
+
+  it('a newer accepted reply replaces the kept one and clears the time', async () => {
+    await keptOnce();
+    server.reply({ drop: true });
+    const load = new Albums();
+    await load.run('3');
+    expect(load.stamp.at).toBe(1_000);
+    keepingDeps.now = () => 2_000;
+    server.reply(json({ success: true, data: ['second album'] }));
+    await load.run('3');
+    expect([load.list, load.stamp.at]).toEqual([['second album'], null]);
+    server.reply({ drop: true });
+    await new Albums().run('3');
+    const again = new Albums();
+    await again.run('3');
+    expect([again.list, again.stamp.at]).toEqual([['second album'], 2_000]);
+  });
+});
+
+describe('when the connection returns', () => {
+  it('a kept list on screen loads again, once; one no longer on screen does not', async () => {
+    await keptOnce();
+    server.reply({ drop: true });
+    const shown = new Albums();
+    const gone = new Albums();
+    await shown.run('3');
+    await gone.run('3');
+    const stopWatching = autorun(() => void shown.stamp.at);
+    server.reset();
+    server.reply(json({ success: true, data: ['fresh album'] }));
+    connectivity.setDeviceOnline(false);
+    connectivity.setDeviceOnline(true);
+    await server.waitForRequests(1);
+    await expect.poll(() => shown.list).toEqual(['fresh album']);
+    expect([shown.status, shown.stamp.at]).toEqual([AppStatus.COMPLETED, null]);
+    expect(gone.list).toEqual(['first album']);
+    connectivity.setDeviceOnline(false);
+    connectivity.setDeviceOnline(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.seen).toHaveLength(1);
+    stopWatching();
+  });
+
+  it('a failure the offline state never saw runs the shown list again once, not in a loop', async () => {
+    await keptOnce();
+    const stamp = new KeptStamp();
+    const stopWatching = autorun(() => void stamp.at);
+    let calls = 0;
+    await runRequest({
+      // a failure before anything was sent: no reply, yet the phone is not offline
+      call: () => (
+        calls++,
+        swallowFailure('albums repo side :', () => Promise.reject(new TypeError('bad address')))
+      ),
+      read: (reply) => (reply as { data: unknown }).data,
+      onData: () => undefined,
+      setError: () => undefined,
+      setStatus: () => undefined,
+      prefix: 'albums controller side error',
+      keep: { key: 'albums:3', stamp },
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect([calls, stamp.at, connectivity.offline]).toEqual([2, 1_000, false]);
+    stopWatching();
+  });
+});
