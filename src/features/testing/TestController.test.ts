@@ -307,6 +307,20 @@ describe('TestController', () => {
       expect(toasts()).toEqual([]);
     });
 
+    it('a 429 asking to wait keeps the answers, opens nothing and names the wait', async () => {
+      const c = controller();
+      const wait = 'Too many requests. Please try again in 30 seconds.';
+      h.server().reply({
+        status: 429,
+        headers: { 'content-type': 'application/json', 'retry-after': '30' },
+        body: JSON.stringify({ success: false, message: wait, data: {} }),
+      });
+      expect(await c.postAllAnswersApi(answers, '3101')).toBe(false);
+      expect(navigator.routes).toHaveLength(1);
+      expect(c.isPostingAnswers).toBe(false);
+      expect(toasts()).toEqual([wait]);
+    });
+
     it('a late reply, with the quiz no longer on top, only says the answers were sent', async () => {
       const c = controller();
       h.server().reply(jsonReply({ success: true, message: 'Your answers have been submitted.' }));
