@@ -112,6 +112,36 @@ test.describe('a test attempt is never lost', () => {
     ]);
   });
 
+  test('a post refused with a wait (429) keeps the answers; "Finished" again sends them once', async ({
+    signedIn: signIn,
+    request,
+  }) => {
+    const session = await signIn(await registerStudent(request, 'Waiting Student'));
+    const { page } = session;
+    await startFreeQuiz(page);
+    for (let n = 0; n < 5; n++) await answer(page, n % 4);
+    const posts = watchPosts(page);
+    const wait = 'Too many requests. Please try again in 30 seconds.';
+    await injectFault(request, session.scope, {
+      path: '/api/v1/student/postAnswers',
+      status: 429,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: false, message: wait, data: {} }),
+    });
+    await page.getByRole('button', { name: 'Finished' }).click();
+    await expect(toast(page, wait)).toBeVisible();
+    await expect(answersNotice(page)).toHaveText(
+      'Your answers are saved on this phone and will be sent when you are online',
+    );
+    await expect(page.getByRole('heading', { name: 'Test Report' })).toHaveCount(0);
+
+    await page.clock.runFor(30_000);
+    await page.getByRole('button', { name: 'Finished' }).click();
+    await expect(page.getByRole('heading', { name: 'Test Report' })).toBeVisible();
+    await expect(toast(page, /^Your answers have been submitted: \d of 5 correct\.$/)).toBeVisible();
+    expect(posts.map((p) => p.status)).toEqual([429, 200]);
+  });
+
   test('the time runs out: the answers go by themselves and the student is told', async ({
     signedIn: signIn,
     request,

@@ -37,6 +37,13 @@ describe('TestController', () => {
   }
 
   const toasts = () => toastCenter.toasts.map((t) => t.message);
+  // a refusal that names the wait, as a throttled server sends it
+  const wait = 'Too many requests. Please try again in 30 seconds.';
+  const waitReply = {
+    status: 429,
+    headers: { 'content-type': 'application/json', 'retry-after': '30' },
+    body: JSON.stringify({ success: false, message: wait, data: {} }),
+  };
   const form = (i = 0) => Object.fromEntries(new URLSearchParams(h.server().seen[i]!.body.toString()));
 
   beforeEach(() => {
@@ -137,12 +144,7 @@ describe('TestController', () => {
 
       it('names the wait of a 429 refusal where the list shows nothing of a failure', async () => {
         const c = controller();
-        const wait = 'Too many requests. Please try again in 30 seconds.';
-        h.server().reply({
-          status: 429,
-          headers: { 'content-type': 'application/json', 'retry-after': '30' },
-          body: JSON.stringify({ success: false, message: wait, data: {} }),
-        });
+        h.server().reply(waitReply);
         await load.run(c);
         expect([load.status(c), load.error(c)]).toEqual([AppStatus.ERROR, wait]);
         expect(toasts()).toEqual(load.toastsOnNoReply ? [wait] : []);
@@ -305,6 +307,15 @@ describe('TestController', () => {
       expect(await c.postAllAnswersApi(answers, '3101')).toBe(false);
       expect(navigator.routes).toHaveLength(1);
       expect(toasts()).toEqual([]);
+    });
+
+    it('a 429 asking to wait keeps the answers, opens nothing and names the wait', async () => {
+      const c = controller();
+      h.server().reply(waitReply);
+      expect(await c.postAllAnswersApi(answers, '3101')).toBe(false);
+      expect(navigator.routes).toHaveLength(1);
+      expect(c.isPostingAnswers).toBe(false);
+      expect(toasts()).toEqual([wait]);
     });
 
     it('a late reply, with the quiz no longer on top, only says the answers were sent', async () => {

@@ -2,6 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import { replyObject, required, successText } from '../../core/json/reply';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
+import { isThrottleRefusal } from '../../core/network/NetworkApiServices';
 import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { openSharedScreen } from '../../core/navigation/sharedScreens';
@@ -279,7 +280,8 @@ export class TestController {
    * Posts the confirmed answers. Any reply, accepted or refused, shows its message and
    * opens the final report over the quiz, when the quiz is still on top; otherwise a
    * toast says the answers were sent. Resolves true once the server has answered; false
-   * when the request failed or the reply says the session has ended (nothing was looked at).
+   * when the request failed, the reply says the session has ended or the server asks to
+   * wait (nothing was looked at: the answers must be sent again).
    */
   async postAllAnswersApi(
     answers: readonly AnswerRecord[],
@@ -299,6 +301,12 @@ export class TestController {
         this.setIsPostingAnswers(false);
         if (r['is_log_out'] === 1) {
           log(textForm(r['message']));
+          return;
+        }
+        if (isThrottleRefusal(reply)) {
+          // the quiz on top says where the answers are; the wait is the server's to name
+          log(textForm(r['message']));
+          if (isQuizOnTop()) showInfoToast(textForm(r['message']));
           return;
         }
         answered = true;
