@@ -7,9 +7,10 @@ import { useNavigator, useOpeningLoad } from '../../core/navigation/RouteContext
 import { RouteNames } from '../../core/navigation/routeNames';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { StarRating } from '../../core/ui/StarRating';
+import { StatusBody } from '../../core/ui/StatusBody';
 import { FeedbackUI } from './FeedbackUI';
 import { GetMyCoursesController } from './GetMyCoursesController';
-import { LearningFrame, ListBody, starSize } from './LearningFrame';
+import { LearningFrame, learningLook, starSize } from './LearningFrame';
 import type { GetMyCoursesList } from './models';
 import styles from './courses.module.css';
 
@@ -23,23 +24,24 @@ export const CoursesPage = observer(function CoursesPage() {
 
   return (
     <LearningFrame title="My Courses ">
-      <ListBody
+      <StatusBody
         status={controller.myCoursesAppStatus}
-        list={controller.getMyCoursesList}
         loadingLabel="Loading your courses"
+        error={controller.errorMyCourses}
+        isEmpty={controller.getMyCoursesList.length === 0}
         emptyText={NO_COURSES_TEXT}
-        error={<p className={styles.centreText}>{controller.errorMyCourses}</p>}
+        look={learningLook}
       >
-        {(courses) => (
+        {() => (
           <ul className={styles.list} aria-label="My courses">
-            {courses.map((course, i) => (
+            {controller.getMyCoursesList.map((course, i) => (
               <Entrance key={i} as="li" effect="fadeSlideUp" durationMs={400} delayMs={staggerDelay(i)}>
                 <CourseCard course={course} />
               </Entrance>
             ))}
           </ul>
         )}
-      </ListBody>
+      </StatusBody>
     </LearningFrame>
   );
 });

@@ -5,8 +5,9 @@ import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
+import { StatusBody } from '../../core/ui/StatusBody';
 import { GetMyCoursesController } from './GetMyCoursesController';
-import { LearningFrame, ListBody } from './LearningFrame';
+import { LearningFrame, learningLook } from './LearningFrame';
 import type { CoursesVideoList } from './models';
 import { VideoScreen } from './VideoScreen';
 import styles from './courses.module.css';
@@ -26,23 +27,24 @@ export const CoursesVideosPage = observer(function CoursesVideosPage() {
 
   return (
     <LearningFrame title="Videos Lecture ">
-      <ListBody
+      <StatusBody
         status={controller.videoAppStatus}
-        list={controller.coursesVideoList}
         loadingLabel="Loading the videos"
-        emptyText={NO_VIDEOS_TEXT}
         error={null}
+        isEmpty={controller.coursesVideoList.length === 0}
+        emptyText={NO_VIDEOS_TEXT}
+        look={learningLook}
       >
-        {(videos) => (
+        {() => (
           <ul className={styles.list} aria-label="Videos">
-            {videos.map((video, i) => (
+            {controller.coursesVideoList.map((video, i) => (
               <Entrance key={i} as="li" effect="fadeSlideUp" durationMs={400} delayMs={staggerDelay(i)}>
                 <VideoCard video={video} />
               </Entrance>
             ))}
           </ul>
         )}
-      </ListBody>
+      </StatusBody>
     </LearningFrame>
   );
 });
