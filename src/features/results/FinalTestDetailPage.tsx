@@ -4,11 +4,11 @@ import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { useRouteArgs } from '../../core/navigation/RouteContext';
-import { AppStatus } from '../../core/status/AppStatus';
 import { RESULT_ERROR_TEXT } from './MyTestResultPage';
 import { QuizReportDetails } from './QuizReportDetails';
 import { ResultController } from './ResultController';
-import { CentredLoading, CentredText, ResultFrame } from './ResultFrame';
+import { StatusBody } from '../../core/ui/StatusBody';
+import { ResultFrame } from './ResultFrame';
 import { NO_RESULT_COURSES_TEXT } from './ResultPage';
 import styles from './results.module.css';
 
@@ -28,29 +28,25 @@ export const FinalTestDetailPage = observer(function FinalTestDetailPage() {
   }, [controller, groupTestId]);
 
   const questions = controller.finalTestDetailModel?.result_details ?? [];
-  let body;
-  switch (controller.finalTestAppStatus) {
-    case AppStatus.LOADING:
-      body = <CentredLoading label="Loading the answers" />;
-      break;
-    case AppStatus.ERROR:
-      body = <CentredText text={RESULT_ERROR_TEXT} />;
-      break;
-    case AppStatus.COMPLETED:
-      body =
-        questions.length === 0 ? (
-          <CentredText text={NO_RESULT_COURSES_TEXT} />
-        ) : (
-          <ul className={styles.list} aria-label="Answered questions">
-            {questions.map((q, i) => (
-              <li key={i}>
-                <QuizReportDetails question={q} />
-              </li>
-            ))}
-          </ul>
-        );
-      break;
-  }
+  const body = (
+    <StatusBody
+      status={controller.finalTestAppStatus}
+      loadingLabel="Loading the answers"
+      error={RESULT_ERROR_TEXT}
+      isEmpty={questions.length === 0}
+      emptyText={NO_RESULT_COURSES_TEXT}
+    >
+      {() => (
+        <ul className={styles.list} aria-label="Answered questions">
+          {questions.map((q, i) => (
+            <li key={i}>
+              <QuizReportDetails question={q} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </StatusBody>
+  );
 
   return <ResultFrame title="Test Result">{body}</ResultFrame>;
 });

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppBar } from '../../core/ui/AppBar';
 import { Background } from '../../core/ui/Background';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import styles from './results.module.css';
 
 /** The frame every result screen shares: the background, a transparent bar with a centred title. */
@@ -33,16 +32,4 @@ export function ResultFrame({
       </div>
     </Background>
   );
-}
-
-export function CentredLoading({ label }: { readonly label: string }) {
-  return (
-    <div className={styles.centre}>
-      <ProgressIndicator label={label} />
-    </div>
-  );
-}
-
-export function CentredText({ text }: { readonly text: string }) {
-  return <p className={styles.centreText}>{text}</p>;
 }
