@@ -3,15 +3,14 @@ import { useEffect, useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { AppStatus } from '../../core/status/AppStatus';
 import { AppBar } from '../../core/ui/AppBar';
 import { Background } from '../../core/ui/Background';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { StatusBody } from '../../core/ui/StatusBody';
 import { PaymentDetailPage } from './detailScreen';
 import type { MyPaymentDetail } from './models';
 import { PaymentController } from './PaymentController';
 import { totalFeeText } from './paymentValues';
-import { StatusRow } from './walletParts';
+import { StatusRow, walletTextLook } from './walletParts';
 import styles from './wallet.module.css';
 
 export const EMPTY_PAYMENTS_TEXT = 'payment list is Empty';
@@ -25,28 +24,26 @@ export const PaymentPage = observer(function PaymentPage() {
     void controller.getMyPayment();
   }, [controller]);
 
-  let body;
-  if (controller.myPaymentAppStatus === AppStatus.LOADING) {
-    body = (
-      <div className={styles.centre}>
-        <ProgressIndicator label="Loading payments" />
-      </div>
-    );
-  } else if (controller.myPaymentAppStatus === AppStatus.ERROR) {
-    body = <p className={styles.centreText}>error</p>;
-  } else if (controller.myPaymentDetailList.length === 0) {
-    body = <p className={styles.centreText}>{EMPTY_PAYMENTS_TEXT}</p>;
-  } else {
-    body = (
-      <ul className={styles.list} aria-label="Payments">
-        {controller.myPaymentDetailList.map((payment, i) => (
-          <li key={payment.id ?? `row-${i}`}>
-            <PaymentCard payment={payment} />
-          </li>
-        ))}
-      </ul>
-    );
-  }
+  const body = (
+    <StatusBody
+      status={controller.myPaymentAppStatus}
+      loadingLabel="Loading payments"
+      error="error"
+      isEmpty={controller.myPaymentDetailList.length === 0}
+      emptyText={EMPTY_PAYMENTS_TEXT}
+      look={walletTextLook}
+    >
+      {() => (
+        <ul className={styles.list} aria-label="Payments">
+          {controller.myPaymentDetailList.map((payment, i) => (
+            <li key={payment.id ?? `row-${i}`}>
+              <PaymentCard payment={payment} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </StatusBody>
+  );
 
   return (
     <Background>
