@@ -13,8 +13,7 @@ import { AppColors } from '../../core/ui/AppColors';
 import { assetUrl } from '../../core/ui/assets';
 import { Background } from '../../core/ui/Background';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
-import { AppStatus } from '../../core/status/AppStatus';
+import { StatusBody } from '../../core/ui/StatusBody';
 import type { Category } from './models';
 import { OfferCourseController } from './OfferCourseController';
 import styles from './HomePage.module.css';
@@ -67,6 +66,14 @@ export const HomePage = observer(function HomePage() {
     void controller.getAllCoursesOfferList();
   }, [controller, shown]);
 
+  const categories = (
+    <ul className={styles.list} aria-label="Categories">
+      {controller.coursesOfferList.map((category, index) => (
+        <CategoryCard key={index} category={category} index={index} controller={controller} />
+      ))}
+    </ul>
+  );
+
   // The drawer is the shell's; it opens as a side panel that Back or a tap beside it closes.
   const openDrawer = (): void => {
     const props = { name: textForm(student.name), photoUrl: getConfig().placeholderPhotoUrl };
@@ -97,17 +104,14 @@ export const HomePage = observer(function HomePage() {
           }
         />
         <main className={styles.body}>
-          {controller.coursesOfferAppStatus === AppStatus.LOADING ? (
-            <div className={styles.loading}>
-              <ProgressIndicator label="Loading categories" />
-            </div>
-          ) : (
-            <ul className={styles.list} aria-label="Categories">
-              {controller.coursesOfferList.map((category, index) => (
-                <CategoryCard key={index} category={category} index={index} controller={controller} />
-              ))}
-            </ul>
-          )}
+          {/* A failure shows what the list holds, as a load that brought nothing. */}
+          <StatusBody
+            status={controller.coursesOfferAppStatus}
+            loadingLabel="Loading categories"
+            error={categories}
+          >
+            {() => categories}
+          </StatusBody>
         </main>
       </div>
     </Background>
