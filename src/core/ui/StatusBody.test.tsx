@@ -1,4 +1,5 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppStatus } from '../status/AppStatus';
 import { StatusBody } from './StatusBody';
@@ -52,6 +53,16 @@ const SCREENS: readonly ScreenTexts[] = [
     error: 'error',
     emptyText: 'No Test Result  added',
   },
+  { screen: 'All Test', loadingLabel: 'Loading test groups', error: null, emptyText: 'No Test added' },
+  { screen: 'All Available Test', loadingLabel: 'Loading tests', error: null, emptyText: 'No Test added' },
+  {
+    screen: 'Buy Test',
+    loadingLabel: 'Loading test fees',
+    error: 'No internet connection',
+    emptyText: 'No available test',
+  },
+  { screen: 'Test Info', loadingLabel: 'Loading test information', error: null },
+  { screen: 'the quiz', loadingLabel: 'Loading questions', error: 'error' },
   { screen: 'My Wallet', loadingLabel: 'Loading balance', error: 'error' },
   {
     screen: 'Fee Details',
@@ -135,5 +146,21 @@ describe('the status body', () => {
       </StatusBody>,
     );
     expect(container.firstElementChild?.getAttribute('role')).toBe('progressbar');
+  });
+
+  it('redraws the content when what it read changes', async () => {
+    const state = observable({ starting: false });
+    render(
+      <StatusBody status={AppStatus.COMPLETED} loadingLabel="Loading" error={null}>
+        {() => <p>{state.starting ? 'starting' : 'idle'}</p>}
+      </StatusBody>,
+    );
+    expect(screen.getByText('idle')).toBeTruthy();
+    await act(async () => {
+      runInAction(() => {
+        state.starting = true;
+      });
+    });
+    expect(screen.getByText('starting')).toBeTruthy();
   });
 });

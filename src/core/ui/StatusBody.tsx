@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppStatus } from '../status/AppStatus';
 import { ProgressIndicator } from './ProgressIndicator';
@@ -9,6 +10,8 @@ export interface StatusLook {
   readonly centre?: string | null;
   /** The error and empty texts. */
   readonly text?: string;
+  /** The progress ring's colour, over a dark panel. */
+  readonly ring?: string;
 }
 
 export interface StatusBodyProps {
@@ -27,8 +30,11 @@ export interface StatusBodyProps {
   readonly children: () => ReactNode;
 }
 
-/** One of the four contents of a screen's load: progress, the error, the empty text, or the content. */
-export function StatusBody({
+/**
+ * One of the four contents of a screen's load: progress, the error, the empty text, or the content.
+ * An observer: what the content reads while it is built (a button's spinner) redraws it.
+ */
+export const StatusBody = observer(function StatusBody({
   status,
   loadingLabel,
   error,
@@ -41,7 +47,7 @@ export function StatusBody({
   const textClass = look.text ?? screen.centreText;
   if (status === AppStatus.LOADING) {
     const centre = look.centre === undefined ? screen.centre : look.centre;
-    const ring = <ProgressIndicator label={loadingLabel} />;
+    const ring = <ProgressIndicator label={loadingLabel} {...(look.ring ? { color: look.ring } : {})} />;
     return centre === null ? ring : <div className={centre}>{ring}</div>;
   }
   if (status === AppStatus.ERROR) {
@@ -54,4 +60,4 @@ export function StatusBody({
   }
   if (isEmpty && emptyText !== undefined) return <p className={textClass}>{emptyText}</p>;
   return <>{children()}</>;
-}
+});

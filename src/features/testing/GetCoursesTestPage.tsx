@@ -4,9 +4,8 @@ import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
-import { AppStatus } from '../../core/status/AppStatus';
 import { Entrance } from '../../core/ui/Entrance';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { StatusBody } from '../../core/ui/StatusBody';
 import { InfoTestPage } from './InfoTestPage';
 import type { GetCoursesTextList } from './models';
 import { NO_TEST_TEXT } from './OnlineTestPage';
@@ -24,31 +23,23 @@ export const GetCoursesTestPage = observer(function GetCoursesTestPage() {
     void controller.getCourseTestsApi(groupId);
   }, [controller, groupId]);
 
-  let body;
-  switch (controller.coursesTestAppStatus) {
-    case AppStatus.LOADING:
-      body = (
-        <div className={styles.centre}>
-          <ProgressIndicator label="Loading tests" />
-        </div>
-      );
-      break;
-    case AppStatus.COMPLETED:
-      body =
-        controller.getAllCoursesTestList.length === 0 ? (
-          <p className={styles.centreText}>{NO_TEST_TEXT}</p>
-        ) : (
-          <ul className={styles.list} aria-label="Tests">
-            {controller.getAllCoursesTestList.map((test, i) => (
-              <TestCard key={i} test={test} />
-            ))}
-          </ul>
-        );
-      break;
-    case AppStatus.ERROR:
-      body = null;
-      break;
-  }
+  const body = (
+    <StatusBody
+      status={controller.coursesTestAppStatus}
+      loadingLabel="Loading tests"
+      error={null}
+      isEmpty={controller.getAllCoursesTestList.length === 0}
+      emptyText={NO_TEST_TEXT}
+    >
+      {() => (
+        <ul className={styles.list} aria-label="Tests">
+          {controller.getAllCoursesTestList.map((test, i) => (
+            <TestCard key={i} test={test} />
+          ))}
+        </ul>
+      )}
+    </StatusBody>
+  );
 
   return <TestScaffold title="All Available Test ">{body}</TestScaffold>;
 });

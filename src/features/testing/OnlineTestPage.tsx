@@ -6,9 +6,8 @@ import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
-import { AppStatus } from '../../core/status/AppStatus';
 import { Entrance } from '../../core/ui/Entrance';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { StatusBody } from '../../core/ui/StatusBody';
 import type { GetAllTestList } from './models';
 import { CARD_ENTRANCE_MS, CARD_STAGGER_MS } from './OnlineTestPageCardSection';
 import { TestController } from './TestController';
@@ -36,31 +35,23 @@ export const OnlineTestPage = observer(function OnlineTestPage() {
     void controller.getAllMyCoursesList(index);
   }, [controller, index]);
 
-  let body;
-  switch (controller.allTestAppStatus) {
-    case AppStatus.LOADING:
-      body = (
-        <div className={styles.centre}>
-          <ProgressIndicator label="Loading test groups" />
-        </div>
-      );
-      break;
-    case AppStatus.COMPLETED:
-      body =
-        controller.getAllTestList.length === 0 ? (
-          <p className={styles.centreText}>{NO_TEST_TEXT}</p>
-        ) : (
-          <ul className={styles.list} aria-label="Test groups">
-            {controller.getAllTestList.map((group, i) => (
-              <GroupCard key={i} group={group} index={i} />
-            ))}
-          </ul>
-        );
-      break;
-    case AppStatus.ERROR:
-      body = null;
-      break;
-  }
+  const body = (
+    <StatusBody
+      status={controller.allTestAppStatus}
+      loadingLabel="Loading test groups"
+      error={null}
+      isEmpty={controller.getAllTestList.length === 0}
+      emptyText={NO_TEST_TEXT}
+    >
+      {() => (
+        <ul className={styles.list} aria-label="Test groups">
+          {controller.getAllTestList.map((group, i) => (
+            <GroupCard key={i} group={group} index={i} />
+          ))}
+        </ul>
+      )}
+    </StatusBody>
+  );
 
   return (
     <TestScaffold title="All Test " action={<BuyTestAction />}>
