@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../di/Get';
 import { setLogSink } from '../log/logger';
 import { AppNavigator, LOGIN_ROUTE, type RouteDefinition } from './AppNavigator';
+import { snackbarCenter } from '../platform/snackbar';
 
 function Splash() {
   return null;
@@ -160,9 +161,9 @@ describe('Back', () => {
 
   it('closes a showing snackbar first and does nothing else', () => {
     nav.openByName('/homePage');
-    nav.showSnackbar({ message: 'Product removed from cart.', durationMs: 1000 });
+    snackbarCenter.show({ message: 'Product removed from cart.', durationMs: 1000 });
     expect(nav.back()).toBe('snackbar');
-    expect(nav.snackbar).toBeNull();
+    expect(snackbarCenter.snackbar).toBeNull();
     expect(names()).toEqual(['/', '/homePage']);
     expect(nav.back()).toBe('popped');
     expect(names()).toEqual(['/']);
@@ -175,40 +176,6 @@ describe('Back', () => {
     nav.back();
     nav.back();
     expect(names()).toEqual(['/AuthWrapper']);
-  });
-});
-
-describe('the snackbar', () => {
-  it('closes by itself after its duration', () => {
-    vi.useFakeTimers();
-    nav.showSnackbar({ message: 'Product removed from cart.', durationMs: 1000 });
-    vi.advanceTimersByTime(999);
-    expect(nav.snackbar?.message).toBe('Product removed from cart.');
-    vi.advanceTimersByTime(1);
-    expect(nav.snackbar).toBeNull();
-  });
-
-  it("a newer snackbar is not closed by the older one's timer", () => {
-    vi.useFakeTimers();
-    nav.showSnackbar({ message: 'first', durationMs: 1000 });
-    vi.advanceTimersByTime(800);
-    nav.showSnackbar({ message: 'second', durationMs: 1000 });
-    vi.advanceTimersByTime(500);
-    expect(nav.snackbar?.message).toBe('second');
-  });
-
-  it("pressing an older snackbar's action after a newer one came does nothing", () => {
-    const pressed: string[] = [];
-    nav.showSnackbar({ message: 'first', action: { label: 'Open', onPressed: () => pressed.push('first') } });
-    const older = nav.snackbar!.id;
-    nav.showSnackbar({
-      message: 'second',
-      action: { label: 'Open', onPressed: () => pressed.push('second') },
-    });
-    nav.pressSnackbarAction(older);
-    expect([pressed, nav.snackbar?.message]).toEqual([[], 'second']);
-    nav.pressSnackbarAction(nav.snackbar!.id);
-    expect([pressed, nav.snackbar]).toEqual([['second'], null]);
   });
 });
 
@@ -274,7 +241,7 @@ describe('the system back action', () => {
     nav.openByName('/homePage');
     let asked = false;
     nav.handleSystemBack(nav.current?.id ?? '', () => (asked = true));
-    nav.showSnackbar({ message: 'Product removed from cart.' });
+    snackbarCenter.show({ message: 'Product removed from cart.' });
     expect(nav.systemBack()).toBe('snackbar');
     expect(asked).toBe(false);
   });

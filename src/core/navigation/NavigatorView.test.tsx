@@ -7,6 +7,7 @@ import { NavigatorView } from './NavigatorView';
 import { lazyScreen } from './lazyScreen';
 import { useCloseRoute, useOpeningLoad, useRouteArgs } from './RouteContext';
 import { setLogSink } from '../log/logger';
+import { snackbarCenter } from '../platform/snackbar';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -117,7 +118,7 @@ describe('NavigatorView', () => {
     show();
     act(() => void nav.openByName('/homePage'));
     act(() =>
-      nav.showSnackbar({ message: 'Product removed from cart.', durationMs: 1000, background: '#2e7d32' }),
+      snackbarCenter.show({ message: 'Product removed from cart.', durationMs: 1000, background: '#2e7d32' }),
     );
     expect(screen.getByText('Product removed from cart.')).toBeTruthy();
     act(() => void nav.back());
@@ -134,7 +135,7 @@ describe('NavigatorView', () => {
     const pressed: string[] = [];
     show();
     act(() =>
-      nav.showSnackbar({
+      snackbarCenter.show({
         message: 'Your invoice is ready.',
         action: { label: 'View invoice', onPressed: () => pressed.push('invoices') },
       }),

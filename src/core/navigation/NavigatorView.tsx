@@ -196,7 +196,7 @@ class RouteErrorBoundary extends Component<BoundaryProps, BoundaryState> {
 }
 
 const SnackbarView = observer(function SnackbarView({ navigator }: { navigator: AppNavigator }) {
-  const snackbar = navigator.snackbar;
+  const snackbar = navigator.snackbars.snackbar;
   return (
     <div className={styles.snackbarRegion} role="status" aria-live="polite">
       {snackbar ? (
@@ -211,7 +211,7 @@ const SnackbarView = observer(function SnackbarView({ navigator }: { navigator: 
               <button
                 type="button"
                 className={styles.snackbarAction}
-                onClick={() => navigator.pressSnackbarAction(snackbar.id)}
+                onClick={() => navigator.snackbars.press(snackbar.id)}
               >
                 {snackbar.action.label}
               </button>
