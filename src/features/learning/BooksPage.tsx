@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { cart as appCart, type Cart } from '../../core/cart/Cart';
 import { useController } from '../../core/di/useController';
 import { useOpeningLoad } from '../../core/navigation/RouteContext';
-import { AppBar } from '../../core/ui/AppBar';
 import { assetUrl } from '../../core/ui/assets';
-import { Background } from '../../core/ui/Background';
 import { CartBadge } from '../../core/ui/CartBadge';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { StatusBody } from '../../core/ui/StatusBody';
 import { TintedImage } from '../../core/ui/TintedImage';
 import { bookCartItem } from './bookCartItem';
@@ -42,21 +41,16 @@ export const BooksPage = observer(function BooksPage({ cart }: { readonly cart?:
   );
 
   return (
-    <Background>
-      <div className={styles.page}>
-        <AppBar
-          title={<span className={styles.centredTitle}>Books List</span>}
-          background="transparent"
-          color="#000000"
-          actions={
-            <span className={styles.actions}>
-              <CartBadge cart={source} />
-            </span>
-          }
-        />
-        <main className={styles.body}>{body}</main>
-      </div>
-    </Background>
+    <ScreenFrame
+      title="Books List"
+      actions={
+        <span className={styles.actions}>
+          <CartBadge cart={source} />
+        </span>
+      }
+    >
+      {body}
+    </ScreenFrame>
   );
 });
 BooksPage.displayName = 'BooksPage';

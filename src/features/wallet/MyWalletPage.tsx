@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/di/useController';
 import { useNavigator, useOpeningLoad } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
-import { AppBar } from '../../core/ui/AppBar';
 import { assetUrl } from '../../core/ui/assets';
-import { Background } from '../../core/ui/Background';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { StatusBody, type StatusLook } from '../../core/ui/StatusBody';
 import { PaymentController } from './PaymentController';
 import { walletTextLook } from './walletParts';
@@ -38,29 +37,20 @@ export const MyWalletPage = observer(function MyWalletPage() {
   );
 
   return (
-    <Background>
-      <div className={styles.page}>
-        <AppBar
-          title={<span className={styles.walletTitle}>My Wallet</span>}
-          background="transparent"
-          color="#000000"
-        />
-        <main className={styles.walletBody}>
-          <div className={styles.walletStatus} aria-live="polite">
-            {status}
-          </div>
-          <div className={styles.walletActions}>
-            <PrimaryButton
-              action={() => void navigator.openByName(RouteNames.paymentPage)}
-              height={48}
-              radius={10}
-            >
-              <span className={styles.buttonLabel}>Fee Details</span>
-            </PrimaryButton>
-          </div>
-        </main>
+    <ScreenFrame title="My Wallet" titleClassName={styles.walletTitle} bodyClassName={styles.walletBody}>
+      <div className={styles.walletStatus} aria-live="polite">
+        {status}
       </div>
-    </Background>
+      <div className={styles.walletActions}>
+        <PrimaryButton
+          action={() => void navigator.openByName(RouteNames.paymentPage)}
+          height={48}
+          radius={10}
+        >
+          <span className={styles.buttonLabel}>Fee Details</span>
+        </PrimaryButton>
+      </div>
+    </ScreenFrame>
   );
 });
 MyWalletPage.displayName = 'MyWalletPage';

@@ -3,8 +3,7 @@ import { useEffect, useId, useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { parseReal } from '../../core/json/numbers';
 import { log } from '../../core/log/logger';
-import { AppBar } from '../../core/ui/AppBar';
-import { Background } from '../../core/ui/Background';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { HtmlView } from '../../core/ui/HtmlView';
 import { StatusBody } from '../../core/ui/StatusBody';
 import { InvoiceByIdController } from './InvoiceByIdController';
@@ -48,16 +47,9 @@ export const PaymentDetailPage = observer(function PaymentDetailPage({
   );
 
   return (
-    <Background>
-      <div className={styles.page}>
-        <AppBar
-          title={<span className={styles.paymentTitle}>Payment Details</span>}
-          background="transparent"
-          color="#000000"
-        />
-        <main className={styles.body}>{body}</main>
-      </div>
-    </Background>
+    <ScreenFrame title="Payment Details" titleClassName={styles.paymentTitle} bodyClassName={styles.body}>
+      {body}
+    </ScreenFrame>
   );
 });
 PaymentDetailPage.displayName = 'PaymentDetailPage';

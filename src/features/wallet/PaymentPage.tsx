@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { AppBar } from '../../core/ui/AppBar';
-import { Background } from '../../core/ui/Background';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { StatusBody } from '../../core/ui/StatusBody';
 import { PaymentDetailPage } from './detailScreen';
 import type { MyPaymentDetail } from './models';
@@ -46,16 +45,9 @@ export const PaymentPage = observer(function PaymentPage() {
   );
 
   return (
-    <Background>
-      <div className={styles.page}>
-        <AppBar
-          title={<span className={styles.paymentTitle}>Fee Details</span>}
-          background="transparent"
-          color="#000000"
-        />
-        <main className={styles.body}>{body}</main>
-      </div>
-    </Background>
+    <ScreenFrame title="Fee Details" titleClassName={styles.paymentTitle} bodyClassName={styles.body}>
+      {body}
+    </ScreenFrame>
   );
 });
 PaymentPage.displayName = 'PaymentPage';
