@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/RouteContext';
-import { AppBar } from './AppBar';
+import { AppBar, type AppBarProps } from './AppBar';
 import { Background } from './Background';
 import screen from './screen.module.css';
 
@@ -14,6 +14,12 @@ export interface ScreenFrameProps {
   readonly bodyClassName?: string;
   /** Title and icon colour. */
   readonly color?: string;
+  /** The bar's own fill; transparent over the decorated background unless given. */
+  readonly barBackground?: string;
+  /** false leaves out the navy corner decorations (the screen's column has its own fill). */
+  readonly decorated?: boolean;
+  /** What stands before the title: the back arrow unless given. */
+  readonly leading?: AppBarProps['leading'];
   readonly backIcon?: 'arrow' | 'chevron';
   /** The back arrow's action; the route's Back step unless given. */
   readonly onBack?: () => void;
@@ -33,6 +39,9 @@ export function ScreenFrame({
   pageClassName = screen.page,
   bodyClassName = screen.body,
   color = '#000000',
+  barBackground = 'transparent',
+  decorated = true,
+  leading,
   backIcon,
   onBack,
   actions,
@@ -41,28 +50,25 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const navigator = useNavigator();
-  return (
-    <Background>
-      <div
-        className={pageClassName}
-        {...(standIn ? { 'data-testid': 'screen-frame', 'aria-busy': true } : {})}
-      >
-        {title !== null ? (
-          <AppBar
-            title={<span className={titleClassName}>{title}</span>}
-            background="transparent"
-            color={color}
-            {...(backIcon ? { backIcon } : {})}
-            onBack={onBack ?? (() => navigator.back())}
-            actions={actions}
-          />
-        ) : null}
-        {standIn ? null : (
-          <main className={bodyClassName} tabIndex={focusableBody ? 0 : undefined}>
-            {children}
-          </main>
-        )}
-      </div>
-    </Background>
+  const page = (
+    <div className={pageClassName} {...(standIn ? { 'data-testid': 'screen-frame', 'aria-busy': true } : {})}>
+      {title !== null ? (
+        <AppBar
+          title={<span className={titleClassName}>{title}</span>}
+          background={barBackground}
+          color={color}
+          {...(leading !== undefined ? { leading } : {})}
+          {...(backIcon ? { backIcon } : {})}
+          onBack={onBack ?? (() => navigator.back())}
+          actions={actions}
+        />
+      ) : null}
+      {standIn ? null : (
+        <main className={bodyClassName} tabIndex={focusableBody ? 0 : undefined}>
+          {children}
+        </main>
+      )}
+    </div>
   );
+  return decorated ? <Background>{page}</Background> : page;
 }

@@ -8,11 +8,11 @@ import { RouteNames } from '../../core/navigation/routeNames';
 import { sharedScreen } from '../../core/navigation/sharedScreens';
 import { sessionText, userBox } from '../../core/session/userBox';
 import { getConfig } from '../../core/settings/config';
-import { AppBar, AppBarIconButton } from '../../core/ui/AppBar';
+import { AppBarIconButton } from '../../core/ui/AppBar';
 import { AppColors } from '../../core/ui/AppColors';
 import { assetUrl } from '../../core/ui/assets';
-import { Background } from '../../core/ui/Background';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { StatusBody } from '../../core/ui/StatusBody';
 import type { Category } from './models';
 import { OfferCourseController } from './OfferCourseController';
@@ -84,37 +84,33 @@ export const HomePage = observer(function HomePage() {
   };
 
   return (
-    <Background>
-      <div className={styles.page}>
-        <AppBar
-          title={<span style={{ display: 'block', textAlign: 'center' }}>Offered Courses</span>}
-          background="transparent"
-          color={AppColors.kLightBlue}
-          leading={
-            <AppBarIconButton label="Open menu" onClick={openDrawer}>
-              <span className={styles.menuChip}>
-                <MenuIcon />
-              </span>
-            </AppBarIconButton>
-          }
-          actions={
-            <AppBarIconButton label="My Wallet" onClick={() => navigator.openByName(RouteNames.myWalletPage)}>
-              <img className={styles.wallet} src={assetUrl('assets/images/card.png')} alt="" />
-            </AppBarIconButton>
-          }
-        />
-        <main className={styles.body}>
-          {/* A failure shows what the list holds, as a load that brought nothing. */}
-          <StatusBody
-            status={controller.coursesOfferAppStatus}
-            loadingLabel="Loading categories"
-            error={categories}
-          >
-            {() => categories}
-          </StatusBody>
-        </main>
-      </div>
-    </Background>
+    <ScreenFrame
+      title="Offered Courses"
+      pageClassName={styles.page}
+      bodyClassName={styles.body}
+      color={AppColors.kLightBlue}
+      leading={
+        <AppBarIconButton label="Open menu" onClick={openDrawer}>
+          <span className={styles.menuChip}>
+            <MenuIcon />
+          </span>
+        </AppBarIconButton>
+      }
+      actions={
+        <AppBarIconButton label="My Wallet" onClick={() => navigator.openByName(RouteNames.myWalletPage)}>
+          <img className={styles.wallet} src={assetUrl('assets/images/card.png')} alt="" />
+        </AppBarIconButton>
+      }
+    >
+      {/* A failure shows what the list holds, as a load that brought nothing. */}
+      <StatusBody
+        status={controller.coursesOfferAppStatus}
+        loadingLabel="Loading categories"
+        error={categories}
+      >
+        {() => categories}
+      </StatusBody>
+    </ScreenFrame>
   );
 });
 HomePage.displayName = 'HomePage';

@@ -5,13 +5,14 @@ import { cart as appCart, type Cart } from '../../core/cart/Cart';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { AppBar } from '../../core/ui/AppBar';
 import { assetUrl } from '../../core/ui/assets';
 import { CartBadge } from '../../core/ui/CartBadge';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { ReUsableIconRow } from '../../core/ui/ReUsableIconRow';
 import { ReUsableRow } from '../../core/ui/ReUsableRow';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { StatusBody } from '../../core/ui/StatusBody';
+import { catalogueFrame } from './catalogueFrame';
 import { CartView } from './CartView';
 import { singleCourseCartItem, wholeGroupCartItem } from './courseCartItems';
 import { openCourseOverview } from './courseOverview';
@@ -28,30 +29,28 @@ export const OfferCoursesListPage = observer(function OfferCoursesListPage({
   const controller = useController(OfferCourseController);
   const source = cart ?? appCart();
   return (
-    <div className={styles.page}>
-      <AppBar
-        title={<span className={styles.centredTitle}>Courses List</span>}
-        actions={<CartBadge cartScreen={CartView} cart={source} />}
-      />
-      <main className={styles.body}>
-        {/* On a failure the list still holds the category opened before; it must not pass for this one. */}
-        <StatusBody
-          status={controller.coursesListAppStatus}
-          loadingLabel="Loading courses"
-          error={controller.errorCoursesList}
-          errorRole="alert"
-          look={{ text: styles.listError }}
-        >
-          {() => (
-            <ul className={styles.groups} aria-label="Course groups">
-              {controller.coursesList.map((group, index) => (
-                <GroupCard key={index} group={group} index={index} cart={source} />
-              ))}
-            </ul>
-          )}
-        </StatusBody>
-      </main>
-    </div>
+    <ScreenFrame
+      title="Courses List"
+      {...catalogueFrame}
+      actions={<CartBadge cartScreen={CartView} cart={source} />}
+    >
+      {/* On a failure the list still holds the category opened before; it must not pass for this one. */}
+      <StatusBody
+        status={controller.coursesListAppStatus}
+        loadingLabel="Loading courses"
+        error={controller.errorCoursesList}
+        errorRole="alert"
+        look={{ text: styles.listError }}
+      >
+        {() => (
+          <ul className={styles.groups} aria-label="Course groups">
+            {controller.coursesList.map((group, index) => (
+              <GroupCard key={index} group={group} index={index} cart={source} />
+            ))}
+          </ul>
+        )}
+      </StatusBody>
+    </ScreenFrame>
   );
 });
 OfferCoursesListPage.displayName = 'OfferCoursesListPage';
