@@ -13,7 +13,6 @@ import { ReUsableRow } from '../../core/ui/ReUsableRow';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { StatusBody } from '../../core/ui/StatusBody';
 import { catalogueFrame } from './catalogueFrame';
-import { CartView } from './CartView';
 import { singleCourseCartItem, wholeGroupCartItem } from './courseCartItems';
 import { openCourseOverview } from './courseOverview';
 import type { CourseList, ResultDetails } from './models';
@@ -29,11 +28,7 @@ export const OfferCoursesListPage = observer(function OfferCoursesListPage({
   const controller = useController(OfferCourseController);
   const source = cart ?? appCart();
   return (
-    <ScreenFrame
-      title="Courses List"
-      {...catalogueFrame}
-      actions={<CartBadge cartScreen={CartView} cart={source} />}
-    >
+    <ScreenFrame title="Courses List" {...catalogueFrame} actions={<CartBadge cart={source} />}>
       {/* On a failure the list still holds the category opened before; it must not pass for this one. */}
       <StatusBody
         status={controller.coursesListAppStatus}

@@ -5,10 +5,10 @@ import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { useNavigator, useOpeningLoad } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
+import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { StarRating } from '../../core/ui/StarRating';
 import { StatusBody } from '../../core/ui/StatusBody';
-import { FeedbackUI } from './FeedbackUI';
 import { GetMyCoursesController } from './GetMyCoursesController';
 import { LearningFrame, learningLook, starSize } from './LearningFrame';
 import type { GetMyCoursesList } from './models';
@@ -85,7 +85,7 @@ const CourseCard = observer(function CourseCard({ course }: { readonly course: G
         <button
           type="button"
           className={styles.outlined}
-          onClick={() => navigator.openScreen(FeedbackUI, { courseId })}
+          onClick={() => openSharedScreen(navigator, 'FeedbackUI', { courseId })}
         >
           FeedBack View
         </button>

@@ -4,12 +4,12 @@ import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
+import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { StatusBody } from '../../core/ui/StatusBody';
 import { GetMyCoursesController } from './GetMyCoursesController';
 import { LearningFrame, learningLook } from './LearningFrame';
 import type { CoursesVideoList } from './models';
-import { VideoScreen } from './VideoScreen';
 import styles from './courses.module.css';
 
 export const NO_VIDEOS_TEXT = 'No Videos added';
@@ -56,7 +56,7 @@ function VideoCard({ video }: { readonly video: CoursesVideoList }) {
     <button
       type="button"
       className={`${styles.video} ${styles.tappable}`}
-      onClick={() => navigator.openScreen(VideoScreen, { videoId: textForm(video.video_name) })}
+      onClick={() => openSharedScreen(navigator, 'VideoScreen', { videoId: textForm(video.video_name) })}
     >
       <span className={styles.videoStrip}>
         <span className={styles.videoTitle}>{textForm(video.video_title)}</span>

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
 import { useNavigator } from '../../core/navigation/RouteContext';
+import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { StatusBody } from '../../core/ui/StatusBody';
-import { PaymentDetailPage } from './detailScreen';
 import type { MyPaymentDetail } from './models';
 import { PaymentController } from './PaymentController';
 import { totalFeeText } from './paymentValues';
@@ -61,7 +61,7 @@ function PaymentCard({ payment }: { readonly payment: MyPaymentDetail }) {
       className={styles.card}
       disabled={id === null}
       onClick={() => {
-        if (id !== null) navigator.openScreen(PaymentDetailPage, { invoiceId: id });
+        if (id !== null) openSharedScreen(navigator, 'PaymentDetailPage', { invoiceId: id });
       }}
     >
       <span className={styles.invId}>INV ID : {id ?? ''}</span>
