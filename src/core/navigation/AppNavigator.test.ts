@@ -1,9 +1,10 @@
-import type { RouteTarget } from './routeNames';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../di/Get';
 import { setLogSink } from '../log/logger';
 import { AppNavigator, LOGIN_ROUTE, type RouteDefinition } from './AppNavigator';
 import { snackbarCenter } from '../platform/snackbar';
+import { openAnyRoute } from '../../../test/openAnyRoute';
+import { RouteNames } from './routeNames';
 
 function Splash() {
   return null;
@@ -72,13 +73,29 @@ describe('Open by name', () => {
     ['ignores an unknown name', ['/nowhere'], ['/']],
     ['is case-sensitive', ['/BooksPage'], ['/']],
   ])('%s', (_, opened, expected) => {
-    for (const name of opened) nav.openByName(name as RouteTarget);
+    for (const name of opened) openAnyRoute(nav, name);
     expect(names()).toEqual(expected);
+  });
+
+  it("takes a named route's arguments as the route map states them, and keeps them as a list", () => {
+    nav.setRoutes([{ name: RouteNames.finalTestReportPage, build: () => 'report' }]);
+    nav.openByName(RouteNames.finalTestReportPage, ['55', true]);
+    expect(nav.current?.arguments).toEqual(['55', true]);
+    // What typechecking refuses; never run.
+    const refused = () => {
+      // @ts-expect-error the report takes the test's identifier and whether the quiz opened it
+      nav.openByName(RouteNames.finalTestReportPage, ['55']);
+      // @ts-expect-error the books screen takes no arguments
+      nav.openByName(RouteNames.booksPage, ['x']);
+      // @ts-expect-error the albums screen needs its course
+      nav.openByName(RouteNames.coursesAlbumsPage);
+    };
+    void refused;
   });
 
   it('carries the arguments as a list', () => {
     const group = { id: 7 };
-    nav.openByName('/coursesPage', [group, 'second']);
+    openAnyRoute(nav, '/coursesPage', [group, 'second']);
     expect(nav.current?.arguments).toEqual([group, 'second']);
     expect(nav.current?.arguments[0]).toBe(group);
   });
@@ -91,7 +108,7 @@ describe('Open by name', () => {
   });
 
   it('writes an unknown name to the console', () => {
-    nav.openByName('/nowhere' as RouteTarget);
+    openAnyRoute(nav, '/nowhere');
     expect(lines.join('\n')).toContain('/nowhere');
   });
 });
@@ -123,7 +140,7 @@ describe('Replace with login', () => {
     ],
     ['replaces the only route', [], [LOGIN_ROUTE]],
   ])('%s', (_, opened, expected) => {
-    for (const name of opened) nav.openByName(name as RouteTarget);
+    for (const name of opened) openAnyRoute(nav, name);
     nav.replaceWithLogin();
     expect(names()).toEqual(expected);
   });
@@ -145,7 +162,7 @@ describe('Back', () => {
     ['pops the top page', ['/homePage', '/booksPage'], 'popped', ['/', '/homePage']],
     ['never pops the last route', [], 'nothing', ['/']],
   ])('%s', (_, opened, result, expected) => {
-    for (const name of opened) nav.openByName(name as RouteTarget);
+    for (const name of opened) openAnyRoute(nav, name);
     expect(nav.back()).toBe(result);
     expect(names()).toEqual(expected);
   });

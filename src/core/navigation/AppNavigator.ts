@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { Get, type Container } from '../di/Get';
 import { log } from '../log/logger';
 import { snackbarCenter, type SnackbarCenter } from '../platform/snackbar';
-import { RouteNames, type RouteName, type RouteTarget } from './routeNames';
+import { RouteNames, type OpenArgs, type RouteName, type RoutePath, type RouteTarget } from './routeNames';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -171,7 +171,8 @@ export class AppNavigator {
   }
 
   /** Open by name: pushes the named route unless it is the current one. Returns whether it did. */
-  openByName(name: RouteTarget, args: readonly unknown[] = []): boolean {
+  openByName<T extends RouteTarget>(name: T, ...rest: OpenArgs<RoutePath<T>>): boolean {
+    const args: readonly unknown[] = rest[0] ?? [];
     if (this.current?.name === name) return false;
     const route = this.namedRoute(name, args);
     if (!route) return false;

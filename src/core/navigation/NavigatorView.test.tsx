@@ -8,6 +8,7 @@ import { lazyScreen } from './lazyScreen';
 import { useCloseRoute, useOpeningLoad, useRouteArgs } from './RouteContext';
 import { setLogSink } from '../log/logger';
 import { snackbarCenter } from '../platform/snackbar';
+import { RouteNames } from './routeNames';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -19,8 +20,8 @@ function Counter({ label }: { label: string }) {
 }
 
 function ArgsPage() {
-  const args = useRouteArgs();
-  return <p>first argument: {String(args[0])}</p>;
+  const [courseId] = useRouteArgs(RouteNames.coursesAlbumsPage);
+  return <p>first argument: {String(courseId)}</p>;
 }
 
 function SureDialog() {

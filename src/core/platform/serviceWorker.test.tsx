@@ -5,6 +5,7 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { watchForNewVersion, type WorkerRegistration } from './serviceWorker';
 import { snackbarCenter } from './snackbar';
+import { openAnyRoute } from '../../../test/openAnyRoute';
 
 /** A registration whose worker events the test fires itself. */
 class FakeRegistration implements WorkerRegistration {
@@ -98,7 +99,7 @@ describe('a new version of the app', () => {
     act(() => void nav.openScreen(QuizScreen));
     registration.fire('waiting');
     expect(offer()).toBeNull();
-    act(() => void nav.openByName('/finalTestReportPage'));
+    act(() => void openAnyRoute(nav, '/finalTestReportPage'));
     expect(offer()).not.toBeNull();
   });
 

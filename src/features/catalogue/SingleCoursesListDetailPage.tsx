@@ -1,4 +1,5 @@
 import { isJsonObject } from '../../core/json/readers';
+import { RouteNames } from '../../core/navigation/routeNames';
 import { useRouteArgs } from '../../core/navigation/RouteContext';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { CourseWidget } from './CourseWidget';
@@ -19,8 +20,8 @@ function asCourseList(value: unknown): CourseList | null {
 
 /** One course group's details; the group comes as the first route argument. */
 export function SingleCoursesListDetailPage({ course }: { readonly course?: unknown }) {
-  const args = useRouteArgs();
-  const group = asCourseList(course ?? args[0]);
+  const [groupArg] = useRouteArgs(RouteNames.singleCoursesListDetailPage);
+  const group = asCourseList(course ?? groupArg);
   return (
     <ScreenFrame
       title="Course Details"

@@ -17,8 +17,8 @@ export const NO_ALBUMS_TEXT = 'No Albums added';
 /** The albums of one course (the route's first argument); each opens its videos. */
 export const CoursesAlbumsPage = observer(function CoursesAlbumsPage() {
   const controller = useController(GetMyCoursesController);
-  const args = useRouteArgs();
-  const [courseId] = useState(() => textForm(args[0]));
+  const [courseArg] = useRouteArgs(RouteNames.coursesAlbumsPage);
+  const [courseId] = useState(() => textForm(courseArg));
 
   useEffect(() => {
     log(`id : ${courseId}`);

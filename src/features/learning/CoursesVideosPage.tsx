@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
+import { RouteNames } from '../../core/navigation/routeNames';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
@@ -17,8 +18,8 @@ export const NO_VIDEOS_TEXT = 'No Videos added';
 /** The lecture videos of one album (the route's first argument); each opens the player. */
 export const CoursesVideosPage = observer(function CoursesVideosPage() {
   const controller = useController(GetMyCoursesController);
-  const args = useRouteArgs();
-  const [albumId] = useState(() => textForm(args[0]));
+  const [albumArg] = useRouteArgs(RouteNames.coursesVideosPage);
+  const [albumId] = useState(() => textForm(albumArg));
 
   useEffect(() => {
     log(`id : ${albumId}`);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
+import { RouteNames } from '../../core/navigation/routeNames';
 import { useRouteArgs } from '../../core/navigation/RouteContext';
 import { RESULT_ERROR_TEXT } from './MyTestResultPage';
 import { QuizReportDetails } from './QuizReportDetails';
@@ -15,8 +16,8 @@ import styles from './results.module.css';
 /** Every answered question of one test; opened with [group-test identifier, false]. */
 export const FinalTestDetailPage = observer(function FinalTestDetailPage() {
   const controller = useController(ResultController);
-  const args = useRouteArgs();
-  const [groupTestId] = useState(() => textForm(args[0]));
+  const [testArg] = useRouteArgs(RouteNames.finalTestDetailPage);
+  const [groupTestId] = useState(() => textForm(testArg));
 
   // After the first frame: the report underneath shares the result and reloads with it.
   useEffect(() => {

@@ -37,9 +37,9 @@ function closeTopRoutes(navigator: AppNavigator, count: number): void {
 export const FinalTestReportPage = observer(function FinalTestReportPage() {
   const controller = useController(ResultController);
   const navigator = useNavigator();
-  const args = useRouteArgs();
-  const [groupTestId] = useState(() => textForm(args[0]));
-  const [isQuizSide] = useState(() => args[1] === true);
+  const [testArg, quizSideArg] = useRouteArgs(RouteNames.finalTestReportPage);
+  const [groupTestId] = useState(() => textForm(testArg));
+  const [isQuizSide] = useState(() => quizSideArg === true);
 
   useEffect(() => {
     log(`isQuizSide: ${isQuizSide ? 'true' : 'false'}`);

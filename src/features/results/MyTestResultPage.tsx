@@ -19,8 +19,8 @@ export const RESULT_ERROR_TEXT = 'error';
 export const MyTestResultPage = observer(function MyTestResultPage() {
   const controller = useController(ResultController);
   const navigator = useNavigator();
-  const args = useRouteArgs();
-  const [courseId] = useState(() => textForm(args[0]));
+  const [courseArg] = useRouteArgs(RouteNames.myTestResultPage);
+  const [courseId] = useState(() => textForm(courseArg));
 
   useEffect(() => {
     void controller.myResultsTestListApi(courseId);

@@ -3,6 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
+import { RouteNames } from '../../core/navigation/routeNames';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { Entrance } from '../../core/ui/Entrance';
 import { StatusBody } from '../../core/ui/StatusBody';
@@ -16,8 +17,8 @@ import styles from './testing.module.css';
 /** The tests of one group; a tap opens the test's information. */
 export const GetCoursesTestPage = observer(function GetCoursesTestPage() {
   const controller = useController(TestController);
-  const args = useRouteArgs();
-  const [groupId] = useState(() => textForm(args[0]));
+  const [groupArg] = useRouteArgs(RouteNames.getCoursesTestPage);
+  const [groupId] = useState(() => textForm(groupArg));
 
   useLayoutEffect(() => {
     void controller.getCourseTestsApi(groupId);

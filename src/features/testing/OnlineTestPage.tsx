@@ -16,18 +16,17 @@ import styles from './testing.module.css';
 
 export const NO_TEST_TEXT = 'No Test added';
 
-/** The category index the route carries: its first argument is a map with the key "index". */
-function categoryIndex(args: readonly unknown[]): string {
-  const first = args[0];
-  return textForm(isJsonObject(first) ? first['index'] : undefined);
+/** The category index the route carries: its argument is a map with the key "index". */
+function categoryIndex(category: unknown): string {
+  return textForm(isJsonObject(category) ? category['index'] : undefined);
 }
 
 /** The test groups of one category. */
 export const OnlineTestPage = observer(function OnlineTestPage() {
   const controller = useController(TestController);
-  const args = useRouteArgs();
+  const [category] = useRouteArgs(RouteNames.onlineTestPage);
   // Taken once, when the screen is made.
-  const [index] = useState(() => categoryIndex(args));
+  const [index] = useState(() => categoryIndex(category));
 
   // Before the first paint, so an older category's groups never show while these load.
   useLayoutEffect(() => {
