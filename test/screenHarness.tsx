@@ -16,6 +16,7 @@ import { setAppBoxStore } from '../src/core/session/boxes';
 import { setSessionReader } from '../src/core/session/sessionReader';
 import { setConfig } from '../src/core/settings/config';
 import { startLocalServer, type LocalServer, type SeenRequest } from './localHttpServer';
+import { openAnyRoute } from './openAnyRoute';
 
 export interface ScreenRoute {
   readonly name: string;
@@ -124,7 +125,7 @@ export function screenHarness(options: ScreenHarnessOptions): ScreenHarness {
     open: async (name, args = []) => {
       render(<NavigatorView navigator={navigator} bindBack={false} toasts={options.drawToasts ?? false} />);
       await act(async () => {
-        navigator.openByName(name as never, args);
+        openAnyRoute(navigator, name, args);
       });
     },
     toasts: () => toastCenter.toasts.map((t) => t.message),

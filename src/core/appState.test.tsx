@@ -11,6 +11,7 @@ import { toastCenter } from './platform/toast';
 import { appBoxStoreOrNull } from './session/boxes';
 import { sessionReader } from './session/sessionReader';
 import { startUp } from './session/startUp';
+import { snackbarCenter } from './platform/snackbar';
 
 class Closing {
   closed = false;
@@ -27,7 +28,7 @@ describe('resetApp', () => {
     const kept = Get.put(new Closing(), { permanent: true });
     nav.setRoutes([{ name: '/booksPage', build: () => null }]);
     nav.openByName('/booksPage');
-    nav.showSnackbar({ message: 'hello' });
+    snackbarCenter.show({ message: 'hello' });
     toastCenter.show('#000000', 'toast', '#FFFFFF');
     const fake = fakePlatform({ deviceId: 'D1', version: '1.0.0' });
     setPlatform(fake);
@@ -39,7 +40,7 @@ describe('resetApp', () => {
     expect(kept.closed).toBe(true);
     expect(nav.routes).toEqual([]);
     expect(nav.routeNames()).toEqual([]);
-    expect(nav.snackbar).toBeNull();
+    expect(snackbarCenter.snackbar).toBeNull();
     expect(toastCenter.toasts).toEqual([]);
     expect(platform()).not.toBe(fake);
     expect(appBoxStoreOrNull()).toBeNull();

@@ -2,6 +2,7 @@ import { Get } from './di/Get';
 import { forgetSecrets } from './log/logger';
 import { nav } from './navigation/AppNavigator';
 import { setPlatform } from './platform/services';
+import { snackbarCenter } from './platform/snackbar';
 import { forgetIframeApi } from './platform/youtubePlayer';
 import { toastCenter } from './platform/toast';
 import { shutDown } from './session/startUp';
@@ -11,7 +12,8 @@ import { shutDown } from './session/startUp';
  * Each stays in the module that owns it; `resetApp()` puts back what a test run changes.
  *
  * Put back by `resetApp()`:
- * - `nav` (`navigation/AppNavigator.ts`): the navigator; routes, route table, snackbar.
+ * - `nav` (`navigation/AppNavigator.ts`): the navigator; routes and route table.
+ * - `snackbarCenter` (`platform/snackbar.ts`): the snackbar on show.
  * - `Get` (`di/Get.ts`): the dependency container; emptied, `onClose` run.
  * - `toastCenter` (`platform/toast.tsx`): the toasts on show.
  * - the platform services (`platform/services.ts`, `setPlatform`): back to the real ones.
@@ -35,6 +37,7 @@ export async function resetApp(): Promise<void> {
   nav.reset();
   Get.reset();
   toastCenter.clear();
+  snackbarCenter.close();
   setPlatform(null);
   forgetSecrets();
   forgetIframeApi();

@@ -1,8 +1,10 @@
-import type { RouteTarget } from './routeNames';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../di/Get';
 import { setLogSink } from '../log/logger';
 import { AppNavigator, LOGIN_ROUTE, type RouteDefinition } from './AppNavigator';
+import { snackbarCenter } from '../platform/snackbar';
+import { openAnyRoute } from '../../../test/openAnyRoute';
+import { RouteNames } from './routeNames';
 
 function Splash() {
   return null;
@@ -71,13 +73,29 @@ describe('Open by name', () => {
     ['ignores an unknown name', ['/nowhere'], ['/']],
     ['is case-sensitive', ['/BooksPage'], ['/']],
   ])('%s', (_, opened, expected) => {
-    for (const name of opened) nav.openByName(name as RouteTarget);
+    for (const name of opened) openAnyRoute(nav, name);
     expect(names()).toEqual(expected);
+  });
+
+  it("takes a named route's arguments as the route map states them, and keeps them as a list", () => {
+    nav.setRoutes([{ name: RouteNames.finalTestReportPage, build: () => 'report' }]);
+    nav.openByName(RouteNames.finalTestReportPage, ['55', true]);
+    expect(nav.current?.arguments).toEqual(['55', true]);
+    // What typechecking refuses; never run.
+    const refused = () => {
+      // @ts-expect-error the report takes the test's identifier and whether the quiz opened it
+      nav.openByName(RouteNames.finalTestReportPage, ['55']);
+      // @ts-expect-error the books screen takes no arguments
+      nav.openByName(RouteNames.booksPage, ['x']);
+      // @ts-expect-error the albums screen needs its course
+      nav.openByName(RouteNames.coursesAlbumsPage);
+    };
+    void refused;
   });
 
   it('carries the arguments as a list', () => {
     const group = { id: 7 };
-    nav.openByName('/coursesPage', [group, 'second']);
+    openAnyRoute(nav, '/coursesPage', [group, 'second']);
     expect(nav.current?.arguments).toEqual([group, 'second']);
     expect(nav.current?.arguments[0]).toBe(group);
   });
@@ -90,7 +108,7 @@ describe('Open by name', () => {
   });
 
   it('writes an unknown name to the console', () => {
-    nav.openByName('/nowhere' as RouteTarget);
+    openAnyRoute(nav, '/nowhere');
     expect(lines.join('\n')).toContain('/nowhere');
   });
 });
@@ -122,7 +140,7 @@ describe('Replace with login', () => {
     ],
     ['replaces the only route', [], [LOGIN_ROUTE]],
   ])('%s', (_, opened, expected) => {
-    for (const name of opened) nav.openByName(name as RouteTarget);
+    for (const name of opened) openAnyRoute(nav, name);
     nav.replaceWithLogin();
     expect(names()).toEqual(expected);
   });
@@ -144,7 +162,7 @@ describe('Back', () => {
     ['pops the top page', ['/homePage', '/booksPage'], 'popped', ['/', '/homePage']],
     ['never pops the last route', [], 'nothing', ['/']],
   ])('%s', (_, opened, result, expected) => {
-    for (const name of opened) nav.openByName(name as RouteTarget);
+    for (const name of opened) openAnyRoute(nav, name);
     expect(nav.back()).toBe(result);
     expect(names()).toEqual(expected);
   });
@@ -160,9 +178,9 @@ describe('Back', () => {
 
   it('closes a showing snackbar first and does nothing else', () => {
     nav.openByName('/homePage');
-    nav.showSnackbar({ message: 'Product removed from cart.', durationMs: 1000 });
+    snackbarCenter.show({ message: 'Product removed from cart.', durationMs: 1000 });
     expect(nav.back()).toBe('snackbar');
-    expect(nav.snackbar).toBeNull();
+    expect(snackbarCenter.snackbar).toBeNull();
     expect(names()).toEqual(['/', '/homePage']);
     expect(nav.back()).toBe('popped');
     expect(names()).toEqual(['/']);
@@ -175,40 +193,6 @@ describe('Back', () => {
     nav.back();
     nav.back();
     expect(names()).toEqual(['/AuthWrapper']);
-  });
-});
-
-describe('the snackbar', () => {
-  it('closes by itself after its duration', () => {
-    vi.useFakeTimers();
-    nav.showSnackbar({ message: 'Product removed from cart.', durationMs: 1000 });
-    vi.advanceTimersByTime(999);
-    expect(nav.snackbar?.message).toBe('Product removed from cart.');
-    vi.advanceTimersByTime(1);
-    expect(nav.snackbar).toBeNull();
-  });
-
-  it("a newer snackbar is not closed by the older one's timer", () => {
-    vi.useFakeTimers();
-    nav.showSnackbar({ message: 'first', durationMs: 1000 });
-    vi.advanceTimersByTime(800);
-    nav.showSnackbar({ message: 'second', durationMs: 1000 });
-    vi.advanceTimersByTime(500);
-    expect(nav.snackbar?.message).toBe('second');
-  });
-
-  it("pressing an older snackbar's action after a newer one came does nothing", () => {
-    const pressed: string[] = [];
-    nav.showSnackbar({ message: 'first', action: { label: 'Open', onPressed: () => pressed.push('first') } });
-    const older = nav.snackbar!.id;
-    nav.showSnackbar({
-      message: 'second',
-      action: { label: 'Open', onPressed: () => pressed.push('second') },
-    });
-    nav.pressSnackbarAction(older);
-    expect([pressed, nav.snackbar?.message]).toEqual([[], 'second']);
-    nav.pressSnackbarAction(nav.snackbar!.id);
-    expect([pressed, nav.snackbar]).toEqual([['second'], null]);
   });
 });
 
@@ -274,7 +258,7 @@ describe('the system back action', () => {
     nav.openByName('/homePage');
     let asked = false;
     nav.handleSystemBack(nav.current?.id ?? '', () => (asked = true));
-    nav.showSnackbar({ message: 'Product removed from cart.' });
+    snackbarCenter.show({ message: 'Product removed from cart.' });
     expect(nav.systemBack()).toBe('snackbar');
     expect(asked).toBe(false);
   });

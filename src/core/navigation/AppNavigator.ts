@@ -2,7 +2,8 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Get, type Container } from '../di/Get';
 import { log } from '../log/logger';
-import { RouteNames, type RouteName, type RouteTarget } from './routeNames';
+import { snackbarCenter, type SnackbarCenter } from '../platform/snackbar';
+import { RouteNames, type OpenArgs, type RouteName, type RoutePath, type RouteTarget } from './routeNames';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -48,30 +49,6 @@ export interface RouteDefinition {
   readonly onOpen?: (route: RouteInfo) => boolean;
 }
 
-/** The one button a snackbar may carry; pressing it closes the snackbar, then runs `onPressed`. */
-export interface SnackbarAction {
-  readonly label: string;
-  readonly onPressed: () => void;
-}
-
-export interface SnackbarOptions {
-  readonly message: string;
-  readonly durationMs?: number;
-  /** CSS colours. */
-  readonly background?: string;
-  readonly color?: string;
-  readonly action?: SnackbarAction;
-}
-
-export interface Snackbar {
-  readonly id: number;
-  readonly message: string;
-  readonly durationMs: number;
-  readonly background: string;
-  readonly color: string;
-  readonly action: SnackbarAction | null;
-}
-
 export type DialogPlacement = 'center' | 'start';
 
 export interface DialogOptions {
@@ -85,7 +62,6 @@ export interface DialogOptions {
 export type Screen<P extends object = object> = ComponentType<P>;
 
 export const LOGIN_ROUTE: RouteName = RouteNames.loginScreen;
-export const DEFAULT_SNACKBAR_MS = 4000;
 
 /**
  * The name a directly opened screen's route carries. Minified builds rename
@@ -115,7 +91,6 @@ function pathOf(name: string): string {
  */
 export class AppNavigator {
   routes: Route[] = [];
-  snackbar: Snackbar | null = null;
 
   private readonly table = new Map<string, RouteDefinition>();
   private readonly resolvers = new Map<string, () => void>();
@@ -124,13 +99,14 @@ export class AppNavigator {
   /** Routes that handle the system back action themselves (a full-screen player). */
   private readonly backHandlers = observable.map<string, () => boolean>({}, { deep: false });
   private seq = 0;
-  private snackbarSeq = 0;
-  private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly container: Container = Get) {
+  constructor(
+    private readonly container: Container = Get,
+    /** The snackbar the Back step closes first. */
+    readonly snackbars: SnackbarCenter = snackbarCenter,
+  ) {
     makeObservable<AppNavigator, 'push' | 'remove'>(this, {
       routes: observable.shallow,
-      snackbar: observable.ref,
       current: computed,
       canGoBack: computed,
       reset: action,
@@ -142,9 +118,6 @@ export class AppNavigator {
       back: action,
       showDialog: action,
       removeRoute: action,
-      showSnackbar: action,
-      closeSnackbar: action,
-      pressSnackbarAction: action,
       systemBack: action,
       wantsSystemBack: computed,
       push: action,
@@ -163,7 +136,7 @@ export class AppNavigator {
     this.clear();
     this.table.clear();
     this.backHandlers.clear();
-    this.closeSnackbar();
+    this.snackbars.close();
   }
 
   routeNames(): string[] {
@@ -198,7 +171,8 @@ export class AppNavigator {
   }
 
   /** Open by name: pushes the named route unless it is the current one. Returns whether it did. */
-  openByName(name: RouteTarget, args: readonly unknown[] = []): boolean {
+  openByName<T extends RouteTarget>(name: T, ...rest: OpenArgs<RoutePath<T>>): boolean {
+    const args: readonly unknown[] = rest[0] ?? [];
     if (this.current?.name === name) return false;
     const route = this.namedRoute(name, args);
     if (!route) return false;
@@ -241,8 +215,8 @@ export class AppNavigator {
    * route when another lies beneath it. Returns what it did.
    */
   back(): 'snackbar' | 'popped' | 'nothing' {
-    if (this.snackbar) {
-      this.closeSnackbar();
+    if (this.snackbars.snackbar) {
+      this.snackbars.close();
       return 'snackbar';
     }
     const top = this.current;
@@ -275,28 +249,12 @@ export class AppNavigator {
     return true;
   }
 
-  showSnackbar(options: SnackbarOptions): void {
-    this.clearSnackbarTimer();
-    const snackbar: Snackbar = {
-      id: ++this.snackbarSeq,
-      message: options.message,
-      durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS,
-      background: options.background ?? '#323232',
-      color: options.color ?? '#FFFFFF',
-      action: options.action ?? null,
-    };
-    this.snackbar = snackbar;
-    this.snackbarTimer = setTimeout(() => {
-      if (this.snackbar?.id === snackbar.id) this.closeSnackbar();
-    }, snackbar.durationMs);
-  }
-
   /**
    * The device's or browser's back action: a showing snackbar closes first; then a
    * handler the current route set may take the action; otherwise the Back step.
    */
   systemBack(): 'snackbar' | 'handled' | 'popped' | 'nothing' {
-    if (this.snackbar) return this.back();
+    if (this.snackbars.snackbar) return this.back();
     const top = this.current;
     const handler = top ? this.backHandlers.get(top.id) : undefined;
     if (handler?.()) return 'handled';
@@ -323,25 +281,9 @@ export class AppNavigator {
   /** Whether a system back action would do anything at all. */
   get wantsSystemBack(): boolean {
     const top = this.current;
-    return this.canGoBack || this.snackbar !== null || (top !== null && this.backHandlers.has(top.id));
-  }
-
-  closeSnackbar(): void {
-    this.clearSnackbarTimer();
-    this.snackbar = null;
-  }
-
-  /** The showing snackbar's action: closes the snackbar, then runs the action. */
-  pressSnackbarAction(id: number): void {
-    const action = this.snackbar?.id === id ? this.snackbar.action : null;
-    if (!action) return;
-    this.closeSnackbar();
-    action.onPressed();
-  }
-
-  private clearSnackbarTimer(): void {
-    if (this.snackbarTimer !== null) clearTimeout(this.snackbarTimer);
-    this.snackbarTimer = null;
+    return (
+      this.canGoBack || this.snackbars.snackbar !== null || (top !== null && this.backHandlers.has(top.id))
+    );
   }
 
   private clear(): void {

@@ -7,6 +7,8 @@ import { NavigatorView } from './NavigatorView';
 import { lazyScreen } from './lazyScreen';
 import { useCloseRoute, useOpeningLoad, useRouteArgs } from './RouteContext';
 import { setLogSink } from '../log/logger';
+import { snackbarCenter } from '../platform/snackbar';
+import { RouteNames } from './routeNames';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -18,8 +20,8 @@ function Counter({ label }: { label: string }) {
 }
 
 function ArgsPage() {
-  const args = useRouteArgs();
-  return <p>first argument: {String(args[0])}</p>;
+  const [courseId] = useRouteArgs(RouteNames.coursesAlbumsPage);
+  return <p>first argument: {String(courseId)}</p>;
 }
 
 function SureDialog() {
@@ -117,7 +119,7 @@ describe('NavigatorView', () => {
     show();
     act(() => void nav.openByName('/homePage'));
     act(() =>
-      nav.showSnackbar({ message: 'Product removed from cart.', durationMs: 1000, background: '#2e7d32' }),
+      snackbarCenter.show({ message: 'Product removed from cart.', durationMs: 1000, background: '#2e7d32' }),
     );
     expect(screen.getByText('Product removed from cart.')).toBeTruthy();
     act(() => void nav.back());
@@ -134,7 +136,7 @@ describe('NavigatorView', () => {
     const pressed: string[] = [];
     show();
     act(() =>
-      nav.showSnackbar({
+      snackbarCenter.show({
         message: 'Your invoice is ready.',
         action: { label: 'View invoice', onPressed: () => pressed.push('invoices') },
       }),

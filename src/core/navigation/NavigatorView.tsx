@@ -7,7 +7,7 @@ import { nav, type AppNavigator, type Route } from './AppNavigator';
 import { bindBrowserBack, bindHardwareBack } from './backHandlers';
 import { usePreloadReachable } from './lazyScreen';
 import { NavigatorContext, RouteContext, type RouteState } from './RouteContext';
-import { ScreenFrame, ScreenFrameContext, type FrameInfo } from './ScreenFrame';
+import { ScreenFrameContext, ScreenStandIn, type FrameInfo } from './ScreenStandIn';
 import styles from './NavigatorView.module.css';
 
 export interface NavigatorViewProps {
@@ -91,7 +91,7 @@ function RouteLayer({ route, navigator, isCurrent, covered }: RouteLayerProps) {
     <RouteContext.Provider value={state}>
       <ScreenFrameContext.Provider value={frame}>
         <RouteErrorBoundary title={route.title} withBar={route.kind === 'page'} onBack={frame.onBack}>
-          <Suspense fallback={<ScreenFrame />}>{content}</Suspense>
+          <Suspense fallback={<ScreenStandIn />}>{content}</Suspense>
         </RouteErrorBoundary>
       </ScreenFrameContext.Provider>
     </RouteContext.Provider>
@@ -196,7 +196,7 @@ class RouteErrorBoundary extends Component<BoundaryProps, BoundaryState> {
 }
 
 const SnackbarView = observer(function SnackbarView({ navigator }: { navigator: AppNavigator }) {
-  const snackbar = navigator.snackbar;
+  const snackbar = navigator.snackbars.snackbar;
   return (
     <div className={styles.snackbarRegion} role="status" aria-live="polite">
       {snackbar ? (
@@ -211,7 +211,7 @@ const SnackbarView = observer(function SnackbarView({ navigator }: { navigator: 
               <button
                 type="button"
                 className={styles.snackbarAction}
-                onClick={() => navigator.pressSnackbarAction(snackbar.id)}
+                onClick={() => navigator.snackbars.press(snackbar.id)}
               >
                 {snackbar.action.label}
               </button>

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { nav, type AppNavigator, type RouteInfo } from './AppNavigator';
+import type { RouteArgs, RouteName } from './routeNames';
 
 export interface RouteState {
   readonly route: RouteInfo;
@@ -19,9 +20,14 @@ export function useRoute(): RouteState {
   return useContext(RouteContext) ?? NO_ROUTE;
 }
 
-/** The arguments the route was opened with; screens read the first element. */
-export function useRouteArgs(): readonly unknown[] {
-  return useRoute().route.arguments;
+/**
+ * The arguments the named route was opened with, typed by its name. Each may be missing
+ * (a route restored from the address bar carries none), so a screen reads them defensively.
+ */
+// `route` names the route for the types only: a screen reads the route it is shown in.
+export function useRouteArgs<N extends RouteName>(_route: N): Partial<RouteArgs[N]> {
+  // The navigator keeps the list it was given; opening by name typed it.
+  return useRoute().route.arguments as Partial<RouteArgs[N]>;
 }
 
 /** The query parameters of the route's name. */

@@ -4,6 +4,7 @@ import { Container } from '../di/Get';
 import { AppNavigator } from './AppNavigator';
 import type { BackButtonSource } from '../platform/backButton';
 import { bindBrowserBack, bindHardwareBack } from './backHandlers';
+import { snackbarCenter } from '../platform/snackbar';
 
 function Page() {
   return null;
@@ -50,10 +51,10 @@ describe('the browser back button', () => {
   it('closes a showing snackbar first', async () => {
     act(() => {
       nav.openByName('/homePage');
-      nav.showSnackbar({ message: 'Product removed from cart.' });
+      snackbarCenter.show({ message: 'Product removed from cart.' });
     });
     await pressBrowserBack();
-    expect(nav.snackbar).toBeNull();
+    expect(snackbarCenter.snackbar).toBeNull();
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/homePage']);
     await pressBrowserBack();
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
@@ -137,7 +138,7 @@ describe('the device back action', () => {
       name: 'closes a showing snackbar and nothing else',
       arrange: () => {
         nav.openByName('/homePage');
-        nav.showSnackbar({ message: 'Product removed from cart.' });
+        snackbarCenter.show({ message: 'Product removed from cart.' });
       },
       routes: ['/', '/homePage'],
       snackbar: false,
@@ -167,7 +168,7 @@ describe('the device back action', () => {
     act(c.arrange);
     act(back.press);
     expect(nav.routes.map((r) => r.name)).toEqual(c.routes);
-    expect(nav.snackbar !== null).toBe(c.snackbar);
+    expect(snackbarCenter.snackbar !== null).toBe(c.snackbar);
     expect(back.minimized).toBe(c.minimized);
     stop();
     expect(back.listeners).toHaveLength(0);

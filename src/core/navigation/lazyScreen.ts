@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { useNavigator } from './RouteContext';
-import { ScreenFrame } from './ScreenFrame';
+import { ScreenStandIn } from './ScreenStandIn';
 
 interface Preloadable {
   preload?: () => Promise<unknown>;
@@ -57,7 +57,7 @@ export function lazyScreen<N extends string, P extends object = object>(
       };
     }, [component]);
     if (failure) throw failure;
-    return component ? createElement(component, props) : createElement(ScreenFrame);
+    return component ? createElement(component, props) : createElement(ScreenStandIn);
   }
   const out = Screen as ComponentType<P> & Preloadable;
   out.displayName = name;

@@ -2,11 +2,11 @@ import type { AppNavigator, Screen } from './AppNavigator';
 import type { verifyCode } from './verifyCode';
 
 /**
- * Screens and panels shown by a module that cannot import their handle: another
- * feature's (the cart and video screens, the dashboard's drawer) or one whose handle
- * loads the opener itself (the recovery screens and the quiz, opened by their controller). Opened
- * directly, a screen's route is "/" + its name. The shell provides each before the first
- * render.
+ * The screens and panels opened without a route name, the one way to open them: another
+ * feature's (the cart and video screens, the dashboard's drawer), or one whose handle
+ * would load its opener (the recovery screens and the quiz, opened by their controller;
+ * the feedback and invoice screens, opened from a list). Opened directly, a screen's
+ * route is "/" + its name. The shell provides each before the first render.
  */
 export interface SharedScreens {
   CartView: object;
@@ -14,6 +14,8 @@ export interface SharedScreens {
   ForgotPin: object;
   ResetPassword: { readonly verifyCode: verifyCode };
   VideoScreen: { readonly videoId: string };
+  FeedbackUI: { readonly courseId: string };
+  PaymentDetailPage: { readonly invoiceId: string };
   /** The timed test a successful start opens (its controller cannot import its handle). */
   QuizScreen: {
     /** The start reply's "group_test_id". */

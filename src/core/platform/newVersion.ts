@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import type { AppNavigator } from '../navigation/AppNavigator';
 import type { SharedScreenName } from '../navigation/sharedScreens';
+import { snackbarCenter, type SnackbarCenter } from './snackbar';
 
 export const NEW_VERSION_TEXT = 'A new version is ready';
 export const RELOAD_TEXT = 'Reload';
@@ -23,15 +24,16 @@ export function inTest(navigator: Pick<AppNavigator, 'routes'>): boolean {
  * function that withdraws an offer still waiting.
  */
 export function offerNewVersion(
-  navigator: Pick<AppNavigator, 'routes' | 'snackbar' | 'showSnackbar'>,
+  navigator: Pick<AppNavigator, 'routes'>,
   reload: () => void,
+  snackbars: SnackbarCenter = snackbarCenter,
 ): () => void {
   return reaction(
-    () => inTest(navigator) || navigator.snackbar !== null,
+    () => inTest(navigator) || snackbars.snackbar !== null,
     (waiting, _previous, r) => {
       if (waiting) return;
       r.dispose();
-      navigator.showSnackbar({
+      snackbars.show({
         message: NEW_VERSION_TEXT,
         durationMs: NEW_VERSION_SNACKBAR_MS,
         action: { label: RELOAD_TEXT, onPressed: reload },

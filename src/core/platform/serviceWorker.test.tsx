@@ -4,6 +4,8 @@ import { Container } from '../di/Get';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { watchForNewVersion, type WorkerRegistration } from './serviceWorker';
+import { snackbarCenter } from './snackbar';
+import { openAnyRoute } from '../../../test/openAnyRoute';
 
 /** A registration whose worker events the test fires itself. */
 class FakeRegistration implements WorkerRegistration {
@@ -97,16 +99,16 @@ describe('a new version of the app', () => {
     act(() => void nav.openScreen(QuizScreen));
     registration.fire('waiting');
     expect(offer()).toBeNull();
-    act(() => void nav.openByName('/finalTestReportPage'));
+    act(() => void openAnyRoute(nav, '/finalTestReportPage'));
     expect(offer()).not.toBeNull();
   });
 
   it('waits for another snack bar to go rather than push it away', () => {
-    act(() => nav.showSnackbar({ message: 'Your invoice is waiting for payment' }));
+    act(() => snackbarCenter.show({ message: 'Your invoice is waiting for payment' }));
     registration.fire('waiting');
     expect(offer()).toBeNull();
     expect(screen.getByText('Your invoice is waiting for payment')).toBeTruthy();
-    act(() => nav.closeSnackbar());
+    act(() => snackbarCenter.close());
     expect(offer()).not.toBeNull();
   });
 
@@ -124,7 +126,7 @@ describe('a new version of the app', () => {
     registration.fire('waiting');
     act(() => void nav.back());
     expect(screen.getAllByText('A new version is ready')).toHaveLength(1);
-    act(() => nav.closeSnackbar());
+    act(() => snackbarCenter.close());
     // an offer taken back does not come again by itself
     act(() => void nav.openScreen(QuizScreen));
     act(() => void nav.back());

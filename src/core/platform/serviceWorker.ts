@@ -31,7 +31,7 @@ const browserPage: Page = {
  */
 export function watchForNewVersion(
   registration: WorkerRegistration,
-  navigator: Pick<AppNavigator, 'routes' | 'snackbar' | 'showSnackbar'> = nav,
+  navigator: Pick<AppNavigator, 'routes'> = nav,
   page: Page = browserPage,
 ): void {
   let reloadAsked = false;

@@ -1,22 +1,19 @@
 import { cart as appCart, type Cart } from '../cart/Cart';
 import { BagIcon } from './BagIcon';
 import { CartCountView } from '../cart/CartViews';
-import type { Screen } from '../navigation/AppNavigator';
 import { useNavigator } from '../navigation/RouteContext';
-import { sharedScreen } from '../navigation/sharedScreens';
+import { openSharedScreen } from '../navigation/sharedScreens';
 import styles from './CartBadge.module.css';
 
 export interface CartBadgeProps {
-  /** The cart screen it opens; the shared "CartView" the shell provides unless given. */
-  readonly cartScreen?: Screen;
   /** The app's cart unless given (tests). */
   readonly cart?: Cart;
   /** Icon colour, a CSS colour. */
   readonly color?: string;
 }
 
-/** The app-bar cart button: a shopping bag with the live number of entries; opens the cart. */
-export function CartBadge({ cartScreen, cart, color = '#0D253F' }: CartBadgeProps) {
+/** The app-bar cart button: a shopping bag with the live number of entries; opens the shared cart screen. */
+export function CartBadge({ cart, color = '#0D253F' }: CartBadgeProps) {
   const navigator = useNavigator();
   const source = cart ?? appCart();
   return (
@@ -27,7 +24,7 @@ export function CartBadge({ cartScreen, cart, color = '#0D253F' }: CartBadgeProp
           className={styles.button}
           style={{ color }}
           aria-label={`Cart, ${count} items`}
-          onClick={() => navigator.openScreen(cartScreen ?? sharedScreen('CartView'))}
+          onClick={() => openSharedScreen(navigator, 'CartView', {})}
         >
           <BagIcon size={26} />
           <span className={styles.badge} aria-hidden="true" data-count={count}>

@@ -1,7 +1,7 @@
 import type { Cart } from '../../core/cart/Cart';
 import type { CartItem } from '../../core/cart/CartItem';
-import { useNavigator } from '../../core/navigation/RouteContext';
 import { realNumberText } from '../../core/json/numbers';
+import { snackbarCenter } from '../../core/platform/snackbar';
 import { tileBoxes } from './cartTileParts';
 import styles from './cart.module.css';
 
@@ -11,12 +11,11 @@ const SNACKBAR_GREEN = '#4CAF50';
 
 /** One cart entry: its name and price, what it holds, and "Remove". */
 export function CartTileWidget({ item, cart }: { readonly item: CartItem; readonly cart: Cart }) {
-  const navigator = useNavigator();
   const boxes = tileBoxes(item);
 
   const remove = (): void => {
     if (cart.remove(item.productId)) {
-      navigator.showSnackbar({
+      snackbarCenter.show({
         message: REMOVED_TEXT,
         durationMs: REMOVED_SNACKBAR_MS,
         background: SNACKBAR_GREEN,

@@ -9,6 +9,7 @@ import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { NavigatorView } from '../../core/navigation/NavigatorView';
 import { CartView } from './CartView';
 import { InvoiceController } from './InvoiceController';
+import { snackbarCenter } from '../../core/platform/snackbar';
 
 let store: BoxStore;
 let cart: Cart;
@@ -168,7 +169,7 @@ describe('CartView total and checkout', () => {
     });
     expect(screen.queryByRole('article', { name: 'Physics Notes' })).toBeNull();
     expect(cart.snapshot().items.map((i) => i.productId)).toEqual(['11']);
-    expect(nav.snackbar).toMatchObject({
+    expect(snackbarCenter.snackbar).toMatchObject({
       message: 'Product removed from cart.',
       durationMs: 1000,
       background: '#4CAF50',
@@ -241,7 +242,7 @@ describe('CartView checkout', () => {
     await put(items.test);
     await answered(post, { success: true, message: 'Invoice #7 has been created.', data: [] });
     expect(ids()).toEqual(['T-Mock']);
-    expect(nav.snackbar).toMatchObject({ message: 'Your invoice is waiting for payment' });
+    expect(snackbarCenter.snackbar).toMatchObject({ message: 'Your invoice is waiting for payment' });
     expect(screen.getByRole('button', { name: 'Checkout' }).getAttribute('aria-busy')).not.toBe('true');
   });
 
@@ -255,7 +256,7 @@ describe('CartView checkout', () => {
     await press();
     await answered(post, reply);
     expect(ids()).toEqual(['11', 'B-7']);
-    expect(nav.snackbar).toBeNull();
+    expect(snackbarCenter.snackbar).toBeNull();
     await press();
     expect(post.posts()).toBe(2);
   });

@@ -4,9 +4,10 @@ import { CartListView, CartTotalView } from '../../core/cart/CartViews';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { showErrorToast, showInfoToast } from '../../core/platform/toast';
 import { useController } from '../../core/di/useController';
-import { AppBar } from '../../core/ui/AppBar';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { realNumberText } from '../../core/json/numbers';
+import { catalogueFrame } from './catalogueFrame';
 import { CartTileWidget } from './CartTileWidget';
 import { checkout, checkoutMessage, offerInvoiceView } from './checkout';
 import { EmptyCartMsgWidget } from './EmptyCartMsgWidget';
@@ -42,32 +43,34 @@ export function CartView({ cart }: { readonly cart?: Cart }) {
   };
 
   return (
-    <div className={styles.page}>
-      <AppBar title={<span className={styles.centredTitle}>My Cart</span>} />
-      <main className={styles.body}>
-        <div className={styles.listArea}>
-          <CartListView
-            cart={source}
-            empty={<EmptyCartMsgWidget />}
-            item={(item) => <CartTileWidget item={item} cart={source} />}
-          />
-        </div>
-        <CartTotalView cart={source}>
-          {(total) =>
-            total !== 0 ? (
-              <div className={styles.totalBar}>
-                <p className={styles.total} aria-live="polite">
-                  Total price {realNumberText(total)}
-                </p>
-                <PrimaryButton action={onCheckout} height={48} radius={10} loading={busy}>
-                  <span className={styles.checkoutLabel}>Checkout</span>
-                </PrimaryButton>
-              </div>
-            ) : null
-          }
-        </CartTotalView>
-      </main>
-    </div>
+    <ScreenFrame
+      title="My Cart"
+      {...catalogueFrame}
+      titleClassName={styles.centredTitle}
+      bodyClassName={styles.body}
+    >
+      <div className={styles.listArea}>
+        <CartListView
+          cart={source}
+          empty={<EmptyCartMsgWidget />}
+          item={(item) => <CartTileWidget item={item} cart={source} />}
+        />
+      </div>
+      <CartTotalView cart={source}>
+        {(total) =>
+          total !== 0 ? (
+            <div className={styles.totalBar}>
+              <p className={styles.total} aria-live="polite">
+                Total price {realNumberText(total)}
+              </p>
+              <PrimaryButton action={onCheckout} height={48} radius={10} loading={busy}>
+                <span className={styles.checkoutLabel}>Checkout</span>
+              </PrimaryButton>
+            </div>
+          ) : null
+        }
+      </CartTotalView>
+    </ScreenFrame>
   );
 }
 CartView.displayName = 'CartView';

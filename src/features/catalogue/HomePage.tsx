@@ -8,14 +8,12 @@ import { RouteNames } from '../../core/navigation/routeNames';
 import { sharedScreen } from '../../core/navigation/sharedScreens';
 import { sessionText, userBox } from '../../core/session/userBox';
 import { getConfig } from '../../core/settings/config';
-import { AppBar, AppBarIconButton } from '../../core/ui/AppBar';
+import { AppBarIconButton } from '../../core/ui/AppBar';
 import { AppColors } from '../../core/ui/AppColors';
 import { assetUrl } from '../../core/ui/assets';
-import { Background } from '../../core/ui/Background';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
-import { AppStatus } from '../../core/status/AppStatus';
-import { KeptLine } from '../../core/ui/KeptLine';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
+import { StatusBody } from '../../core/ui/StatusBody';
 import type { Category } from './models';
 import { OfferCourseController } from './OfferCourseController';
 import styles from './HomePage.module.css';
@@ -68,6 +66,14 @@ export const HomePage = observer(function HomePage() {
     void controller.getAllCoursesOfferList();
   }, [controller, shown]);
 
+  const categories = (
+    <ul className={styles.list} aria-label="Categories">
+      {controller.coursesOfferList.map((category, index) => (
+        <CategoryCard key={index} category={category} index={index} controller={controller} />
+      ))}
+    </ul>
+  );
+
   // The drawer is the shell's; it opens as a side panel that Back or a tap beside it closes.
   const openDrawer = (): void => {
     const props = { name: textForm(student.name), photoUrl: getConfig().placeholderPhotoUrl };
@@ -78,41 +84,34 @@ export const HomePage = observer(function HomePage() {
   };
 
   return (
-    <Background>
-      <div className={styles.page}>
-        <AppBar
-          title={<span style={{ display: 'block', textAlign: 'center' }}>Offered Courses</span>}
-          background="transparent"
-          color={AppColors.kLightBlue}
-          leading={
-            <AppBarIconButton label="Open menu" onClick={openDrawer}>
-              <span className={styles.menuChip}>
-                <MenuIcon />
-              </span>
-            </AppBarIconButton>
-          }
-          actions={
-            <AppBarIconButton label="My Wallet" onClick={() => navigator.openByName(RouteNames.myWalletPage)}>
-              <img className={styles.wallet} src={assetUrl('assets/images/card.png')} alt="" />
-            </AppBarIconButton>
-          }
-        />
-        <main className={styles.body}>
-          <KeptLine stamp={controller.categoriesKept} />
-          {controller.coursesOfferAppStatus === AppStatus.LOADING ? (
-            <div className={styles.loading}>
-              <ProgressIndicator label="Loading categories" />
-            </div>
-          ) : (
-            <ul className={styles.list} aria-label="Categories">
-              {controller.coursesOfferList.map((category, index) => (
-                <CategoryCard key={index} category={category} index={index} controller={controller} />
-              ))}
-            </ul>
-          )}
-        </main>
-      </div>
-    </Background>
+    <ScreenFrame
+      title="Offered Courses"
+      pageClassName={styles.page}
+      bodyClassName={styles.body}
+      color={AppColors.kLightBlue}
+      leading={
+        <AppBarIconButton label="Open menu" onClick={openDrawer}>
+          <span className={styles.menuChip}>
+            <MenuIcon />
+          </span>
+        </AppBarIconButton>
+      }
+      actions={
+        <AppBarIconButton label="My Wallet" onClick={() => navigator.openByName(RouteNames.myWalletPage)}>
+          <img className={styles.wallet} src={assetUrl('assets/images/card.png')} alt="" />
+        </AppBarIconButton>
+      }
+    >
+      {/* A failure shows what the list holds, as a load that brought nothing. */}
+      <StatusBody
+        kept={controller.categoriesKept}
+        status={controller.coursesOfferAppStatus}
+        loadingLabel="Loading categories"
+        error={categories}
+      >
+        {() => categories}
+      </StatusBody>
+    </ScreenFrame>
   );
 });
 HomePage.displayName = 'HomePage';

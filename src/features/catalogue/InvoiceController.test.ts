@@ -15,6 +15,7 @@ import {
   offerInvoiceView,
 } from './checkout';
 import { invoiceLineOf, type InvoiceSource } from './invoiceLines';
+import { snackbarCenter } from '../../core/platform/snackbar';
 
 const json = { 'content-type': 'application/json; charset=utf-8' };
 const TOKEN = HARNESS_TOKEN;
@@ -175,15 +176,15 @@ describe('offerInvoiceView', () => {
     navigator.openByName('/homePage');
     offerInvoiceView(outcome, navigator);
     if (!shown) {
-      expect(navigator.snackbar).toBeNull();
+      expect(snackbarCenter.snackbar).toBeNull();
       return;
     }
-    expect([navigator.snackbar?.message, navigator.snackbar?.action?.label]).toEqual([
+    expect([snackbarCenter.snackbar?.message, snackbarCenter.snackbar?.action?.label]).toEqual([
       INVOICE_WAITING_TEXT,
       VIEW_INVOICE_TEXT,
     ]);
-    navigator.pressSnackbarAction(navigator.snackbar!.id);
-    expect(navigator.snackbar).toBeNull();
+    snackbarCenter.press(snackbarCenter.snackbar!.id);
+    expect(snackbarCenter.snackbar).toBeNull();
     expect(navigator.current?.name).toBe('/paymentPage');
   });
 });

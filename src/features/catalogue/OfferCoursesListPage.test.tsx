@@ -14,6 +14,7 @@ import { OfferCourseController } from './OfferCourseController';
 import type { OfferCourseRepository } from './OfferCourseRepository';
 import { OfferCoursesListPage } from './OfferCoursesListPage';
 import { SingleCoursesListDetailPage } from './SingleCoursesListDetailPage';
+import { openAnyRoute } from '../../../test/openAnyRoute';
 
 let store: BoxStore;
 let cart: Cart;
@@ -237,7 +238,7 @@ describe('SingleCoursesListDetailPage', () => {
   it('says "No course selected" when opened without a group', () => {
     render(<NavigatorView navigator={nav} bindBack={false} />);
     act(() => {
-      nav.openByName('/singleCoursesListDetailPage');
+      openAnyRoute(nav, '/singleCoursesListDetailPage');
     });
     expect(screen.getByRole('heading', { name: 'Course Details' })).toBeTruthy();
     expect(screen.getByText('No course selected')).toBeTruthy();

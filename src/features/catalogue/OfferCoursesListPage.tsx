@@ -5,16 +5,14 @@ import { cart as appCart, type Cart } from '../../core/cart/Cart';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { AppStatus } from '../../core/status/AppStatus';
-import { AppBar } from '../../core/ui/AppBar';
 import { assetUrl } from '../../core/ui/assets';
 import { CartBadge } from '../../core/ui/CartBadge';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { ReUsableIconRow } from '../../core/ui/ReUsableIconRow';
 import { ReUsableRow } from '../../core/ui/ReUsableRow';
-import { KeptLine } from '../../core/ui/KeptLine';
-import { CartView } from './CartView';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
+import { StatusBody } from '../../core/ui/StatusBody';
+import { catalogueFrame } from './catalogueFrame';
 import { singleCourseCartItem, wholeGroupCartItem } from './courseCartItems';
 import { openCourseOverview } from './courseOverview';
 import type { CourseList, ResultDetails } from './models';
@@ -30,31 +28,25 @@ export const OfferCoursesListPage = observer(function OfferCoursesListPage({
   const controller = useController(OfferCourseController);
   const source = cart ?? appCart();
   return (
-    <div className={styles.page}>
-      <AppBar
-        title={<span className={styles.centredTitle}>Courses List</span>}
-        actions={<CartBadge cartScreen={CartView} cart={source} />}
-      />
-      <main className={styles.body}>
-        <KeptLine stamp={controller.courseGroupsKept} />
-        {controller.coursesListAppStatus === AppStatus.LOADING ? (
-          <div className={styles.loading}>
-            <ProgressIndicator label="Loading courses" />
-          </div>
-        ) : controller.coursesListAppStatus === AppStatus.ERROR ? (
-          // The list still holds the category opened before; it must not pass for this one.
-          <p className={styles.listError} role="alert">
-            {controller.errorCoursesList}
-          </p>
-        ) : (
+    <ScreenFrame title="Courses List" {...catalogueFrame} actions={<CartBadge cart={source} />}>
+      {/* On a failure the list still holds the category opened before; it must not pass for this one. */}
+      <StatusBody
+        kept={controller.courseGroupsKept}
+        status={controller.coursesListAppStatus}
+        loadingLabel="Loading courses"
+        error={controller.errorCoursesList}
+        errorRole="alert"
+        look={{ text: styles.listError }}
+      >
+        {() => (
           <ul className={styles.groups} aria-label="Course groups">
             {controller.coursesList.map((group, index) => (
               <GroupCard key={index} group={group} index={index} cart={source} />
             ))}
           </ul>
         )}
-      </main>
-    </div>
+      </StatusBody>
+    </ScreenFrame>
   );
 });
 OfferCoursesListPage.displayName = 'OfferCoursesListPage';

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../core/json/readers';
+import { RouteNames } from '../../core/navigation/routeNames';
 import { useRouteArgs } from '../../core/navigation/RouteContext';
-import { AppBar } from '../../core/ui/AppBar';
-import { Background } from '../../core/ui/Background';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { CourseWidget } from './CourseWidget';
 import { CourseList } from './models';
 import styles from './catalogue.module.css';
@@ -20,22 +20,18 @@ function asCourseList(value: unknown): CourseList | null {
 
 /** One course group's details; the group comes as the first route argument. */
 export function SingleCoursesListDetailPage({ course }: { readonly course?: unknown }) {
-  const args = useRouteArgs();
-  const group = asCourseList(course ?? args[0]);
+  const [groupArg] = useRouteArgs(RouteNames.singleCoursesListDetailPage);
+  const group = asCourseList(course ?? groupArg);
   return (
-    <Background>
-      <div className={styles.detailPage}>
-        <AppBar
-          title={
-            <span className={`${styles.centredTitle} ${styles.titleWithoutActions}`}>Course Details</span>
-          }
-          background="transparent"
-        />
-        <main className={styles.detailBody}>
-          {group ? <CourseWidget course={group} /> : <p className={styles.noCourse}>{NO_COURSE_TEXT}</p>}
-        </main>
-      </div>
-    </Background>
+    <ScreenFrame
+      title="Course Details"
+      titleClassName={`${styles.centredTitle} ${styles.titleWithoutActions}`}
+      pageClassName={styles.detailPage}
+      bodyClassName={styles.detailBody}
+      color="#0D253F"
+    >
+      {group ? <CourseWidget course={group} /> : <p className={styles.noCourse}>{NO_COURSE_TEXT}</p>}
+    </ScreenFrame>
   );
 }
 SingleCoursesListDetailPage.displayName = 'SingleCoursesListDetailPage';

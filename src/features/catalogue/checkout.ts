@@ -1,3 +1,4 @@
+import { snackbarCenter, type SnackbarCenter } from '../../core/platform/snackbar';
 import { log } from '../../core/log/logger';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { offlineForAction, OFFLINE_ACTION_TEXT } from '../../core/network/connectivity';
@@ -54,10 +55,11 @@ export function checkoutMessage(outcome: InvoiceOutcome): { text: string; error:
  */
 export function offerInvoiceView(
   outcome: InvoiceOutcome,
-  navigator: Pick<AppNavigator, 'showSnackbar' | 'openByName'>,
+  navigator: Pick<AppNavigator, 'openByName'>,
+  snackbars: SnackbarCenter = snackbarCenter,
 ): void {
   if (outcome.kind !== 'created') return;
-  navigator.showSnackbar({
+  snackbars.show({
     message: INVOICE_WAITING_TEXT,
     durationMs: VIEW_INVOICE_SNACKBAR_MS,
     action: { label: VIEW_INVOICE_TEXT, onPressed: () => void navigator.openByName(RouteNames.paymentPage) },

@@ -2,14 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { cart as appCart, type Cart } from '../../core/cart/Cart';
 import { useController } from '../../core/di/useController';
 import { useOpeningLoad } from '../../core/navigation/RouteContext';
-import { AppStatus } from '../../core/status/AppStatus';
-import { AppBar } from '../../core/ui/AppBar';
 import { assetUrl } from '../../core/ui/assets';
-import { Background } from '../../core/ui/Background';
 import { CartBadge } from '../../core/ui/CartBadge';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
+import { StatusBody } from '../../core/ui/StatusBody';
 import { TintedImage } from '../../core/ui/TintedImage';
-import { KeptLine } from '../../core/ui/KeptLine';
 import { bookCartItem } from './bookCartItem';
 import { GetMyBooksController } from './GetMyBooksController';
 import type { GetMyBooksList } from './models';
@@ -25,46 +22,36 @@ export const BooksPage = observer(function BooksPage({ cart }: { readonly cart?:
 
   useOpeningLoad(() => void controller.getAllMyBooksList());
 
-  let body;
-  if (controller.myBooksAppStatus === AppStatus.LOADING) {
-    body = (
-      <div className={styles.centre}>
-        <ProgressIndicator label="Loading books" />
-      </div>
-    );
-  } else if (controller.myBooksAppStatus === AppStatus.ERROR) {
-    body = <p className={styles.centreText}>{controller.errorMyBooks}</p>;
-  } else if (controller.getMyBooksList.length === 0) {
-    body = <p className={styles.centreText}>{NO_BOOKS_TEXT}</p>;
-  } else {
-    body = (
-      <ul className={styles.list} aria-label="Books">
-        {controller.getMyBooksList.map((book, i) => (
-          <BookTile key={i} book={book} cart={source} />
-        ))}
-      </ul>
-    );
-  }
+  const body = (
+    <StatusBody
+      kept={controller.booksKept}
+      status={controller.myBooksAppStatus}
+      loadingLabel="Loading books"
+      error={controller.errorMyBooks}
+      isEmpty={controller.getMyBooksList.length === 0}
+      emptyText={NO_BOOKS_TEXT}
+    >
+      {() => (
+        <ul className={styles.list} aria-label="Books">
+          {controller.getMyBooksList.map((book, i) => (
+            <BookTile key={i} book={book} cart={source} />
+          ))}
+        </ul>
+      )}
+    </StatusBody>
+  );
 
   return (
-    <Background>
-      <div className={styles.page}>
-        <AppBar
-          title={<span className={styles.centredTitle}>Books List</span>}
-          background="transparent"
-          color="#000000"
-          actions={
-            <span className={styles.actions}>
-              <CartBadge cart={source} />
-            </span>
-          }
-        />
-        <main className={styles.body}>
-          <KeptLine stamp={controller.booksKept} />
-          {body}
-        </main>
-      </div>
-    </Background>
+    <ScreenFrame
+      title="Books List"
+      actions={
+        <span className={styles.actions}>
+          <CartBadge cart={source} />
+        </span>
+      }
+    >
+      {body}
+    </ScreenFrame>
   );
 });
 BooksPage.displayName = 'BooksPage';

@@ -6,9 +6,9 @@ import { log } from '../../core/log/logger';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
-import { KeptLine } from '../../core/ui/KeptLine';
+import { StatusBody } from '../../core/ui/StatusBody';
 import { GetMyCoursesController } from './GetMyCoursesController';
-import { LearningFrame, ListBody } from './LearningFrame';
+import { LearningFrame, learningLook } from './LearningFrame';
 import type { AlbumList } from './models';
 import styles from './courses.module.css';
 
@@ -17,8 +17,8 @@ export const NO_ALBUMS_TEXT = 'No Albums added';
 /** The albums of one course (the route's first argument); each opens its videos. */
 export const CoursesAlbumsPage = observer(function CoursesAlbumsPage() {
   const controller = useController(GetMyCoursesController);
-  const args = useRouteArgs();
-  const [courseId] = useState(() => textForm(args[0]));
+  const [courseArg] = useRouteArgs(RouteNames.coursesAlbumsPage);
+  const [courseId] = useState(() => textForm(courseArg));
 
   useEffect(() => {
     log(`id : ${courseId}`);
@@ -27,24 +27,25 @@ export const CoursesAlbumsPage = observer(function CoursesAlbumsPage() {
 
   return (
     <LearningFrame title="Course Albums">
-      <KeptLine stamp={controller.albumsKept} />
-      <ListBody
+      <StatusBody
+        kept={controller.albumsKept}
         status={controller.albumAppStatus}
-        list={controller.getAlbumList}
         loadingLabel="Loading the albums"
-        emptyText={NO_ALBUMS_TEXT}
         error={null}
+        isEmpty={controller.getAlbumList.length === 0}
+        emptyText={NO_ALBUMS_TEXT}
+        look={learningLook}
       >
-        {(albums) => (
+        {() => (
           <ul className={styles.list} aria-label="Albums">
-            {albums.map((album, i) => (
+            {controller.getAlbumList.map((album, i) => (
               <Entrance key={i} as="li" effect="fadeSlideUp" durationMs={400} delayMs={staggerDelay(i)}>
                 <AlbumCard album={album} />
               </Entrance>
             ))}
           </ul>
         )}
-      </ListBody>
+      </StatusBody>
     </LearningFrame>
   );
 });

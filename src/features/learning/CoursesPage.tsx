@@ -5,12 +5,12 @@ import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { useNavigator, useOpeningLoad } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
+import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { StarRating } from '../../core/ui/StarRating';
-import { KeptLine } from '../../core/ui/KeptLine';
-import { FeedbackUI } from './FeedbackUI';
+import { StatusBody } from '../../core/ui/StatusBody';
 import { GetMyCoursesController } from './GetMyCoursesController';
-import { LearningFrame, ListBody, starSize } from './LearningFrame';
+import { LearningFrame, learningLook, starSize } from './LearningFrame';
 import type { GetMyCoursesList } from './models';
 import styles from './courses.module.css';
 
@@ -24,24 +24,25 @@ export const CoursesPage = observer(function CoursesPage() {
 
   return (
     <LearningFrame title="My Courses ">
-      <KeptLine stamp={controller.myCoursesKept} />
-      <ListBody
+      <StatusBody
+        kept={controller.myCoursesKept}
         status={controller.myCoursesAppStatus}
-        list={controller.getMyCoursesList}
         loadingLabel="Loading your courses"
+        error={controller.errorMyCourses}
+        isEmpty={controller.getMyCoursesList.length === 0}
         emptyText={NO_COURSES_TEXT}
-        error={<p className={styles.centreText}>{controller.errorMyCourses}</p>}
+        look={learningLook}
       >
-        {(courses) => (
+        {() => (
           <ul className={styles.list} aria-label="My courses">
-            {courses.map((course, i) => (
+            {controller.getMyCoursesList.map((course, i) => (
               <Entrance key={i} as="li" effect="fadeSlideUp" durationMs={400} delayMs={staggerDelay(i)}>
                 <CourseCard course={course} />
               </Entrance>
             ))}
           </ul>
         )}
-      </ListBody>
+      </StatusBody>
     </LearningFrame>
   );
 });
@@ -85,7 +86,7 @@ const CourseCard = observer(function CourseCard({ course }: { readonly course: G
         <button
           type="button"
           className={styles.outlined}
-          onClick={() => navigator.openScreen(FeedbackUI, { courseId })}
+          onClick={() => openSharedScreen(navigator, 'FeedbackUI', { courseId })}
         >
           FeedBack View
         </button>

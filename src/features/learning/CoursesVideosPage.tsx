@@ -3,13 +3,14 @@ import { useEffect, useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
+import { RouteNames } from '../../core/navigation/routeNames';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
+import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
-import { KeptLine } from '../../core/ui/KeptLine';
+import { StatusBody } from '../../core/ui/StatusBody';
 import { GetMyCoursesController } from './GetMyCoursesController';
-import { LearningFrame, ListBody } from './LearningFrame';
+import { LearningFrame, learningLook } from './LearningFrame';
 import type { CoursesVideoList } from './models';
-import { VideoScreen } from './VideoScreen';
 import styles from './courses.module.css';
 
 export const NO_VIDEOS_TEXT = 'No Videos added';
@@ -17,8 +18,8 @@ export const NO_VIDEOS_TEXT = 'No Videos added';
 /** The lecture videos of one album (the route's first argument); each opens the player. */
 export const CoursesVideosPage = observer(function CoursesVideosPage() {
   const controller = useController(GetMyCoursesController);
-  const args = useRouteArgs();
-  const [albumId] = useState(() => textForm(args[0]));
+  const [albumArg] = useRouteArgs(RouteNames.coursesVideosPage);
+  const [albumId] = useState(() => textForm(albumArg));
 
   useEffect(() => {
     log(`id : ${albumId}`);
@@ -27,24 +28,25 @@ export const CoursesVideosPage = observer(function CoursesVideosPage() {
 
   return (
     <LearningFrame title="Videos Lecture ">
-      <KeptLine stamp={controller.videosKept} />
-      <ListBody
+      <StatusBody
+        kept={controller.videosKept}
         status={controller.videoAppStatus}
-        list={controller.coursesVideoList}
         loadingLabel="Loading the videos"
-        emptyText={NO_VIDEOS_TEXT}
         error={null}
+        isEmpty={controller.coursesVideoList.length === 0}
+        emptyText={NO_VIDEOS_TEXT}
+        look={learningLook}
       >
-        {(videos) => (
+        {() => (
           <ul className={styles.list} aria-label="Videos">
-            {videos.map((video, i) => (
+            {controller.coursesVideoList.map((video, i) => (
               <Entrance key={i} as="li" effect="fadeSlideUp" durationMs={400} delayMs={staggerDelay(i)}>
                 <VideoCard video={video} />
               </Entrance>
             ))}
           </ul>
         )}
-      </ListBody>
+      </StatusBody>
     </LearningFrame>
   );
 });
@@ -56,7 +58,7 @@ function VideoCard({ video }: { readonly video: CoursesVideoList }) {
     <button
       type="button"
       className={`${styles.video} ${styles.tappable}`}
-      onClick={() => navigator.openScreen(VideoScreen, { videoId: textForm(video.video_name) })}
+      onClick={() => openSharedScreen(navigator, 'VideoScreen', { videoId: textForm(video.video_name) })}
     >
       <span className={styles.videoStrip}>
         <span className={styles.videoTitle}>{textForm(video.video_title)}</span>

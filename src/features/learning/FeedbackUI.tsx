@@ -4,9 +4,9 @@ import { realNumberText } from '../../core/json/numbers';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
-import { AppStatus } from '../../core/status/AppStatus';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { StarRating } from '../../core/ui/StarRating';
+import { StatusBody, type StatusLook } from '../../core/ui/StatusBody';
 import { GetMyCoursesController } from './GetMyCoursesController';
 import { LearningFrame, starSize } from './LearningFrame';
 import type { FeedBackList } from './models';
@@ -14,6 +14,8 @@ import styles from './feedback.module.css';
 
 export const SUBMIT_TEXT = 'Submit Your FeedBack';
 export const NO_STARS_TEXT = 'Please choose a rating from 1 to 5 stars.';
+
+const feedbackLook: StatusLook = { centre: styles.centre, text: styles.centreText };
 
 /** A rating text read as a number; anything that is not one shows no lit stars. */
 function ratingValue(text: string | null): number {
@@ -32,25 +34,25 @@ export const FeedbackUI = observer(function FeedbackUI({ courseId }: { readonly 
     void controller.getStudentFeedBackApi(courseId);
   }, [controller, courseId]);
 
-  const status = controller.getFeedBackListAppStatus;
   const first = controller.getFeedBackModel[0];
-  let body;
-  if (status === AppStatus.LOADING) {
-    body = (
-      <div className={styles.centre}>
-        <ProgressIndicator label="Loading your feedback" />
-      </div>
-    );
-  } else if (status === AppStatus.ERROR) {
-    body = <p className={styles.centreText}>{controller.errorGetFeedBackList}</p>;
-  } else if (first) {
-    body = <GivenFeedback entry={first} />;
-  } else {
-    body = <RatingForm controller={controller} courseId={courseId} />;
-  }
   return (
     <LearningFrame title="FeedBack View ">
-      <div className={styles.content}>{body}</div>
+      <div className={styles.content}>
+        <StatusBody
+          status={controller.getFeedBackListAppStatus}
+          loadingLabel="Loading your feedback"
+          error={controller.errorGetFeedBackList}
+          look={feedbackLook}
+        >
+          {() =>
+            first ? (
+              <GivenFeedback entry={first} />
+            ) : (
+              <RatingForm controller={controller} courseId={courseId} />
+            )
+          }
+        </StatusBody>
+      </div>
     </LearningFrame>
   );
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fakeAlbum,
@@ -224,7 +224,10 @@ describe('CoursesVideosPage', () => {
       fireEvent.click(cards[0]!);
     });
     expect(nav.current?.name).toBe('/VideoScreen');
-    expect(document.querySelector('[data-video-id]')?.getAttribute('data-video-id')).toBe('aB3dE5fG7hJ');
+    // the player's code loads when it is first opened
+    await waitFor(() =>
+      expect(document.querySelector('[data-video-id]')?.getAttribute('data-video-id')).toBe('aB3dE5fG7hJ'),
+    );
     act(() => {
       nav.back();
     });

@@ -3,21 +3,21 @@ import { useEffect, useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
+import { RouteNames } from '../../core/navigation/routeNames';
 import { useRouteArgs } from '../../core/navigation/RouteContext';
-import { AppStatus } from '../../core/status/AppStatus';
-import { KeptLine } from '../../core/ui/KeptLine';
 import { RESULT_ERROR_TEXT } from './MyTestResultPage';
 import { QuizReportDetails } from './QuizReportDetails';
 import { ResultController } from './ResultController';
-import { CentredLoading, CentredText, ResultFrame } from './ResultFrame';
+import { StatusBody } from '../../core/ui/StatusBody';
+import { ResultFrame } from './ResultFrame';
 import { NO_RESULT_COURSES_TEXT } from './ResultPage';
 import styles from './results.module.css';
 
 /** Every answered question of one test; opened with [group-test identifier, false]. */
 export const FinalTestDetailPage = observer(function FinalTestDetailPage() {
   const controller = useController(ResultController);
-  const args = useRouteArgs();
-  const [groupTestId] = useState(() => textForm(args[0]));
+  const [testArg] = useRouteArgs(RouteNames.finalTestDetailPage);
+  const [groupTestId] = useState(() => textForm(testArg));
 
   // After the first frame: the report underneath shares the result and reloads with it.
   useEffect(() => {
@@ -29,35 +29,27 @@ export const FinalTestDetailPage = observer(function FinalTestDetailPage() {
   }, [controller, groupTestId]);
 
   const questions = controller.finalTestDetailModel?.result_details ?? [];
-  let body;
-  switch (controller.finalTestAppStatus) {
-    case AppStatus.LOADING:
-      body = <CentredLoading label="Loading the answers" />;
-      break;
-    case AppStatus.ERROR:
-      body = <CentredText text={RESULT_ERROR_TEXT} />;
-      break;
-    case AppStatus.COMPLETED:
-      body =
-        questions.length === 0 ? (
-          <CentredText text={NO_RESULT_COURSES_TEXT} />
-        ) : (
-          <ul className={styles.list} aria-label="Answered questions">
-            {questions.map((q, i) => (
-              <li key={i}>
-                <QuizReportDetails question={q} />
-              </li>
-            ))}
-          </ul>
-        );
-      break;
-  }
-
-  return (
-    <ResultFrame title="Test Result">
-      <KeptLine stamp={controller.finalResultKept} />
-      {body}
-    </ResultFrame>
+  const body = (
+    <StatusBody
+      kept={controller.finalResultKept}
+      status={controller.finalTestAppStatus}
+      loadingLabel="Loading the answers"
+      error={RESULT_ERROR_TEXT}
+      isEmpty={questions.length === 0}
+      emptyText={NO_RESULT_COURSES_TEXT}
+    >
+      {() => (
+        <ul className={styles.list} aria-label="Answered questions">
+          {questions.map((q, i) => (
+            <li key={i}>
+              <QuizReportDetails question={q} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </StatusBody>
   );
+
+  return <ResultFrame title="Test Result">{body}</ResultFrame>;
 });
 FinalTestDetailPage.displayName = 'FinalTestDetailPage';

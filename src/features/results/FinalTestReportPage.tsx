@@ -6,11 +6,10 @@ import { log } from '../../core/log/logger';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useNavigator, useRouteArgs, useSystemBack } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
-import { AppStatus } from '../../core/status/AppStatus';
-import { KeptLine } from '../../core/ui/KeptLine';
 import type { FinalTestDetail } from './models';
 import { ResultController } from './ResultController';
-import { CentredLoading, CentredText, ResultFrame } from './ResultFrame';
+import { StatusBody } from '../../core/ui/StatusBody';
+import { ResultFrame } from './ResultFrame';
 import { NO_RESULT_COURSES_TEXT } from './ResultPage';
 import { RESULT_ERROR_TEXT } from './MyTestResultPage';
 import styles from './results.module.css';
@@ -38,9 +37,9 @@ function closeTopRoutes(navigator: AppNavigator, count: number): void {
 export const FinalTestReportPage = observer(function FinalTestReportPage() {
   const controller = useController(ResultController);
   const navigator = useNavigator();
-  const args = useRouteArgs();
-  const [groupTestId] = useState(() => textForm(args[0]));
-  const [isQuizSide] = useState(() => args[1] === true);
+  const [testArg, quizSideArg] = useRouteArgs(RouteNames.finalTestReportPage);
+  const [groupTestId] = useState(() => textForm(testArg));
+  const [isQuizSide] = useState(() => quizSideArg === true);
 
   useEffect(() => {
     log(`isQuizSide: ${isQuizSide ? 'true' : 'false'}`);
@@ -58,29 +57,29 @@ export const FinalTestReportPage = observer(function FinalTestReportPage() {
     else navigator.back();
   };
 
-  let body;
-  switch (controller.finalTestAppStatus) {
-    case AppStatus.LOADING:
-      body = <CentredLoading label="Loading the report" />;
-      break;
-    case AppStatus.ERROR:
-      body = <CentredText text={RESULT_ERROR_TEXT} />;
-      break;
-    case AppStatus.COMPLETED:
-      body = controller.finalTestDetailModel ? (
-        <Report
-          detail={controller.finalTestDetailModel}
-          onViewAnswers={() => navigator.openByName(RouteNames.finalTestDetailPage, [groupTestId, false])}
-        />
-      ) : (
-        <CentredText text={NO_RESULT_COURSES_TEXT} />
-      );
-      break;
-  }
+  const body = (
+    <StatusBody
+      kept={controller.finalResultKept}
+      status={controller.finalTestAppStatus}
+      loadingLabel="Loading the report"
+      error={RESULT_ERROR_TEXT}
+      isEmpty={!controller.finalTestDetailModel}
+      emptyText={NO_RESULT_COURSES_TEXT}
+    >
+      {() => {
+        const detail = controller.finalTestDetailModel;
+        return detail ? (
+          <Report
+            detail={detail}
+            onViewAnswers={() => navigator.openByName(RouteNames.finalTestDetailPage, [groupTestId, false])}
+          />
+        ) : null;
+      }}
+    </StatusBody>
+  );
 
   return (
     <ResultFrame title="Test Report" onBack={onBack}>
-      <KeptLine stamp={controller.finalResultKept} />
       {body}
     </ResultFrame>
   );

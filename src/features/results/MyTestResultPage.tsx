@@ -5,12 +5,11 @@ import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
-import { AppStatus } from '../../core/status/AppStatus';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
-import { KeptLine } from '../../core/ui/KeptLine';
+import { StatusBody } from '../../core/ui/StatusBody';
 import type { MyResultTestModelList } from './models';
 import { ResultController } from './ResultController';
-import { CentredLoading, CentredText, ResultFrame } from './ResultFrame';
+import { ResultFrame } from './ResultFrame';
 import styles from './results.module.css';
 
 export const NO_RESULT_TESTS_TEXT = 'No Test Result List added';
@@ -20,8 +19,8 @@ export const RESULT_ERROR_TEXT = 'error';
 export const MyTestResultPage = observer(function MyTestResultPage() {
   const controller = useController(ResultController);
   const navigator = useNavigator();
-  const args = useRouteArgs();
-  const [courseId] = useState(() => textForm(args[0]));
+  const [courseArg] = useRouteArgs(RouteNames.myTestResultPage);
+  const [courseId] = useState(() => textForm(courseArg));
 
   useEffect(() => {
     void controller.myResultsTestListApi(courseId);
@@ -32,45 +31,31 @@ export const MyTestResultPage = observer(function MyTestResultPage() {
     navigator.openByName(RouteNames.finalTestReportPage, [textForm(test.group_test_id), false]);
   };
 
-  let body;
-  switch (controller.resultTestAppStatus) {
-    case AppStatus.LOADING:
-      body = <CentredLoading label="Loading test results" />;
-      break;
-    case AppStatus.ERROR:
-      body = <CentredText text={RESULT_ERROR_TEXT} />;
-      break;
-    case AppStatus.COMPLETED:
-      body =
-        controller.myResultTestModelList.length === 0 ? (
-          <CentredText text={NO_RESULT_TESTS_TEXT} />
-        ) : (
-          <ul className={styles.list} aria-label="Test results">
-            {controller.myResultTestModelList.map((test, index) => (
-              <Entrance
-                as="li"
-                key={index}
-                effect="fadeSlideUp"
-                durationMs={450}
-                delayMs={staggerDelay(index)}
-              >
-                <button type="button" className={styles.card} onClick={() => open(test)}>
-                  <span className={styles.cardTitle}>{textForm(test.test_code)}</span>
-                  <span className={styles.cardLine}>{`Test Title: ${textForm(test.test_title)}`}</span>
-                  <span className={styles.cardLine}>{`Test Date: ${textForm(test.test_start)}`}</span>
-                </button>
-              </Entrance>
-            ))}
-          </ul>
-        );
-      break;
-  }
-
-  return (
-    <ResultFrame title="My Test Results">
-      <KeptLine stamp={controller.resultTestsKept} />
-      {body}
-    </ResultFrame>
+  const body = (
+    <StatusBody
+      kept={controller.resultTestsKept}
+      status={controller.resultTestAppStatus}
+      loadingLabel="Loading test results"
+      error={RESULT_ERROR_TEXT}
+      isEmpty={controller.myResultTestModelList.length === 0}
+      emptyText={NO_RESULT_TESTS_TEXT}
+    >
+      {() => (
+        <ul className={styles.list} aria-label="Test results">
+          {controller.myResultTestModelList.map((test, index) => (
+            <Entrance as="li" key={index} effect="fadeSlideUp" durationMs={450} delayMs={staggerDelay(index)}>
+              <button type="button" className={styles.card} onClick={() => open(test)}>
+                <span className={styles.cardTitle}>{textForm(test.test_code)}</span>
+                <span className={styles.cardLine}>{`Test Title: ${textForm(test.test_title)}`}</span>
+                <span className={styles.cardLine}>{`Test Date: ${textForm(test.test_start)}`}</span>
+              </button>
+            </Entrance>
+          ))}
+        </ul>
+      )}
+    </StatusBody>
   );
+
+  return <ResultFrame title="My Test Results">{body}</ResultFrame>;
 });
 MyTestResultPage.displayName = 'MyTestResultPage';

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { AppBar } from '../../core/ui/AppBar';
-import { Background } from '../../core/ui/Background';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import styles from './results.module.css';
 
-/** The frame every result screen shares: the background, a transparent bar with a centred title. */
+/** The result screens' frame: the chevron, a larger title, a body the keyboard can scroll. */
 export function ResultFrame({
   title,
   onBack,
@@ -16,33 +14,16 @@ export function ResultFrame({
   readonly children: ReactNode;
 }) {
   return (
-    <Background>
-      <div className={styles.page}>
-        <AppBar
-          title={<span className={styles.title}>{title}</span>}
-          background="transparent"
-          color="#000000"
-          backIcon="chevron"
-          onBack={onBack}
-          actions={<span className={styles.titleBalance} />}
-        />
-        {/* Focusable so the keyboard can scroll a page that holds no control. */}
-        <main className={styles.body} tabIndex={0}>
-          {children}
-        </main>
-      </div>
-    </Background>
+    <ScreenFrame
+      title={title}
+      titleClassName={styles.title}
+      bodyClassName={styles.body}
+      backIcon="chevron"
+      {...(onBack ? { onBack } : {})}
+      actions={<span className={styles.titleBalance} />}
+      focusableBody
+    >
+      {children}
+    </ScreenFrame>
   );
-}
-
-export function CentredLoading({ label }: { readonly label: string }) {
-  return (
-    <div className={styles.centre}>
-      <ProgressIndicator label={label} />
-    </div>
-  );
-}
-
-export function CentredText({ text }: { readonly text: string }) {
-  return <p className={styles.centreText}>{text}</p>;
 }

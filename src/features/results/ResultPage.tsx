@@ -3,12 +3,11 @@ import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { useNavigator, useOpeningLoad } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
-import { AppStatus } from '../../core/status/AppStatus';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
-import { KeptLine } from '../../core/ui/KeptLine';
+import { StatusBody } from '../../core/ui/StatusBody';
 import type { MyResultCoursesList } from './models';
 import { ResultController } from './ResultController';
-import { CentredLoading, CentredText, ResultFrame } from './ResultFrame';
+import { ResultFrame } from './ResultFrame';
 import styles from './results.module.css';
 
 export const NO_RESULT_COURSES_TEXT = 'No Result List added';
@@ -21,45 +20,31 @@ export const ResultPage = observer(function ResultPage() {
 
   useOpeningLoad(() => void controller.myResultsCoursesList());
 
-  let body;
-  switch (controller.resultCoursesAppStatus) {
-    case AppStatus.LOADING:
-      body = <CentredLoading label="Loading results" />;
-      break;
-    case AppStatus.ERROR:
-      body = <CentredText text={RESULT_COURSES_ERROR_TEXT} />;
-      break;
-    case AppStatus.COMPLETED:
-      body =
-        controller.myResultCoursesList.length === 0 ? (
-          <CentredText text={NO_RESULT_COURSES_TEXT} />
-        ) : (
-          <ul className={styles.list} aria-label="Courses with results">
-            {controller.myResultCoursesList.map((course, index) => (
-              <Entrance
-                as="li"
-                key={index}
-                effect="fadeSlideUp"
-                durationMs={450}
-                delayMs={staggerDelay(index)}
-              >
-                <CourseCard
-                  course={course}
-                  onOpen={() => navigator.openByName(RouteNames.myTestResultPage, [textForm(course.id)])}
-                />
-              </Entrance>
-            ))}
-          </ul>
-        );
-      break;
-  }
-
-  return (
-    <ResultFrame title="Result">
-      <KeptLine stamp={controller.resultCoursesKept} />
-      {body}
-    </ResultFrame>
+  const body = (
+    <StatusBody
+      kept={controller.resultCoursesKept}
+      status={controller.resultCoursesAppStatus}
+      loadingLabel="Loading results"
+      error={RESULT_COURSES_ERROR_TEXT}
+      isEmpty={controller.myResultCoursesList.length === 0}
+      emptyText={NO_RESULT_COURSES_TEXT}
+    >
+      {() => (
+        <ul className={styles.list} aria-label="Courses with results">
+          {controller.myResultCoursesList.map((course, index) => (
+            <Entrance as="li" key={index} effect="fadeSlideUp" durationMs={450} delayMs={staggerDelay(index)}>
+              <CourseCard
+                course={course}
+                onOpen={() => navigator.openByName(RouteNames.myTestResultPage, [textForm(course.id)])}
+              />
+            </Entrance>
+          ))}
+        </ul>
+      )}
+    </StatusBody>
   );
+
+  return <ResultFrame title="Result">{body}</ResultFrame>;
 });
 ResultPage.displayName = 'ResultPage';
 

@@ -10,13 +10,13 @@ import {
 import { formOf, screenHarness } from '../../../test/screenHarness';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { NavigatorView } from '../../core/navigation/NavigatorView';
-import type { RouteTarget } from '../../core/navigation/routeNames';
 import { ANSWER_COLOURS } from './answerColours';
 import { FinalTestDetailPage } from './FinalTestDetailPage';
 import { MyTestResultPage } from './MyTestResultPage';
 import { ResultController } from './ResultController';
 import { ResultPage } from './ResultPage';
 import { FinalTestReportPage } from './FinalTestReportPage';
+import { openAnyRoute } from '../../../test/openAnyRoute';
 
 const json = (body: unknown): Reply => ({
   status: 200,
@@ -64,7 +64,7 @@ beforeEach(() => {
 const names = () => nav.routes.map((r) => r.name);
 const open = (name: string, args: unknown[] = []) =>
   act(async () => {
-    nav.openByName(name as RouteTarget, args);
+    openAnyRoute(nav, name, args);
   });
 const tap = (el: HTMLElement) =>
   act(async () => {

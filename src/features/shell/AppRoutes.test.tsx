@@ -9,6 +9,7 @@ import { verifyCode } from '../../core/navigation/verifyCode';
 import { AppRoutes } from './AppRoutes';
 import { registerFeatureControllers } from './featureControllers';
 import { makeAuthController } from './wiring';
+import { openAnyRoute } from '../../../test/openAnyRoute';
 
 const info = (name: string) => ({
   id: 'r1',
@@ -47,7 +48,7 @@ describe('each built screen of the route table', () => {
     async (name, route) => {
       const { container } = render(<NavigatorView navigator={nav} bindBack={false} />);
       act(() => {
-        nav.openByName(name, ARGS[name] ?? []);
+        openAnyRoute(nav, name, ARGS[name] ?? []);
       });
       const screenElement = await waitFor(() => {
         const found = container.querySelector<HTMLElement>(`[data-route="${name}"]`);

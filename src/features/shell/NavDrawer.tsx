@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { RouteNames, type RouteName } from '../../core/navigation/routeNames';
+import { RouteNames, type RouteArgs, type RouteName } from '../../core/navigation/routeNames';
+
+type PlainRoute = { [N in RouteName]: RouteArgs[N] extends readonly [] ? N : never }[RouteName];
 import type { SharedScreens } from '../../core/navigation/sharedScreens';
 import { userBox } from '../../core/session/userBox';
 import { assetUrl } from '../../core/ui/assets';
@@ -14,7 +16,8 @@ import styles from './NavDrawer.module.css';
 
 export type NavDrawerProps = SharedScreens['NavDrawer'];
 
-const MENU_ENTRIES: ReadonlyArray<{ title: string; image: string; route: RouteName }> = [
+// The drawer opens screens that take no arguments.
+const MENU_ENTRIES: ReadonlyArray<{ title: string; image: string; route: PlainRoute }> = [
   { title: 'My Courses', image: 'assets/images/lecture.png', route: RouteNames.coursesPage },
   { title: 'Books', image: 'assets/images/book.png', route: RouteNames.booksPage },
   { title: 'My Result', image: 'assets/images/exam-results.png', route: RouteNames.resultPage },

@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { cart as appCart, type Cart } from '../../core/cart/Cart';
 import { useController } from '../../core/di/useController';
-import { AppStatus } from '../../core/status/AppStatus';
 import { assetUrl } from '../../core/ui/assets';
 import { CartBadge } from '../../core/ui/CartBadge';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { StatusBody } from '../../core/ui/StatusBody';
 import { GetBuyTestController } from './GetBuyTestController';
 import type { GetBuyTestList } from './models';
 import { TestScaffold } from './TestScaffold';
@@ -25,31 +24,23 @@ export const BuyTestPage = observer(function BuyTestPage({ cart }: { readonly ca
     void controller.getAllBuyTestList();
   }, [controller]);
 
-  let body;
-  switch (controller.buyTestAppStatus) {
-    case AppStatus.LOADING:
-      body = (
-        <div className={styles.centre}>
-          <ProgressIndicator label="Loading test fees" />
-        </div>
-      );
-      break;
-    case AppStatus.COMPLETED:
-      body =
-        controller.getBuyTestList.length === 0 ? (
-          <p className={styles.centreText}>{NO_AVAILABLE_TEST_TEXT}</p>
-        ) : (
-          <ul className={styles.list} aria-label="Test fees">
-            {controller.getBuyTestList.map((fees, i) => (
-              <FeeCard key={i} fees={fees} cart={source} />
-            ))}
-          </ul>
-        );
-      break;
-    case AppStatus.ERROR:
-      body = <p className={styles.centreText}>{controller.errorBuyTest}</p>;
-      break;
-  }
+  const body = (
+    <StatusBody
+      status={controller.buyTestAppStatus}
+      loadingLabel="Loading test fees"
+      error={controller.errorBuyTest}
+      isEmpty={controller.getBuyTestList.length === 0}
+      emptyText={NO_AVAILABLE_TEST_TEXT}
+    >
+      {() => (
+        <ul className={styles.list} aria-label="Test fees">
+          {controller.getBuyTestList.map((fees, i) => (
+            <FeeCard key={i} fees={fees} cart={source} />
+          ))}
+        </ul>
+      )}
+    </StatusBody>
+  );
 
   return (
     <TestScaffold title="Buy Test" action={<CartBadge cart={source} />}>

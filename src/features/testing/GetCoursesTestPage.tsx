@@ -3,11 +3,10 @@ import { useLayoutEffect, useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
+import { RouteNames } from '../../core/navigation/routeNames';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
-import { AppStatus } from '../../core/status/AppStatus';
 import { Entrance } from '../../core/ui/Entrance';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
-import { KeptLine } from '../../core/ui/KeptLine';
+import { StatusBody } from '../../core/ui/StatusBody';
 import { InfoTestPage } from './InfoTestPage';
 import type { GetCoursesTextList } from './models';
 import { NO_TEST_TEXT } from './OnlineTestPage';
@@ -18,45 +17,33 @@ import styles from './testing.module.css';
 /** The tests of one group; a tap opens the test's information. */
 export const GetCoursesTestPage = observer(function GetCoursesTestPage() {
   const controller = useController(TestController);
-  const args = useRouteArgs();
-  const [groupId] = useState(() => textForm(args[0]));
+  const [groupArg] = useRouteArgs(RouteNames.getCoursesTestPage);
+  const [groupId] = useState(() => textForm(groupArg));
 
   useLayoutEffect(() => {
     void controller.getCourseTestsApi(groupId);
   }, [controller, groupId]);
 
-  let body;
-  switch (controller.coursesTestAppStatus) {
-    case AppStatus.LOADING:
-      body = (
-        <div className={styles.centre}>
-          <ProgressIndicator label="Loading tests" />
-        </div>
-      );
-      break;
-    case AppStatus.COMPLETED:
-      body =
-        controller.getAllCoursesTestList.length === 0 ? (
-          <p className={styles.centreText}>{NO_TEST_TEXT}</p>
-        ) : (
-          <ul className={styles.list} aria-label="Tests">
-            {controller.getAllCoursesTestList.map((test, i) => (
-              <TestCard key={i} test={test} />
-            ))}
-          </ul>
-        );
-      break;
-    case AppStatus.ERROR:
-      body = null;
-      break;
-  }
-
-  return (
-    <TestScaffold title="All Available Test ">
-      <KeptLine stamp={controller.courseTestsKept} />
-      {body}
-    </TestScaffold>
+  const body = (
+    <StatusBody
+      kept={controller.courseTestsKept}
+      status={controller.coursesTestAppStatus}
+      loadingLabel="Loading tests"
+      error={null}
+      isEmpty={controller.getAllCoursesTestList.length === 0}
+      emptyText={NO_TEST_TEXT}
+    >
+      {() => (
+        <ul className={styles.list} aria-label="Tests">
+          {controller.getAllCoursesTestList.map((test, i) => (
+            <TestCard key={i} test={test} />
+          ))}
+        </ul>
+      )}
+    </StatusBody>
   );
+
+  return <TestScaffold title="All Available Test ">{body}</TestScaffold>;
 });
 GetCoursesTestPage.displayName = 'GetCoursesTestPage';
 

@@ -3,12 +3,14 @@ import { useLayoutEffect } from 'react';
 import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
 import { useCloseRoute } from '../../core/navigation/RouteContext';
-import { AppStatus } from '../../core/status/AppStatus';
 import { assetUrl } from '../../core/ui/assets';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { StatusBody, type StatusLook } from '../../core/ui/StatusBody';
 import { TestController } from './TestController';
 import styles from './infoTest.module.css';
+
+// The dialog's white ring on its navy barrier, in its own padding.
+const infoLook: StatusLook = { centre: styles.loading, ring: '#FFFFFF' };
 
 /** One label at the left and its value at the right, each cut with an ellipsis when too long. */
 function InfoRowWidget({ label, value }: { readonly label: string; readonly value: string }) {
@@ -36,44 +38,8 @@ export const InfoTestPage = observer(function InfoTestPage({
   }, [controller, groupTestId]);
 
   const info = controller.testInfoModel;
-  if (controller.testInfoAppStatus === AppStatus.LOADING) {
-    return (
-      <div className={styles.loading}>
-        <ProgressIndicator label="Loading test information" color="#FFFFFF" />
-      </div>
-    );
-  }
-  if (controller.testInfoAppStatus === AppStatus.COMPLETED && info) {
-    return (
-      <section className={styles.panel} aria-labelledby="test-info-title">
-        <h2 id="test-info-title" className={styles.title}>
-          Test Info
-        </h2>
-        <dl className={styles.rows}>
-          <InfoRowWidget label="Test Code" value={info.test_code} />
-          <InfoRowWidget label="Test Name" value={info.test_title} />
-          <InfoRowWidget label="Total Time" value={`${info.total_time} min`} />
-          <InfoRowWidget label="Test Start Date" value={info.test_start} />
-          <InfoRowWidget label="Total Question" value={String(info.total_question)} />
-          <InfoRowWidget label="Fee" value={String(info.fee)} />
-        </dl>
-        <div className={styles.buttons}>
-          <PrimaryButton action={close} height={44} radius={12}>
-            <span className={styles.buttonText}>Back</span>
-          </PrimaryButton>
-          <PrimaryButton
-            action={() => controller.testStartApi(groupTestId)}
-            loading={controller.isStartingTest}
-            height={44}
-            radius={12}
-          >
-            <span className={styles.buttonText}>Start</span>
-          </PrimaryButton>
-        </div>
-      </section>
-    );
-  }
-  return (
+  // No information (a refusal, or a reply without it) reads as a fee still to pay.
+  const balance = (
     <section className={`${styles.panel} ${styles.balance}`} aria-labelledby="test-info-balance">
       <img className={styles.balanceImage} src={assetUrl('assets/icons/balance.svg')} alt="" />
       <h2 id="test-info-balance" className={styles.balanceTitle}>
@@ -84,5 +50,46 @@ export const InfoTestPage = observer(function InfoTestPage({
         <span className={styles.buttonText}>Back</span>
       </PrimaryButton>
     </section>
+  );
+  return (
+    <StatusBody
+      status={controller.testInfoAppStatus}
+      loadingLabel="Loading test information"
+      error={balance}
+      look={infoLook}
+    >
+      {() =>
+        info ? (
+          <section className={styles.panel} aria-labelledby="test-info-title">
+            <h2 id="test-info-title" className={styles.title}>
+              Test Info
+            </h2>
+            <dl className={styles.rows}>
+              <InfoRowWidget label="Test Code" value={info.test_code} />
+              <InfoRowWidget label="Test Name" value={info.test_title} />
+              <InfoRowWidget label="Total Time" value={`${info.total_time} min`} />
+              <InfoRowWidget label="Test Start Date" value={info.test_start} />
+              <InfoRowWidget label="Total Question" value={String(info.total_question)} />
+              <InfoRowWidget label="Fee" value={String(info.fee)} />
+            </dl>
+            <div className={styles.buttons}>
+              <PrimaryButton action={close} height={44} radius={12}>
+                <span className={styles.buttonText}>Back</span>
+              </PrimaryButton>
+              <PrimaryButton
+                action={() => controller.testStartApi(groupTestId)}
+                loading={controller.isStartingTest}
+                height={44}
+                radius={12}
+              >
+                <span className={styles.buttonText}>Start</span>
+              </PrimaryButton>
+            </div>
+          </section>
+        ) : (
+          balance
+        )
+      }
+    </StatusBody>
   );
 });

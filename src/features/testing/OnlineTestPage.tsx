@@ -6,10 +6,8 @@ import { textForm } from '../../core/json/textForm';
 import { log } from '../../core/log/logger';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
-import { AppStatus } from '../../core/status/AppStatus';
 import { Entrance } from '../../core/ui/Entrance';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
-import { KeptLine } from '../../core/ui/KeptLine';
+import { StatusBody } from '../../core/ui/StatusBody';
 import type { GetAllTestList } from './models';
 import { CARD_ENTRANCE_MS, CARD_STAGGER_MS } from './OnlineTestPageCardSection';
 import { TestController } from './TestController';
@@ -18,18 +16,17 @@ import styles from './testing.module.css';
 
 export const NO_TEST_TEXT = 'No Test added';
 
-/** The category index the route carries: its first argument is a map with the key "index". */
-function categoryIndex(args: readonly unknown[]): string {
-  const first = args[0];
-  return textForm(isJsonObject(first) ? first['index'] : undefined);
+/** The category index the route carries: its argument is a map with the key "index". */
+function categoryIndex(category: unknown): string {
+  return textForm(isJsonObject(category) ? category['index'] : undefined);
 }
 
 /** The test groups of one category. */
 export const OnlineTestPage = observer(function OnlineTestPage() {
   const controller = useController(TestController);
-  const args = useRouteArgs();
+  const [category] = useRouteArgs(RouteNames.onlineTestPage);
   // Taken once, when the screen is made.
-  const [index] = useState(() => categoryIndex(args));
+  const [index] = useState(() => categoryIndex(category));
 
   // Before the first paint, so an older category's groups never show while these load.
   useLayoutEffect(() => {
@@ -37,35 +34,27 @@ export const OnlineTestPage = observer(function OnlineTestPage() {
     void controller.getAllMyCoursesList(index);
   }, [controller, index]);
 
-  let body;
-  switch (controller.allTestAppStatus) {
-    case AppStatus.LOADING:
-      body = (
-        <div className={styles.centre}>
-          <ProgressIndicator label="Loading test groups" />
-        </div>
-      );
-      break;
-    case AppStatus.COMPLETED:
-      body =
-        controller.getAllTestList.length === 0 ? (
-          <p className={styles.centreText}>{NO_TEST_TEXT}</p>
-        ) : (
-          <ul className={styles.list} aria-label="Test groups">
-            {controller.getAllTestList.map((group, i) => (
-              <GroupCard key={i} group={group} index={i} />
-            ))}
-          </ul>
-        );
-      break;
-    case AppStatus.ERROR:
-      body = null;
-      break;
-  }
+  const body = (
+    <StatusBody
+      kept={controller.testGroupsKept}
+      status={controller.allTestAppStatus}
+      loadingLabel="Loading test groups"
+      error={null}
+      isEmpty={controller.getAllTestList.length === 0}
+      emptyText={NO_TEST_TEXT}
+    >
+      {() => (
+        <ul className={styles.list} aria-label="Test groups">
+          {controller.getAllTestList.map((group, i) => (
+            <GroupCard key={i} group={group} index={i} />
+          ))}
+        </ul>
+      )}
+    </StatusBody>
+  );
 
   return (
     <TestScaffold title="All Test " action={<BuyTestAction />}>
-      <KeptLine stamp={controller.testGroupsKept} />
       {body}
     </TestScaffold>
   );

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { AppStatus } from '../../core/status/AppStatus';
 import { AppBar } from '../../core/ui/AppBar';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
+import { StatusBody, type StatusLook } from '../../core/ui/StatusBody';
 import { QuestionPage } from './QuestionPage';
 import type { QuizScreenProps } from './quizArgs';
 import { ANSWERS_KEPT_TEXT, TIME_UP_TEXT } from './AttemptKeeper';
@@ -34,6 +33,8 @@ function answersNotice(quiz: QuizState, posting: boolean): string | null {
   return null;
 }
 
+const quizLook: StatusLook = { centre: styles.centre, text: styles.centreText };
+
 /** The timed test: one question per page, a countdown, and the answers posted at the end. */
 export const QuizScreen = observer(function QuizScreen(props: QuizScreenProps) {
   const navigator = useNavigator();
@@ -41,70 +42,65 @@ export const QuizScreen = observer(function QuizScreen(props: QuizScreenProps) {
     useQuiz(props);
   const current = quiz.currentIndex;
 
-  let body;
-  if (status === AppStatus.LOADING) {
-    body = (
-      <div className={styles.centre}>
-        <ProgressIndicator label="Loading questions" />
-      </div>
-    );
-  } else if (status === AppStatus.ERROR) {
-    body = <p className={styles.centreText}>error</p>;
-  } else {
-    const pages = [];
-    for (const i of builtPages(current, settled, questions.length)) {
-      pages.push(
-        <QuestionPage
-          key={i}
-          index={i}
-          question={questions[i]!}
-          selected={quiz.selectedOptions.get(i) ?? null}
-          isSettled={i === settled}
-          countdown={countdown}
-          timed={props.totalTime !== null}
-          locked={quiz.isTimeUp}
-          onChoose={choose}
-        />,
-      );
-    }
-    const notice = answersNotice(quiz, controller.isPostingAnswers);
-    body = (
-      <>
-        <div className={styles.pager}>
-          <div
-            className={styles.track}
-            style={{
-              transform: `translateX(${-current * 100}%)`,
-              transitionDuration: `${PAGE_MOVE_MS}ms`,
-              transitionTimingFunction: forward ? 'ease-in' : 'ease-out',
-            }}
-          >
-            {pages}
-          </div>
-        </div>
-        <p className={styles.notice} role="status">
-          {notice}
-        </p>
-        <div className={styles.buttons}>
-          <PrimaryButton action={() => dispatch({ type: 'back' })} height={48} radius={14}>
-            Back
-          </PrimaryButton>
-          <PrimaryButton
-            action={() =>
-              dispatch(
-                quiz.isFinished ? { type: 'finish' } : { type: 'next', questionCount: questions.length },
-              )
-            }
-            loading={controller.isPostingAnswers}
-            height={48}
-            radius={14}
-          >
-            {quiz.isFinished ? 'Finished' : 'Next'}
-          </PrimaryButton>
-        </div>
-      </>
-    );
-  }
+  const body = (
+    <StatusBody status={status} loadingLabel="Loading questions" error="error" look={quizLook}>
+      {() => {
+        const pages = [];
+        for (const i of builtPages(current, settled, questions.length)) {
+          pages.push(
+            <QuestionPage
+              key={i}
+              index={i}
+              question={questions[i]!}
+              selected={quiz.selectedOptions.get(i) ?? null}
+              isSettled={i === settled}
+              countdown={countdown}
+              timed={props.totalTime !== null}
+              locked={quiz.isTimeUp}
+              onChoose={choose}
+            />,
+          );
+        }
+        const notice = answersNotice(quiz, controller.isPostingAnswers);
+        return (
+          <>
+            <div className={styles.pager}>
+              <div
+                className={styles.track}
+                style={{
+                  transform: `translateX(${-current * 100}%)`,
+                  transitionDuration: `${PAGE_MOVE_MS}ms`,
+                  transitionTimingFunction: forward ? 'ease-in' : 'ease-out',
+                }}
+              >
+                {pages}
+              </div>
+            </div>
+            <p className={styles.notice} role="status">
+              {notice}
+            </p>
+            <div className={styles.buttons}>
+              <PrimaryButton action={() => dispatch({ type: 'back' })} height={48} radius={14}>
+                Back
+              </PrimaryButton>
+              <PrimaryButton
+                action={() =>
+                  dispatch(
+                    quiz.isFinished ? { type: 'finish' } : { type: 'next', questionCount: questions.length },
+                  )
+                }
+                loading={controller.isPostingAnswers}
+                height={48}
+                radius={14}
+              >
+                {quiz.isFinished ? 'Finished' : 'Next'}
+              </PrimaryButton>
+            </div>
+          </>
+        );
+      }}
+    </StatusBody>
+  );
 
   return (
     <div className={styles.screen}>

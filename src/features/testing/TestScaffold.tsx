@@ -2,11 +2,10 @@ import type { ReactNode } from 'react';
 import { BagIcon } from '../../core/ui/BagIcon';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { AppBar } from '../../core/ui/AppBar';
-import { Background } from '../../core/ui/Background';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import styles from './testing.module.css';
 
-/** The frame of the test screens: the shared background, a transparent bar with a centred title. */
+/** The test screens' frame: their action at the right end, in a slot that keeps the title centred. */
 export function TestScaffold({
   title,
   action,
@@ -16,20 +15,10 @@ export function TestScaffold({
   readonly action?: ReactNode;
   readonly children: ReactNode;
 }) {
-  const navigator = useNavigator();
   return (
-    <Background>
-      <div className={styles.page}>
-        <AppBar
-          title={<span className={styles.centredTitle}>{title}</span>}
-          background="transparent"
-          color="#000000"
-          onBack={() => navigator.back()}
-          actions={<span className={styles.actions}>{action}</span>}
-        />
-        <main className={styles.body}>{children}</main>
-      </div>
-    </Background>
+    <ScreenFrame title={title} actions={<span className={styles.actions}>{action}</span>}>
+      {children}
+    </ScreenFrame>
   );
 }
 

@@ -3,17 +3,14 @@ import { useEffect, useId, useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { parseReal } from '../../core/json/numbers';
 import { log } from '../../core/log/logger';
-import { AppStatus } from '../../core/status/AppStatus';
-import { AppBar } from '../../core/ui/AppBar';
-import { Background } from '../../core/ui/Background';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { HtmlView } from '../../core/ui/HtmlView';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
-import { KeptLine } from '../../core/ui/KeptLine';
+import { StatusBody } from '../../core/ui/StatusBody';
 import { InvoiceByIdController } from './InvoiceByIdController';
 import type { InvoiceDetails, PaymentMethod } from './invoiceDetailModels';
 import { invoiceRow } from './invoiceRow';
 import { amountText, groupNameText, otherChargesText, subjectText } from './paymentValues';
-import { StatusRow } from './walletParts';
+import { StatusRow, walletTextLook } from './walletParts';
 import styles from './wallet.module.css';
 
 /** One invoice: its lines and totals, and the ways to pay it. */
@@ -30,41 +27,30 @@ export const PaymentDetailPage = observer(function PaymentDetailPage({
     void controller.postInvoiceById({ invoice_id: invoiceId });
   }, [controller, invoiceId]);
 
-  let body;
-  if (controller.invoiceByIdAppStatus === AppStatus.LOADING) {
-    body = (
-      <div className={styles.centre}>
-        <ProgressIndicator label="Loading invoice" />
-      </div>
-    );
-  } else if (controller.invoiceByIdAppStatus === AppStatus.ERROR) {
-    body = <p className={styles.centreText}>{controller.errorInvoiceById}</p>;
-  } else {
-    const { inv, p_methods } = controller.invoiceData;
-    body = (
-      <div className={styles.detail}>
-        {inv ? <InvoiceCard invoice={inv} /> : null}
-        {p_methods.map((method, i) => (
-          <PaymentMethodCard key={method.id ?? `method-${i}`} method={method} />
-        ))}
-      </div>
-    );
-  }
+  const { inv, p_methods } = controller.invoiceData;
+  const body = (
+    <StatusBody
+      kept={controller.invoiceKept}
+      status={controller.invoiceByIdAppStatus}
+      loadingLabel="Loading invoice"
+      error={controller.errorInvoiceById}
+      look={walletTextLook}
+    >
+      {() => (
+        <div className={styles.detail}>
+          {inv ? <InvoiceCard invoice={inv} /> : null}
+          {p_methods.map((method, i) => (
+            <PaymentMethodCard key={method.id ?? `method-${i}`} method={method} />
+          ))}
+        </div>
+      )}
+    </StatusBody>
+  );
 
   return (
-    <Background>
-      <div className={styles.page}>
-        <AppBar
-          title={<span className={styles.paymentTitle}>Payment Details</span>}
-          background="transparent"
-          color="#000000"
-        />
-        <main className={styles.body}>
-          <KeptLine stamp={controller.invoiceKept} />
-          {body}
-        </main>
-      </div>
-    </Background>
+    <ScreenFrame title="Payment Details" titleClassName={styles.paymentTitle} bodyClassName={styles.body}>
+      {body}
+    </ScreenFrame>
   );
 });
 PaymentDetailPage.displayName = 'PaymentDetailPage';

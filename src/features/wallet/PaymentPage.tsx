@@ -3,16 +3,13 @@ import { useEffect, useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { AppStatus } from '../../core/status/AppStatus';
-import { AppBar } from '../../core/ui/AppBar';
-import { Background } from '../../core/ui/Background';
-import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
-import { KeptLine } from '../../core/ui/KeptLine';
-import { PaymentDetailPage } from './detailScreen';
+import { openSharedScreen } from '../../core/navigation/sharedScreens';
+import { ScreenFrame } from '../../core/ui/ScreenFrame';
+import { StatusBody } from '../../core/ui/StatusBody';
 import type { MyPaymentDetail } from './models';
 import { PaymentController } from './PaymentController';
 import { totalFeeText } from './paymentValues';
-import { StatusRow } from './walletParts';
+import { StatusRow, walletTextLook } from './walletParts';
 import styles from './wallet.module.css';
 
 export const EMPTY_PAYMENTS_TEXT = 'payment list is Empty';
@@ -26,43 +23,32 @@ export const PaymentPage = observer(function PaymentPage() {
     void controller.getMyPayment();
   }, [controller]);
 
-  let body;
-  if (controller.myPaymentAppStatus === AppStatus.LOADING) {
-    body = (
-      <div className={styles.centre}>
-        <ProgressIndicator label="Loading payments" />
-      </div>
-    );
-  } else if (controller.myPaymentAppStatus === AppStatus.ERROR) {
-    body = <p className={styles.centreText}>error</p>;
-  } else if (controller.myPaymentDetailList.length === 0) {
-    body = <p className={styles.centreText}>{EMPTY_PAYMENTS_TEXT}</p>;
-  } else {
-    body = (
-      <ul className={styles.list} aria-label="Payments">
-        {controller.myPaymentDetailList.map((payment, i) => (
-          <li key={payment.id ?? `row-${i}`}>
-            <PaymentCard payment={payment} />
-          </li>
-        ))}
-      </ul>
-    );
-  }
+  const body = (
+    <StatusBody
+      kept={controller.paymentsKept}
+      status={controller.myPaymentAppStatus}
+      loadingLabel="Loading payments"
+      error="error"
+      isEmpty={controller.myPaymentDetailList.length === 0}
+      emptyText={EMPTY_PAYMENTS_TEXT}
+      look={walletTextLook}
+    >
+      {() => (
+        <ul className={styles.list} aria-label="Payments">
+          {controller.myPaymentDetailList.map((payment, i) => (
+            <li key={payment.id ?? `row-${i}`}>
+              <PaymentCard payment={payment} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </StatusBody>
+  );
 
   return (
-    <Background>
-      <div className={styles.page}>
-        <AppBar
-          title={<span className={styles.paymentTitle}>Fee Details</span>}
-          background="transparent"
-          color="#000000"
-        />
-        <main className={styles.body}>
-          <KeptLine stamp={controller.paymentsKept} />
-          {body}
-        </main>
-      </div>
-    </Background>
+    <ScreenFrame title="Fee Details" titleClassName={styles.paymentTitle} bodyClassName={styles.body}>
+      {body}
+    </ScreenFrame>
   );
 });
 PaymentPage.displayName = 'PaymentPage';
@@ -76,7 +62,7 @@ function PaymentCard({ payment }: { readonly payment: MyPaymentDetail }) {
       className={styles.card}
       disabled={id === null}
       onClick={() => {
-        if (id !== null) navigator.openScreen(PaymentDetailPage, { invoiceId: id });
+        if (id !== null) openSharedScreen(navigator, 'PaymentDetailPage', { invoiceId: id });
       }}
     >
       <span className={styles.invId}>INV ID : {id ?? ''}</span>

@@ -1,5 +1,9 @@
+import type { StatusLook } from '../../core/ui/StatusBody';
 import { isPaid } from './paymentValues';
 import styles from './wallet.module.css';
+
+/** The wallet's error and empty texts break anywhere: an error may name a long address. */
+export const walletTextLook: StatusLook = { text: styles.centreText };
 
 /** The round badge and label of an invoice's status: green with a check mark when paid, else red. */
 export function PaymentStatus({
