@@ -168,7 +168,7 @@ describe('the status body', () => {
 
   it('says above a kept list when it arrived, in no other state, and watches the stamp in each', () => {
     const kept = new KeptStamp();
-    const status = observable.box(AppStatus.LOADING);
+    const status = observable.box<AppStatus>(AppStatus.LOADING);
     const Body = observer(() => (
       <StatusBody status={status.get()} loadingLabel="Loading" error="error" kept={kept}>
         {() => <p>the list</p>}
