@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_STUDENT } from '../demo-server/demoStudent';
-import { withBuiltApp, warmThenMeasure } from './support/builtApp';
+import { onPhonePage, withBuiltApp, warmThenMeasure } from './support/builtApp';
 import { type BenchContext, type Figures, median, round } from './report';
 
 /**
@@ -110,15 +110,8 @@ async function openLongPaper(page: Page, url: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^Test Code: ${LONG_PAPER}\\b`) }).click();
 }
 
-async function measureOnce(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(MARKERS);
+function measureOnce(browser: Browser, url: string): Promise<Run> {
+  return onPhonePage(browser, MARKERS, async (page, context) => {
     await openLongPaper(page, url);
     const dialog = page.getByRole('dialog', { name: 'Test Info' });
     const start = dialog.getByRole('button', { name: 'Start' });
@@ -165,9 +158,7 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
       idleTapMs,
       pagesBuilt,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export default async function quiz(ctx: BenchContext): Promise<Figures> {
