@@ -1,3 +1,4 @@
+import { invoiceLine } from '../demo-server/invoiceLine';
 import { DEFAULT_DEMO_PASSWORD } from '../demo-server/demoStudent';
 import { type BenchContext, type Figures, round } from './report';
 import { measure, startServerProcess } from './support/serverProcess';
@@ -95,28 +96,8 @@ class Client {
     if (n % ROUNDS_PER_SIGN_IN === 0) await this.signIn();
     // A different quantity each round: every round is a new invoice.
     const lines = [
-      {
-        id: 1,
-        product: 'Online Test',
-        group_id: 'null',
-        category_id: 'null',
-        course_id: 'null',
-        qty: String((n % 999) + 1),
-        price: '500.0',
-        discount: null,
-        fee_type: 'test',
-      },
-      {
-        id: 6,
-        product: 'Physics Formula Handbook',
-        group_id: 'null',
-        category_id: 'null',
-        course_id: 'null',
-        qty: '1',
-        price: '450.0',
-        discount: null,
-        fee_type: 'book',
-      },
+      invoiceLine('Online Test', 'test', String((n % 999) + 1), '500.0'),
+      invoiceLine('Physics Formula Handbook', 'book', '1', '450.0', { id: 6 }),
     ];
     await this.form('student/createInvoice', { data: JSON.stringify(lines) });
     await this.form('student/startTest', { group_test_id: FREE_TEST });
