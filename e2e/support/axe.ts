@@ -49,14 +49,19 @@ async function settleAnimations(page: Page): Promise<void> {
   );
 }
 
-/** Runs axe-core in the page; returns the serious and critical violations. */
-export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+/**
+ * Runs axe-core in the page; returns the serious and critical violations (of `rules`
+ * alone when given, whatever their impact).
+ */
+export async function seriousViolations(page: Page, rules?: readonly string[]): Promise<AxeViolation[]> {
   await settleAnimations(page);
   // evaluated by the test driver: the page's policy refuses inline script elements
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document)) as {
+  return page.evaluate(async (only) => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, options?: object) => Promise<unknown> } })
+      .axe;
+    const options = only ? { runOnly: { type: 'rule', values: only } } : {};
+    const result = (await axe.run(document, options)) as {
       violations: Array<{
         id: string;
         impact: string | null;
@@ -65,14 +70,14 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
       }>;
     };
     return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .filter((v) => only !== null || v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
         id: v.id,
         impact: v.impact,
         help: v.help,
         targets: v.nodes.map((n) => n.target.join(' ')),
       }));
-  });
+  }, rules ?? null);
 }
 
 /** The screen alone: the toasts on it go first (their fixed colours are checked with the toasts). */

@@ -55,8 +55,12 @@ export function installDesignFrame(win: Window = window): () => void {
   };
 }
 
-/** CSS lengths in design units: widths, heights, radii and font sizes. */
+/** CSS lengths in design units: widths, heights and radii. */
 export const w = (n: number): string => `calc(${n}px * var(--nv-w, 1))`;
 export const h = (n: number): string => `calc(${n}px * var(--nv-h, 1))`;
 export const r = (n: number): string => `calc(${n}px * var(--nv-r, 1))`;
-export const sp = (n: number): string => `calc(${n}px * var(--nv-w, 1))`;
+/**
+ * A font size in design units. It is given in rem (16 px at the default size) so that it
+ * grows with the phone's font size: at the default size it is the same number of pixels.
+ */
+export const sp = (n: number): string => `calc(${+(n / 16).toFixed(6)}rem * var(--nv-w, 1))`;

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { seriousViolations, type AxeViolation } from './axe';
+
+/** The two phone sizes every screen is checked at with the text grown. */
+export const SMALL_PHONES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+] as const;
+
+/** The phone set to dark: the page's prefers-color-scheme turns dark. */
+export async function phoneInDark(page: Page): Promise<void> {
+  await page.emulateMedia({ colorScheme: 'dark' });
+}
+
+/**
+ * The phone's font size at `percent` of the default: the root font size, set now and
+ * on every page the context opens from here on (a reload included).
+ */
+export async function phoneFontSize(page: Page, percent: number): Promise<void> {
+  const set = (p: number) => {
+    const apply = () => document.documentElement.style.setProperty('font-size', `${p}%`);
+    if (document.documentElement) apply();
+    document.addEventListener('DOMContentLoaded', apply);
+  };
+  await page.addInitScript(set, percent);
+  await page.evaluate(set, percent);
+}
+
+/** axe-core's colour-contrast findings, serious or not. */
+export async function contrastViolations(page: Page): Promise<AxeViolation[]> {
+  return seriousViolations(page, ['color-contrast']);
+}
+
+export interface CutText {
+  readonly text: string;
+  readonly why: string;
+}
+
+/**
+ * Every text of the page that is cut or runs off the screen: for each element holding
+ * text (its nearest box that is not inline), its content must fit its box
+ * (`scrollWidth`/`scrollHeight`), and the box must lie within the screen's width unless
+ * a horizontal scroller holds it. Boxes that scroll, hidden texts and the visually
+ * hidden ones are left out.
+ */
+export async function cutTexts(page: Page): Promise<CutText[]> {
+  return page.evaluate(() => {
+    const out: { text: string; why: string }[] = [];
+    const seen = new Set<Element>();
+    const vw = document.documentElement.clientWidth;
+    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent || !/\S/.test(n.textContent)) continue;
+      let box = n.parentElement;
+      while (box && getComputedStyle(box).display === 'inline') box = box.parentElement;
+      if (!box || seen.has(box)) continue;
+      seen.add(box);
+      if (box.closest('[aria-hidden="true"], .nv-visually-hidden, script, style, noscript')) continue;
+      const style = getComputedStyle(box);
+      if (style.visibility === 'hidden' || box.getClientRects().length === 0) continue;
+      const rect = box.getBoundingClientRect();
+      if (rect.width <= 1 || rect.height <= 1) continue;
+      const text = (box.textContent ?? '').trim().slice(0, 80);
+      if (!scrolls(style.overflowX) && box.scrollWidth > box.clientWidth + 1)
+        out.push({ text, why: `content ${box.scrollWidth} px wide in a box of ${box.clientWidth}` });
+      if (!scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + 1)
+        out.push({ text, why: `content ${box.scrollHeight} px tall in a box of ${box.clientHeight}` });
+      let inScroller = false;
+      for (let a = box.parentElement; a; a = a.parentElement) {
+        if (scrolls(getComputedStyle(a).overflowX) && a.scrollWidth > a.clientWidth) inScroller = true;
+      }
+      if (!inScroller && (rect.left < -1 || rect.right > vw + 1))
+        out.push({
+          text,
+          why: `runs off the screen (${Math.round(rect.left)}..${Math.round(rect.right)} of ${vw})`,
+        });
+    }
+    return out;
+  });
+}
+
+/**
+ * Pairs of controls that overlap on screen (more than a pixel each way). A control
+ * inside another (a button in a card) is not an overlap, nor are controls that float
+ * over the page on purpose (fixed or sticky ones, dialogs over the screen).
+ */
+export async function overlappingControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]';
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
+    const floats = (el: Element) => {
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const p = getComputedStyle(a).position;
+        if (p === 'fixed' || p === 'sticky') return true;
+      }
+      return false;
+    };
+    const controls = [...document.querySelectorAll(selector)].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !floats(el);
+    });
+    const out: string[] = [];
+    for (let i = 0; i < controls.length; i++) {
+      for (let j = i + 1; j < controls.length; j++) {
+        const a = controls[i]!;
+        const b = controls[j]!;
+        if (a.contains(b) || b.contains(a)) continue;
+        const ra = a.getBoundingClientRect();
+        const rb = b.getBoundingClientRect();
+        const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+        const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+        if (x > 1 && y > 1) out.push(`${name(a)} overlaps ${name(b)}`);
+      }
+    }
+    return out;
+  });
+}
+
+/**
+ * Pulls the element down from its top with one finger, `distance` CSS pixels, and
+ * lets go: the touch events a phone sends.
+ */
+export async function pullDown(page: Page, selector: string, distance = 160): Promise<void> {
+  const box = await page.locator(selector).last().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 24;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(y0 + (distance * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
