@@ -141,3 +141,33 @@ export async function pullDown(page: Page, selector: string, distance = 160): Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * The mean relative luminance (0 black … 1 white) of the backgrounds under a grid of
+ * points over the page: under each point, the nearest element with a fill of its own.
+ */
+export async function backgroundLuminance(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    const fill = (el: Element | null): number => {
+      for (let a = el; a; a = a.parentElement) {
+        const m = getComputedStyle(a).backgroundColor.match(/[\d.]+/g);
+        if (m && (m.length < 4 || Number(m[3]) > 0.5)) {
+          const [r, g, b] = m.map(Number) as [number, number, number];
+          return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+        }
+      }
+      return 1; // the canvas of a light page
+    };
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    const values: number[] = [];
+    for (const fx of [0.2, 0.5, 0.8]) {
+      for (const fy of [0.2, 0.5, 0.8]) values.push(fill(document.elementFromPoint(w * fx, h * fy)));
+    }
+    return values.reduce((a, b) => a + b, 0) / values.length;
+  });
+}
