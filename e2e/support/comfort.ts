@@ -83,7 +83,8 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
 /**
  * Pairs of controls that overlap on screen (more than a pixel each way). A control
  * inside another (a button in a card) is not an overlap, nor are controls that float
- * over the page on purpose (fixed or sticky ones, dialogs over the screen).
+ * over the page on purpose (fixed or sticky ones, dialogs over the screen), nor those of
+ * the screens underneath (inert).
  */
 export async function overlappingControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -100,7 +101,13 @@ export async function overlappingControls(page: Page): Promise<string[]> {
     };
     const controls = [...document.querySelectorAll(selector)].filter((el) => {
       const r = el.getBoundingClientRect();
-      return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !floats(el);
+      return (
+        r.width > 1 &&
+        r.height > 1 &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        !floats(el) &&
+        !el.closest('[inert]')
+      );
     });
     const out: string[] = [];
     for (let i = 0; i < controls.length; i++) {
@@ -144,7 +151,9 @@ export async function pullDown(page: Page, selector: string, distance = 160): Pr
 
 /**
  * The mean relative luminance (0 black … 1 white) of the backgrounds under a grid of
- * points over the page: under each point, the nearest element with a fill of its own.
+ * points over the page: under each point, the fills of the elements stacked there, top
+ * first, laid over one another by their opacity down to the first opaque one (a dialog's
+ * dimming barrier darkens what lies beneath it by its own share, no more).
  */
 export async function backgroundLuminance(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -152,21 +161,27 @@ export async function backgroundLuminance(page: Page): Promise<number> {
       const s = c / 255;
       return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
     };
-    const fill = (el: Element | null): number => {
-      for (let a = el; a; a = a.parentElement) {
-        const m = getComputedStyle(a).backgroundColor.match(/[\d.]+/g);
-        if (m && (m.length < 4 || Number(m[3]) > 0.5)) {
-          const [r, g, b] = m.map(Number) as [number, number, number];
-          return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-        }
+    const under = (x: number, y: number): number => {
+      const rgb = [0, 0, 0];
+      let left = 1; // the share of the light still coming from beneath
+      for (const el of document.elementsFromPoint(x, y)) {
+        const m = getComputedStyle(el).backgroundColor.match(/[\d.]+/g);
+        if (!m) continue;
+        const [r, g, b, a = 1] = m.map(Number) as [number, number, number, number?];
+        if (a === 0) continue;
+        [r, g, b].forEach((c, i) => (rgb[i] = rgb[i]! + left * a * c));
+        left *= 1 - a;
+        if (left < 0.001) break;
       }
-      return 1; // the canvas of a light page
+      // whatever shows through lies on the canvas of a light page
+      const [r, g, b] = rgb.map((c) => c + left * 255) as [number, number, number];
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
     };
     const w = window.innerWidth;
     const h = window.innerHeight;
     const values: number[] = [];
     for (const fx of [0.2, 0.5, 0.8]) {
-      for (const fy of [0.2, 0.5, 0.8]) values.push(fill(document.elementFromPoint(w * fx, h * fy)));
+      for (const fy of [0.2, 0.5, 0.8]) values.push(under(w * fx, h * fy));
     }
     return values.reduce((a, b) => a + b, 0) / values.length;
   });
