@@ -103,3 +103,54 @@ for (const screen of TOUR) {
     }
   });
 }
+
+test.describe('the checks themselves', () => {
+  test('the background luminance lays stacked fills over one another by their opacity', async ({
+    newApp,
+  }) => {
+    const { page } = await newApp({ open: false });
+    const cases: Array<[string, string, number, number]> = [
+      ['a white page', 'background: #ffffff', 0.99, 1],
+      ['a dark page', 'background: #070c14', 0, 0.01],
+      // black at 54 % over white leaves 46 % of the white: rgb(117, 117, 117)
+      ['a dimming barrier over a white page', 'background: #ffffff', 0.17, 0.18],
+    ];
+    for (const [what, body, min, max] of cases) {
+      const barrier = what.includes('barrier')
+        ? '<div style="position: fixed; inset: 0; background: rgba(0, 0, 0, 0.54)"></div>'
+        : '';
+      await page.setContent(`<body style="margin: 0; height: 100vh; ${body}">${barrier}</body>`);
+      const luminance = await backgroundLuminance(page);
+      expect(luminance, what).toBeGreaterThanOrEqual(min);
+      expect(luminance, what).toBeLessThanOrEqual(max);
+    }
+  });
+
+  test('controls over one another are named, unless one lies on a screen underneath', async ({ newApp }) => {
+    const { page } = await newApp({ open: false });
+    await page.setContent(`<body style="margin: 0">
+      <button style="position: absolute; top: 10px; left: 10px; width: 120px">Book</button>
+      <button style="position: absolute; top: 20px; left: 60px; width: 120px">Cart</button>
+      <div inert><button style="position: absolute; top: 15px; left: 30px">Beneath</button></div>
+    </body>`);
+    expect(await overlappingControls(page)).toEqual(['button "Book" overlaps button "Cart"']);
+  });
+
+  test('a control out of reach is named; one further down a list, hidden or underneath is not', async ({
+    newApp,
+  }) => {
+    const { page } = await newApp({ open: false });
+    await page.setContent(`<body style="margin: 0">
+      <main style="height: 100vh; overflow-y: auto">
+        <div style="height: 3000px"></div><button>Far down</button>
+      </main>
+      <div style="position: fixed; top: 0; left: 0; width: 100px; overflow: hidden">
+        <div style="width: 900px"><button style="margin-left: 600px">Cut off</button></div>
+      </div>
+      <button style="display: none">Gone</button>
+      <div inert><button>Underneath</button></div>
+    </body>`);
+    const found = await unreachableControls(page);
+    expect(found.map((c) => c.control)).toEqual(['button "Cut off"']);
+  });
+});
