@@ -12,6 +12,7 @@ import {
   phoneInDark,
 } from './support/comfort';
 import { expect, test } from './support/fixtures';
+import { ERROR_TOAST, STANDARD_TOAST } from './support/signup';
 import { TOUR, startFor, unreachableControls, type TourScreen } from './support/tour';
 
 /** Where each check also saves what the screen looked like, when set. */
@@ -23,8 +24,9 @@ const DARK_LUMINANCE = 0.2;
 const IMAGE_COVERED: Readonly<Record<string, number>> = {};
 
 /**
- * The light theme's toasts keep the colours they always had; those colours are checked
- * with the toasts themselves, so their contrast is left out of the light check.
+ * The light theme's toasts keep the colours they always had, which are checked with the
+ * toasts themselves: the contrast of a toast in exactly those colours is left out of the
+ * light check, and nothing else.
  */
 async function outsideToasts(page: Page, found: AxeViolation[]): Promise<AxeViolation[]> {
   const kept: AxeViolation[] = [];
@@ -33,8 +35,14 @@ async function outsideToasts(page: Page, found: AxeViolation[]): Promise<AxeViol
       v.id !== 'color-contrast'
         ? v.targets
         : await page.evaluate(
-            (all) => all.filter((t) => !document.querySelector(t)?.closest('[role="status"]')),
-            v.targets,
+            ({ all, pairs }) =>
+              all.filter((t) => {
+                const toast = document.querySelector(t)?.closest('[role="status"] > div');
+                if (!toast) return true;
+                const style = getComputedStyle(toast);
+                return !pairs.some((p) => p.background === style.backgroundColor && p.color === style.color);
+              }),
+            { all: v.targets, pairs: [STANDARD_TOAST, ERROR_TOAST] },
           );
     if (targets.length > 0) kept.push({ ...v, targets });
   }
