@@ -20,7 +20,10 @@ const SHOTS = process.env.SCREENSHOTS_DIR;
 
 /** A dark screen's backgrounds stay under this mean luminance. */
 const DARK_LUMINANCE = 0.2;
-/** Screens that an image covers, with the mean luminance their picture allows. */
+/**
+ * Screens that an image covers, with the mean luminance their picture allows (none so
+ * far: every screen's background is a fill of its own).
+ */
 const IMAGE_COVERED: Readonly<Record<string, number>> = {};
 
 /**
@@ -117,17 +120,17 @@ test.describe('the checks themselves', () => {
     newApp,
   }) => {
     const { page } = await newApp({ open: false });
-    const cases: Array<[string, string, number, number]> = [
-      ['a white page', 'background: #ffffff', 0.99, 1],
-      ['a dark page', 'background: #070c14', 0, 0.01],
+    const barrier = '<div style="position: fixed; inset: 0; background: rgba(0, 0, 0, 0.54)"></div>';
+    const cases: Array<[string, string, string, number, number]> = [
+      ['a white page', '#ffffff', '', 0.99, 1],
+      ['a dark page', '#070c14', '', 0, 0.01],
       // black at 54 % over white leaves 46 % of the white: rgb(117, 117, 117)
-      ['a dimming barrier over a white page', 'background: #ffffff', 0.17, 0.18],
+      ['a dimming barrier over a white page', '#ffffff', barrier, 0.17, 0.18],
     ];
-    for (const [what, body, min, max] of cases) {
-      const barrier = what.includes('barrier')
-        ? '<div style="position: fixed; inset: 0; background: rgba(0, 0, 0, 0.54)"></div>'
-        : '';
-      await page.setContent(`<body style="margin: 0; height: 100vh; ${body}">${barrier}</body>`);
+    for (const [what, background, over, min, max] of cases) {
+      await page.setContent(
+        `<body style="margin: 0; height: 100vh; background: ${background}">${over}</body>`,
+      );
       const luminance = await backgroundLuminance(page);
       expect(luminance, what).toBeGreaterThanOrEqual(min);
       expect(luminance, what).toBeLessThanOrEqual(max);
