@@ -13,7 +13,7 @@ import {
 } from './support/comfort';
 import { expect, test } from './support/fixtures';
 import { ERROR_TOAST, STANDARD_TOAST } from './support/signup';
-import { TOUR, startFor, unreachableControls, type TourScreen } from './support/tour';
+import { TOUR, startFor, stillScreenshot, unreachableControls, type TourScreen } from './support/tour';
 
 /** Where each check also saves what the screen looked like, when set. */
 const SHOTS = process.env.SCREENSHOTS_DIR;
@@ -103,12 +103,7 @@ for (const screen of TOUR) {
         await setting.prepare(page);
         await startFor(screen, page);
         await screen.open(page);
-        if (SHOTS) {
-          await page.screenshot({
-            path: join(SHOTS, `${screen.name}-${setting.name}.png`),
-            animations: 'disabled',
-          });
-        }
+        if (SHOTS) await stillScreenshot(page, join(SHOTS, `${screen.name}-${setting.name}.png`));
         await setting.check(page, screen);
       });
     }

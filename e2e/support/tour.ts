@@ -59,6 +59,19 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * A screenshot of the viewport as it stays. Finished entrance animations are let go
+ * first: what they show is their end, but an element they still hold is drawn by the
+ * compositor a shade apart from run to run (an icon's edges), and pictures compared pixel
+ * by pixel must not depend on that.
+ */
+export async function stillScreenshot(page: Page, path: string): Promise<void> {
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) if (a.playState === 'finished') a.cancel();
+  });
+  await page.screenshot({ path, animations: 'disabled' });
+}
+
+/**
  * The end of every `open`: the content on screen, the toasts gone (unless the screen is
  * the toast), then the entrance finished.
  */
