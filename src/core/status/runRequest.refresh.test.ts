@@ -75,7 +75,7 @@ class Albums {
   }
 
   run(courseId: string, extra: Partial<RequestSteps<unknown>> = {}): Promise<void> {
-    return runRequest({
+    return runRequest<unknown>({
       call: () =>
         swallowFailure('albums repo side :', () =>
           api().postApi(true, `${server.origin}api/v1/albums`, { data: { courseId } }),
