@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { seriousViolations, type AxeViolation } from './axe';
 
 /** The two phone sizes every screen is checked at with the text grown. */
@@ -120,12 +120,13 @@ export async function overlappingControls(page: Page): Promise<string[]> {
 }
 
 /**
- * Pulls the element down from its top with one finger, `distance` CSS pixels, and
- * lets go: the touch events a phone sends.
+ * Pulls the element (the last one the selector matches) down from its top with one
+ * finger, `distance` CSS pixels, and lets go: the touch events a phone sends.
  */
-export async function pullDown(page: Page, selector: string, distance = 160): Promise<void> {
-  const box = await page.locator(selector).last().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
+export async function pullDown(page: Page, selector: string | Locator, distance = 160): Promise<void> {
+  const target = typeof selector === 'string' ? page.locator(selector) : selector;
+  const box = await target.last().boundingBox();
+  if (!box) throw new Error(`${String(selector)} is not on screen`);
   const x = box.x + box.width / 2;
   const y0 = box.y + 24;
   const cdp = await page.context().newCDPSession(page);
