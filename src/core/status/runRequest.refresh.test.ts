@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalServer, type LocalServer, type Reply } from '../../../test/localHttpServer';
 import { MemoryBackend } from '../boxes/memoryBackend';
@@ -157,6 +158,40 @@ describe('a refresh of a list on screen', () => {
     expect([albums.statuses.length, albums.lists.length]).toEqual([before.statuses, before.lists]);
     expect(toasts()).toEqual([toast]);
     expect(keepingDeps.replies.find('albums:3')?.reply).toEqual({ success: true, data: ['first album'] });
+  });
+
+  it('of a kept list, is the one load even when its reply ends the offline state', async () => {
+    server.reply(json({ success: true, data: ['first album'] }));
+    await new Albums().run('3');
+    server.reply({ drop: true });
+    const albums = new Albums();
+    await albums.run('3');
+    const onScreen = autorun(() => void albums.stamp.at);
+    expect([connectivity.offline, albums.stamp.at]).toEqual([true, 1_000]);
+    const statusesBefore = albums.statuses.length;
+    server.reply(json({ success: true, data: ['fresh album'] }));
+    await albums.refresh('3');
+    expect(connectivity.offline).toBe(false);
+    expect(albums.statuses.slice(statusesBefore)).not.toContain(AppStatus.LOADING);
+    expect(albums.shown).toEqual([AppStatus.COMPLETED, '', ['fresh album'], null]);
+    onScreen();
+  });
+
+  it('of a kept list that gets no reply, still loads it when the connection returns', async () => {
+    server.reply(json({ success: true, data: ['first album'] }));
+    await new Albums().run('3');
+    server.reply({ drop: true });
+    const albums = new Albums();
+    await albums.run('3');
+    const onScreen = autorun(() => void albums.stamp.at);
+    await albums.refresh('3');
+    expect(albums.stamp.at).toBe(1_000);
+    server.reply(json({ success: true, data: ['fresh album'] }));
+    connectivity.setDeviceOnline(false);
+    connectivity.setDeviceOnline(true);
+    await expect.poll(() => albums.list).toEqual(['fresh album']);
+    expect(albums.stamp.at).toBeNull();
+    onScreen();
   });
 
   it('a refusal step that says something itself is not said twice', async () => {

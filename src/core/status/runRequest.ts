@@ -239,6 +239,20 @@ export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
  * student learns of it from one toast. Never throws.
  */
 async function runRefresh<R>(steps: RequestSteps<R>): Promise<void> {
+  // a kept list waiting for the connection is loaded now: the reply that ends the
+  // offline state must not load it a second time
+  const keep = steps.keep;
+  const waiting = keep ? awaitingReturn.get(keep.stamp) : undefined;
+  if (keep) awaitingReturn.delete(keep.stamp);
+  try {
+    await refreshOnce(steps);
+  } finally {
+    if (keep && waiting && keep.stamp.at !== null && !awaitingReturn.has(keep.stamp))
+      awaitingReturn.set(keep.stamp, waiting);
+  }
+}
+
+async function refreshOnce<R>(steps: RequestSteps<R>): Promise<void> {
   const isNewest = startLoad(steps.load, false);
   let reply: unknown;
   let serverFailed = false;
