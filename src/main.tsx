@@ -55,7 +55,7 @@ async function main(): Promise<void> {
   root.replaceChildren();
   createRoot(root).render(<MyApp langCode={started.langCode} local={started.local} />);
   // The phone's package holds its files itself; the browser gets them from the worker.
-  if (import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator) whenIdle(registerWorker);
+  if (import.meta.env.PROD && !native && 'serviceWorker' in navigator) whenIdle(registerWorker);
 }
 
 /** The service worker's code is loaded after the first paint, when the page is idle. */
