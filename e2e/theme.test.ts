@@ -126,6 +126,20 @@ test.describe('the theme', () => {
     await expectTheme(page, 'light', false);
   });
 
+  test("in dark the page's own message (Nuvio open in another tab) reads on the dark page", async ({
+    app,
+  }) => {
+    await skipSplash(app.page);
+    const second = await app.context.newPage();
+    await phoneInDark(second);
+    await second.goto('/');
+    await expect(second.getByRole('status')).toHaveText(/open in another tab/);
+    await expect
+      .poll(() => second.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe('rgb(7, 12, 20)');
+    expect(await contrastViolations(second)).toEqual([]);
+  });
+
   test('in dark the drawer and the sign-out dialog pass the contrast check', async ({ app }) => {
     const { page } = await signedIn(app);
     await phoneInDark(page);

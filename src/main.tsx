@@ -21,7 +21,8 @@ function showPlainMessage(root: HTMLElement, text: string, role: 'alert' | 'stat
   removeStaticSplash();
   const message = document.createElement('p');
   message.setAttribute('role', role);
-  message.style.cssText = 'margin:0;padding:48px 24px;font:16px/1.5 system-ui,sans-serif;color:#0d253f';
+  message.style.cssText =
+    'margin:0;padding:48px 24px;font:16px/1.5 system-ui,sans-serif;color:var(--nv-ink,#0d253f)';
   message.textContent = text;
   root.replaceChildren(message);
 }
