@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { seriousViolations, type AxeViolation } from './axe';
+import { seriousViolations, settleAnimations, type AxeViolation } from './axe';
 
 /** The two phone sizes every screen is checked at with the text grown. */
 export const SMALL_PHONES = [
@@ -41,9 +41,11 @@ export interface CutText {
  * text (its nearest box that is not inline), its content must fit its box
  * (`scrollWidth`/`scrollHeight`), and the box must lie within the screen's width unless
  * a horizontal scroller holds it. Boxes that scroll, hidden texts and the visually
- * hidden ones are left out.
+ * hidden ones are left out. Measured once the entrance animations have finished (they
+ * run in real time, whatever the page's clock).
  */
 export async function cutTexts(page: Page): Promise<CutText[]> {
+  await settleAnimations(page);
   return page.evaluate(() => {
     const out: { text: string; why: string }[] = [];
     const seen = new Set<Element>();
@@ -83,9 +85,12 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
 /**
  * Pairs of controls that overlap on screen (more than a pixel each way). A control
  * inside another (a button in a card) is not an overlap, nor are controls that float
- * over the page on purpose (fixed or sticky ones, dialogs over the screen).
+ * over the page on purpose (fixed or sticky ones, dialogs over the screen); the
+ * screens a dialog covers are out of use (inert, hidden from assistive technology) and
+ * left out. Measured once the entrance animations have finished.
  */
 export async function overlappingControls(page: Page): Promise<string[]> {
+  await settleAnimations(page);
   return page.evaluate(() => {
     const selector =
       'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]';
@@ -100,6 +105,7 @@ export async function overlappingControls(page: Page): Promise<string[]> {
     };
     const controls = [...document.querySelectorAll(selector)].filter((el) => {
       const r = el.getBoundingClientRect();
+      if (el.closest('[inert], [aria-hidden="true"]')) return false;
       return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !floats(el);
     });
     const out: string[] = [];
