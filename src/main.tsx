@@ -3,7 +3,6 @@ import { OpfsBackend } from './core/boxes/opfsBackend';
 import { log } from './core/log/logger';
 import { isNativePlatform } from './core/platform/native';
 import { keepStoragePersistent } from './core/platform/persistentStorage';
-import { followFontScale, paintSystemBars } from './core/platform/phoneDisplay';
 import { settingsBox } from './core/session/boxes';
 import { startUp } from './core/session/startUp';
 import { loadConfigFile } from './core/settings/config';
@@ -38,19 +37,28 @@ async function main(): Promise<void> {
   if (!root) throw new Error('the page has no #root element');
   wireFeatures();
   const native = isNativePlatform();
+  // only the phone's package needs the code of its bars and font scale
+  const phoneDisplay = native ? import('./core/platform/phoneDisplay') : null;
   // On the phone the box files are the app's only copy of the session and the cart.
   if (native) void keepStoragePersistent();
   const [, started] = await Promise.all([
     loadConfigFile(),
     startUp(new OpfsBackend(), { onWaitingForLock: () => showPlainMessage(root, OTHER_TAB_TEXT, 'status') }),
     // in the browser its own font size setting drives rem: the root is left alone
-    native ? followFontScale() : null,
+    phoneDisplay
+      ?.then((display) => display.followFontScale())
+      .catch((e: unknown) => log('font scale not followed:', e)),
   ]);
   // before the first render, so that the app's splash already shows the chosen theme
   themeChoice.start({
     saved: started.theme,
     store: settingsBox(),
-    onTheme: native ? (theme) => void paintSystemBars(theme) : undefined,
+    onTheme: phoneDisplay
+      ? (theme) =>
+          void phoneDisplay
+            .then((display) => display.paintSystemBars(theme))
+            .catch((e: unknown) => log('system bars not painted:', e))
+      : undefined,
   });
   startApp();
   root.replaceChildren();
