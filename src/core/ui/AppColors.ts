@@ -29,8 +29,20 @@ export const FieldColors = {
   blueGrey: '#607D8B',
 } as const;
 
+/** A toast's fill and text colour. */
+export interface ToastPair {
+  readonly background: string;
+  readonly color: string;
+}
+
 export const ToastColors = {
   errorBackground: '#E46472',
+  /**
+   * The dark theme's toasts are ours to choose, so they are chosen to be read: the
+   * standard pair and the error pair on the dark page.
+   */
+  darkInfo: { background: '#3A3833', color: '#F2F0E8' } satisfies ToastPair,
+  darkError: { background: '#9E2A3A', color: '#FFFFFF' } satisfies ToastPair,
 } as const;
 
 export const DRAWER_GRADIENT_END = '#FFF9EC';
