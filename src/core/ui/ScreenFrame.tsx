@@ -38,7 +38,7 @@ export function ScreenFrame({
   titleClassName = screen.centredTitle,
   pageClassName = screen.page,
   bodyClassName = screen.body,
-  color = '#000000',
+  color = 'var(--nv-ink-strong)',
   barBackground = 'transparent',
   decorated = true,
   leading,
