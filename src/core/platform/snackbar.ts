@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 export const DEFAULT_SNACKBAR_MS = 4000;
 
 /** The standard snackbar's fill: dark grey, and in the dark theme a raised navy that stands off the page. */
-export const SNACKBAR_BACKGROUND = 'light-dark(#323232, #26364B)';
+const SNACKBAR_BACKGROUND = 'light-dark(#323232, #26364B)';
 
 /** The one button a snackbar may carry; pressing it closes the snackbar, then runs `onPressed`. */
 export interface SnackbarAction {
