@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { ElementHandle, Locator, Page } from '@playwright/test';
 import { seriousViolations, settleAnimations, type AxeViolation } from './axe';
 
 /** The two phone sizes every screen is checked at with the text grown. */
@@ -26,9 +26,30 @@ export async function phoneFontSize(page: Page, percent: number): Promise<void> 
   await page.evaluate(set, percent);
 }
 
-/** axe-core's colour-contrast findings, serious or not. */
-export async function contrastViolations(page: Page): Promise<AxeViolation[]> {
-  return seriousViolations(page, ['color-contrast']);
+/** The element a check is narrowed to, or null for the whole page. */
+async function rootOf(within: Locator | undefined): Promise<ElementHandle<HTMLElement | SVGElement> | null> {
+  return within ? within.elementHandle() : null;
+}
+
+/**
+ * axe-core's colour-contrast findings, serious or not; with `within`, those of the texts
+ * inside that element alone (the page around it is still what they are read against).
+ */
+export async function contrastViolations(page: Page, within?: Locator): Promise<AxeViolation[]> {
+  const found = await seriousViolations(page, ['color-contrast']);
+  const root = await rootOf(within);
+  if (!root) return found;
+  const inside = await page.evaluate(
+    ([el, lists]) =>
+      lists.map((targets) =>
+        targets.filter((t) => {
+          const node = document.querySelector(t);
+          return node !== null && el.contains(node);
+        }),
+      ),
+    [root, found.map((v) => v.targets)] as const,
+  );
+  return found.map((v, i) => ({ ...v, targets: inside[i] ?? [] })).filter((v) => v.targets.length > 0);
 }
 
 export interface CutText {
@@ -41,93 +62,155 @@ export interface CutText {
  * text (its nearest box that is not inline), its content must fit its box
  * (`scrollWidth`/`scrollHeight`), and the box must lie within the screen's width unless
  * a horizontal scroller holds it. Boxes that scroll, hidden texts and the visually
- * hidden ones are left out. Measured once the entrance animations have finished (they
- * run in real time, whatever the page's clock).
+ * hidden ones are left out. With `within`, the texts inside that element alone.
  */
-export async function cutTexts(page: Page): Promise<CutText[]> {
+export async function cutTexts(page: Page, within?: Locator): Promise<CutText[]> {
+  // measured once the entrances have ended (they run in real time, whatever the page's clock)
   await settleAnimations(page);
-  return page.evaluate(() => {
-    const out: { text: string; why: string }[] = [];
-    const seen = new Set<Element>();
-    const vw = document.documentElement.clientWidth;
-    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (!n.textContent || !/\S/.test(n.textContent)) continue;
-      let box = n.parentElement;
-      while (box && getComputedStyle(box).display === 'inline') box = box.parentElement;
-      if (!box || seen.has(box)) continue;
-      seen.add(box);
-      if (box.closest('[aria-hidden="true"], .nv-visually-hidden, script, style, noscript')) continue;
-      const style = getComputedStyle(box);
-      if (style.visibility === 'hidden' || box.getClientRects().length === 0) continue;
-      const rect = box.getBoundingClientRect();
-      if (rect.width <= 1 || rect.height <= 1) continue;
-      const text = (box.textContent ?? '').trim().slice(0, 80);
-      if (!scrolls(style.overflowX) && box.scrollWidth > box.clientWidth + 1)
-        out.push({ text, why: `content ${box.scrollWidth} px wide in a box of ${box.clientWidth}` });
-      if (!scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + 1)
-        out.push({ text, why: `content ${box.scrollHeight} px tall in a box of ${box.clientHeight}` });
-      let inScroller = false;
-      for (let a = box.parentElement; a; a = a.parentElement) {
-        if (scrolls(getComputedStyle(a).overflowX) && a.scrollWidth > a.clientWidth) inScroller = true;
+  return page.evaluate(
+    (root) => {
+      const out: { text: string; why: string }[] = [];
+      const seen = new Set<Element>();
+      const vw = document.documentElement.clientWidth;
+      const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+      const walker = document.createTreeWalker(root ?? document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent || !/\S/.test(n.textContent)) continue;
+        let box = n.parentElement;
+        while (box && getComputedStyle(box).display === 'inline') box = box.parentElement;
+        if (!box || seen.has(box)) continue;
+        seen.add(box);
+        if (box.closest('[aria-hidden="true"], .nv-visually-hidden, script, style, noscript')) continue;
+        const style = getComputedStyle(box);
+        if (style.visibility === 'hidden' || box.getClientRects().length === 0) continue;
+        const rect = box.getBoundingClientRect();
+        if (rect.width <= 1 || rect.height <= 1) continue;
+        const text = (box.textContent ?? '').trim().slice(0, 80);
+        if (!scrolls(style.overflowX) && box.scrollWidth > box.clientWidth + 1)
+          out.push({ text, why: `content ${box.scrollWidth} px wide in a box of ${box.clientWidth}` });
+        if (!scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + 1)
+          out.push({ text, why: `content ${box.scrollHeight} px tall in a box of ${box.clientHeight}` });
+        let inScroller = false;
+        for (let a = box.parentElement; a; a = a.parentElement) {
+          if (scrolls(getComputedStyle(a).overflowX) && a.scrollWidth > a.clientWidth) inScroller = true;
+        }
+        if (!inScroller && (rect.left < -1 || rect.right > vw + 1))
+          out.push({
+            text,
+            why: `runs off the screen (${Math.round(rect.left)}..${Math.round(rect.right)} of ${vw})`,
+          });
       }
-      if (!inScroller && (rect.left < -1 || rect.right > vw + 1))
-        out.push({
-          text,
-          why: `runs off the screen (${Math.round(rect.left)}..${Math.round(rect.right)} of ${vw})`,
-        });
-    }
-    return out;
-  });
+      return out;
+    },
+    await rootOf(within),
+  );
 }
 
 /**
  * Pairs of controls that overlap on screen (more than a pixel each way). A control
  * inside another (a button in a card) is not an overlap, nor are controls that float
  * over the page on purpose (fixed or sticky ones, dialogs over the screen); the
- * screens a dialog covers are out of use (inert, hidden from assistive technology) and
- * left out. Measured once the entrance animations have finished.
+ * screens a dialog covers are left out. With `within`, the controls inside that
+ * element alone.
  */
-export async function overlappingControls(page: Page): Promise<string[]> {
+export async function overlappingControls(page: Page, within?: Locator): Promise<string[]> {
+  // where things are once the entrances have ended
   await settleAnimations(page);
-  return page.evaluate(() => {
-    const selector =
-      'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]';
-    const name = (el: Element) =>
-      `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
-    const floats = (el: Element) => {
-      for (let a: Element | null = el; a; a = a.parentElement) {
-        const p = getComputedStyle(a).position;
-        if (p === 'fixed' || p === 'sticky') return true;
+  return page.evaluate(
+    (root) => {
+      const selector =
+        'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]';
+      const name = (el: Element) =>
+        `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
+      const floats = (el: Element) => {
+        for (let a: Element | null = el; a; a = a.parentElement) {
+          const p = getComputedStyle(a).position;
+          if (p === 'fixed' || p === 'sticky') return true;
+        }
+        return false;
+      };
+      const controls = [...(root ?? document).querySelectorAll(selector)].filter((el) => {
+        const r = el.getBoundingClientRect();
+        // the screens a dialog covers are out of use (inert, hidden from assistive technology)
+        if (el.closest('[inert], [aria-hidden="true"]')) return false;
+        return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !floats(el);
+      });
+      const out: string[] = [];
+      for (let i = 0; i < controls.length; i++) {
+        for (let j = i + 1; j < controls.length; j++) {
+          const a = controls[i]!;
+          const b = controls[j]!;
+          if (a.contains(b) || b.contains(a)) continue;
+          const ra = a.getBoundingClientRect();
+          const rb = b.getBoundingClientRect();
+          const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+          const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+          if (x > 1 && y > 1) out.push(`${name(a)} overlaps ${name(b)}`);
+        }
       }
-      return false;
-    };
-    const controls = [...document.querySelectorAll(selector)].filter((el) => {
-      const r = el.getBoundingClientRect();
-      if (el.closest('[inert], [aria-hidden="true"]')) return false;
-      return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !floats(el);
-    });
-    const out: string[] = [];
-    for (let i = 0; i < controls.length; i++) {
-      for (let j = i + 1; j < controls.length; j++) {
-        const a = controls[i]!;
-        const b = controls[j]!;
-        if (a.contains(b) || b.contains(a)) continue;
-        const ra = a.getBoundingClientRect();
-        const rb = b.getBoundingClientRect();
-        const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
-        const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-        if (x > 1 && y > 1) out.push(`${name(a)} overlaps ${name(b)}`);
-      }
-    }
-    return out;
-  });
+      return out;
+    },
+    await rootOf(within),
+  );
 }
 
 /**
- * Pulls the element (the last one the selector matches) down from its top with one
- * finger, `distance` CSS pixels, and lets go: the touch events a phone sends.
+ * Texts that run under a control they are not part of (a long title under an app bar's
+ * icon): each line box of each shown text against the controls around it, more than a
+ * pixel each way. Controls that float over the page on purpose are left out, as are
+ * hidden texts. With `within`, the texts and controls inside that element alone.
+ */
+export async function textsUnderControls(page: Page, within?: Locator): Promise<string[]> {
+  await settleAnimations(page);
+  return page.evaluate(
+    (root) => {
+      const scope = root ?? document.body;
+      const selector =
+        'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]';
+      const floats = (el: Element) => {
+        for (let a: Element | null = el; a; a = a.parentElement) {
+          const p = getComputedStyle(a).position;
+          if (p === 'fixed' || p === 'sticky') return true;
+        }
+        return false;
+      };
+      const controls = [...scope.querySelectorAll(selector)].filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !floats(el);
+      });
+      const out: string[] = [];
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = n.textContent ?? '';
+        const parent = n.parentElement;
+        if (!/\S/.test(text) || !parent) continue;
+        if (parent.closest('[aria-hidden="true"], .nv-visually-hidden, script, style, noscript')) continue;
+        if (getComputedStyle(parent).visibility === 'hidden') continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const lines = [...range.getClientRects()];
+        for (const control of controls) {
+          if (control.contains(n)) continue;
+          const c = control.getBoundingClientRect();
+          const under = lines.some((r) => {
+            const x = Math.min(r.right, c.right) - Math.max(r.left, c.left);
+            const y = Math.min(r.bottom, c.bottom) - Math.max(r.top, c.top);
+            return x > 1 && y > 1;
+          });
+          const label = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40);
+          if (under)
+            out.push(`"${text.trim().slice(0, 40)}" runs under ${control.tagName.toLowerCase()} "${label}"`);
+        }
+      }
+      return out;
+    },
+    await rootOf(within),
+  );
+}
+
+/**
+ * Pulls the element down from its top with one finger, `distance` CSS pixels, and
+ * lets go: the touch events a phone sends.
  */
 export async function pullDown(page: Page, selector: string | Locator, distance = 160): Promise<void> {
   const target = typeof selector === 'string' ? page.locator(selector) : selector;

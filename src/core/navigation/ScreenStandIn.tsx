@@ -22,7 +22,7 @@ export function ScreenStandIn() {
   return (
     <FrameChrome
       title={frame.title !== '' ? frame.title : null}
-      color="#0D253F"
+      color="var(--nv-ink)"
       onBack={frame.onBack}
       standIn
     />

@@ -37,7 +37,7 @@ export function FrameChrome({
   title,
   titleClassName = screen.centredTitle,
   pageClassName = screen.page,
-  color = '#000000',
+  color = 'var(--nv-ink-strong)',
   barBackground = 'transparent',
   decorated = true,
   leading,
