@@ -209,8 +209,8 @@ export async function textsUnderControls(page: Page, within?: Locator): Promise<
 }
 
 /**
- * Pulls the element down from its top with one finger, `distance` CSS pixels, and
- * lets go: the touch events a phone sends.
+ * Pulls the element (the last one the selector matches) down from its top with one
+ * finger, `distance` CSS pixels, and lets go: the touch events a phone sends.
  */
 export async function pullDown(page: Page, selector: string | Locator, distance = 160): Promise<void> {
   const target = typeof selector === 'string' ? page.locator(selector) : selector;
