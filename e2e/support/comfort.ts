@@ -34,6 +34,8 @@ export async function contrastViolations(page: Page): Promise<AxeViolation[]> {
 export interface CutText {
   readonly text: string;
   readonly why: string;
+  /** The box and its nearest ancestors, innermost first: `span._rowValue_x1 < div._row_x1 < …`. */
+  readonly where: string;
 }
 
 /**
@@ -41,12 +43,21 @@ export interface CutText {
  * text (its nearest box that is not inline), its content must fit its box
  * (`scrollWidth`/`scrollHeight`), and the box must lie within the screen's width unless
  * a horizontal scroller holds it. Boxes that scroll, hidden texts and the visually
- * hidden ones are left out.
+ * hidden ones are left out. A box that lets its content show below it may be overrun by
+ * less than a quarter of its font size: that is the glyphs of a tight line height, not
+ * a line of text.
  */
 export async function cutTexts(page: Page): Promise<CutText[]> {
   return page.evaluate(() => {
-    const out: { text: string; why: string }[] = [];
+    const out: { text: string; why: string; where: string }[] = [];
     const seen = new Set<Element>();
+    const path = (el: Element) => {
+      const names: string[] = [];
+      for (let a: Element | null = el; a && names.length < 4; a = a.parentElement) {
+        names.push([a.tagName.toLowerCase(), ...a.classList].join('.'));
+      }
+      return names.join(' < ');
+    };
     const vw = document.documentElement.clientWidth;
     const scrolls = (v: string) => v === 'auto' || v === 'scroll';
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -62,10 +73,12 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
       const rect = box.getBoundingClientRect();
       if (rect.width <= 1 || rect.height <= 1) continue;
       const text = (box.textContent ?? '').trim().slice(0, 80);
+      const where = path(box);
       if (!scrolls(style.overflowX) && box.scrollWidth > box.clientWidth + 1)
-        out.push({ text, why: `content ${box.scrollWidth} px wide in a box of ${box.clientWidth}` });
-      if (!scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + 1)
-        out.push({ text, why: `content ${box.scrollHeight} px tall in a box of ${box.clientHeight}` });
+        out.push({ text, where, why: `content ${box.scrollWidth} px wide in a box of ${box.clientWidth}` });
+      const overhang = style.overflowY === 'visible' ? parseFloat(style.fontSize) / 4 : 1;
+      if (!scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + Math.max(1, overhang))
+        out.push({ text, where, why: `content ${box.scrollHeight} px tall in a box of ${box.clientHeight}` });
       let inScroller = false;
       for (let a = box.parentElement; a; a = a.parentElement) {
         if (scrolls(getComputedStyle(a).overflowX) && a.scrollWidth > a.clientWidth) inScroller = true;
@@ -73,6 +86,7 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
       if (!inScroller && (rect.left < -1 || rect.right > vw + 1))
         out.push({
           text,
+          where,
           why: `runs off the screen (${Math.round(rect.left)}..${Math.round(rect.right)} of ${vw})`,
         });
     }
@@ -83,7 +97,9 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
 /**
  * Pairs of controls that overlap on screen (more than a pixel each way). A control
  * inside another (a button in a card) is not an overlap, nor are controls that float
- * over the page on purpose (fixed or sticky ones, dialogs over the screen).
+ * over the page on purpose (fixed or sticky ones, dialogs over the screen). Only what
+ * shows of a control counts: the part a scrolling box has scrolled out of its view is
+ * not on screen.
  */
 export async function overlappingControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -98,9 +114,28 @@ export async function overlappingControls(page: Page): Promise<string[]> {
       }
       return false;
     };
-    const controls = [...document.querySelectorAll(selector)].filter((el) => {
+    const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
-      return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !floats(el);
+      let { left, top, right, bottom } = r;
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const c = a.getBoundingClientRect();
+        left = Math.max(left, c.left);
+        top = Math.max(top, c.top);
+        right = Math.min(right, c.right);
+        bottom = Math.min(bottom, c.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    const controls = [...document.querySelectorAll(selector)].filter((el) => {
+      const r = shown(el);
+      return (
+        r.right - r.left > 1 &&
+        r.bottom - r.top > 1 &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        !floats(el)
+      );
     });
     const out: string[] = [];
     for (let i = 0; i < controls.length; i++) {
@@ -108,8 +143,8 @@ export async function overlappingControls(page: Page): Promise<string[]> {
         const a = controls[i]!;
         const b = controls[j]!;
         if (a.contains(b) || b.contains(a)) continue;
-        const ra = a.getBoundingClientRect();
-        const rb = b.getBoundingClientRect();
+        const ra = shown(a);
+        const rb = shown(b);
         const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
         const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
         if (x > 1 && y > 1) out.push(`${name(a)} overlaps ${name(b)}`);
@@ -145,17 +180,25 @@ export async function pullDown(page: Page, selector: string, distance = 160): Pr
 /**
  * The mean relative luminance (0 black … 1 white) of the backgrounds under a grid of
  * points over the page: under each point, the nearest element with a fill of its own.
+ * Points on a picture (an image, an SVG drawing) do not count. `leaveOut` names fills (as computed, `rgb(255, 255, 255)`) whose points do not count;
+ * with every point left out the mean is 0.
  */
-export async function backgroundLuminance(page: Page): Promise<number> {
-  return page.evaluate(() => {
+export async function backgroundLuminance(
+  page: Page,
+  options: { readonly leaveOut?: readonly string[] } = {},
+): Promise<number> {
+  return page.evaluate((leaveOut) => {
     const channel = (c: number) => {
       const s = c / 255;
       return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
     };
-    const fill = (el: Element | null): number => {
+    const fill = (el: Element | null): number | null => {
+      if (el?.closest('img, svg, picture, video, canvas')) return null;
       for (let a = el; a; a = a.parentElement) {
-        const m = getComputedStyle(a).backgroundColor.match(/[\d.]+/g);
+        const colour = getComputedStyle(a).backgroundColor;
+        const m = colour.match(/[\d.]+/g);
         if (m && (m.length < 4 || Number(m[3]) > 0.5)) {
+          if (leaveOut.includes(colour)) return null;
           const [r, g, b] = m.map(Number) as [number, number, number];
           return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
         }
@@ -166,8 +209,11 @@ export async function backgroundLuminance(page: Page): Promise<number> {
     const h = window.innerHeight;
     const values: number[] = [];
     for (const fx of [0.2, 0.5, 0.8]) {
-      for (const fy of [0.2, 0.5, 0.8]) values.push(fill(document.elementFromPoint(w * fx, h * fy)));
+      for (const fy of [0.2, 0.5, 0.8]) {
+        const value = fill(document.elementFromPoint(w * fx, h * fy));
+        if (value !== null) values.push(value);
+      }
     }
-    return values.reduce((a, b) => a + b, 0) / values.length;
-  });
+    return values.length === 0 ? 0 : values.reduce((a, b) => a + b, 0) / values.length;
+  }, options.leaveOut ?? []);
 }
