@@ -41,16 +41,16 @@ export interface CutText {
 /**
  * Every text of the page that is cut or runs off the screen: for each element holding
  * text (its nearest box that is not inline), its content must fit its box
- * (`scrollWidth`/`scrollHeight`), and the box must lie within the screen's width unless
- * a horizontal scroller holds it. Boxes that scroll, hidden texts and the visually
- * hidden ones are left out. A box that lets its content show below it may be overrun by
- * less than a quarter of its font size: that is the glyphs of a tight line height, not
- * a line of text.
+ * (`scrollWidth`/`scrollHeight`), its words must show within the nearest box that paints
+ * a fill or clips (a button's label within the button), and the box must lie within the
+ * screen's width unless a horizontal scroller holds it. Boxes that scroll, hidden texts
+ * and the visually hidden ones are left out. A box that lets its content show below it
+ * may be overrun by less than a quarter of its font size: that is the glyphs of a tight
+ * line height, not a line of text.
  */
 export async function cutTexts(page: Page): Promise<CutText[]> {
   return page.evaluate(() => {
     const out: { text: string; why: string; where: string }[] = [];
-    const seen = new Set<Element>();
     const path = (el: Element) => {
       const names: string[] = [];
       for (let a: Element | null = el; a && names.length < 4; a = a.parentElement) {
@@ -61,12 +61,31 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
     const vw = document.documentElement.clientWidth;
     const scrolls = (v: string) => v === 'auto' || v === 'scroll';
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // each box with the extent of its own texts (its inline content, not its inner boxes)
+    const boxes = new Map<Element, { top: number; bottom: number; left: number; right: number }>();
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (!n.textContent || !/\S/.test(n.textContent)) continue;
       let box = n.parentElement;
       while (box && getComputedStyle(box).display === 'inline') box = box.parentElement;
-      if (!box || seen.has(box)) continue;
-      seen.add(box);
+      if (!box) continue;
+      // the words' extent: blanks that hang past a line's end show nothing
+      const range = document.createRange();
+      const words = /\S+/g;
+      let extent = boxes.get(box);
+      for (let m = words.exec(n.textContent); m; m = words.exec(n.textContent)) {
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        const r = range.getBoundingClientRect();
+        extent = {
+          top: Math.min(extent?.top ?? r.top, r.top),
+          bottom: Math.max(extent?.bottom ?? r.bottom, r.bottom),
+          left: Math.min(extent?.left ?? r.left, r.left),
+          right: Math.max(extent?.right ?? r.right, r.right),
+        };
+      }
+      if (extent) boxes.set(box, extent);
+    }
+    for (const [box, texts] of boxes) {
       if (box.closest('[aria-hidden="true"], .nv-visually-hidden, script, style, noscript')) continue;
       const style = getComputedStyle(box);
       if (style.visibility === 'hidden' || box.getClientRects().length === 0) continue;
@@ -74,11 +93,41 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
       if (rect.width <= 1 || rect.height <= 1) continue;
       const text = (box.textContent ?? '').trim().slice(0, 80);
       const where = path(box);
+      const overhang = style.overflowY === 'visible' ? parseFloat(style.fontSize) / 4 : 1;
+      const before = out.length;
       if (!scrolls(style.overflowX) && box.scrollWidth > box.clientWidth + 1)
         out.push({ text, where, why: `content ${box.scrollWidth} px wide in a box of ${box.clientWidth}` });
-      const overhang = style.overflowY === 'visible' ? parseFloat(style.fontSize) / 4 : 1;
       if (!scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + Math.max(1, overhang))
         out.push({ text, where, why: `content ${box.scrollHeight} px tall in a box of ${box.clientHeight}` });
+      // The words must also show within what frames them: the nearest box (this one or
+      // an outer one) that paints a fill or clips, up to a scroller. A button keeps its
+      // scroll size to its own, and a text may spill out of a fill into the same colour.
+      if (out.length === before) {
+        let frame: Element | null = box;
+        for (; frame; frame = frame.parentElement) {
+          const f = getComputedStyle(frame);
+          if (scrolls(f.overflowX) || scrolls(f.overflowY)) {
+            frame = null;
+            break;
+          }
+          const fill = f.backgroundColor.match(/[\d.]+/g);
+          const painted = (fill && (fill.length < 4 || Number(fill[3]) > 0)) || f.backgroundImage !== 'none';
+          if (painted || f.overflowX !== 'visible' || f.overflowY !== 'visible') break;
+        }
+        const r = frame?.getBoundingClientRect();
+        if (r && (texts.left < r.left - 1 || texts.right > r.right + 1))
+          out.push({
+            text,
+            where,
+            why: `words ${Math.round(texts.right - texts.left)} px wide in a frame of ${Math.round(r.width)}`,
+          });
+        else if (r && (texts.top < r.top - overhang || texts.bottom > r.bottom + overhang))
+          out.push({
+            text,
+            where,
+            why: `words ${Math.round(texts.bottom - texts.top)} px tall in a frame of ${Math.round(r.height)}`,
+          });
+      }
       let inScroller = false;
       for (let a = box.parentElement; a; a = a.parentElement) {
         if (scrolls(getComputedStyle(a).overflowX) && a.scrollWidth > a.clientWidth) inScroller = true;
