@@ -55,41 +55,108 @@ export async function contrastViolations(page: Page, within?: Locator): Promise<
 export interface CutText {
   readonly text: string;
   readonly why: string;
+  /** The box and its nearest ancestors, innermost first: `span._rowValue_x1 < div._row_x1 < …`. */
+  readonly where: string;
 }
 
 /**
  * Every text of the page that is cut or runs off the screen: for each element holding
  * text (its nearest box that is not inline), its content must fit its box
- * (`scrollWidth`/`scrollHeight`), and the box must lie within the screen's width unless
- * a horizontal scroller holds it. Boxes that scroll, hidden texts and the visually
- * hidden ones are left out. With `within`, the texts inside that element alone.
+ * (`scrollWidth`/`scrollHeight`), its words must show within the nearest box that paints
+ * a fill or clips (a button's label within the button), and the box must lie within the
+ * screen's width unless a horizontal scroller holds it. Boxes that scroll, hidden texts
+ * and the visually hidden ones are left out. A box that lets its content show below it
+ * may be overrun by less than a quarter of its font size: that is the glyphs of a tight
+ * line height, not a line of text. With `within`, the texts inside that element alone.
  */
 export async function cutTexts(page: Page, within?: Locator): Promise<CutText[]> {
   // measured once the entrances have ended (they run in real time, whatever the page's clock)
   await settleAnimations(page);
   return page.evaluate(
     (root) => {
-      const out: { text: string; why: string }[] = [];
-      const seen = new Set<Element>();
+      const out: { text: string; why: string; where: string }[] = [];
+      const path = (el: Element) => {
+        const names: string[] = [];
+        for (let a: Element | null = el; a && names.length < 4; a = a.parentElement) {
+          names.push([a.tagName.toLowerCase(), ...a.classList].join('.'));
+        }
+        return names.join(' < ');
+      };
       const vw = document.documentElement.clientWidth;
       const scrolls = (v: string) => v === 'auto' || v === 'scroll';
       const walker = document.createTreeWalker(root ?? document.body, NodeFilter.SHOW_TEXT);
+      // each box with the extent of its own texts (its inline content, not its inner boxes)
+      const boxes = new Map<Element, { top: number; bottom: number; left: number; right: number }>();
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         if (!n.textContent || !/\S/.test(n.textContent)) continue;
         let box = n.parentElement;
         while (box && getComputedStyle(box).display === 'inline') box = box.parentElement;
-        if (!box || seen.has(box)) continue;
-        seen.add(box);
+        if (!box) continue;
+        // the words' extent: blanks that hang past a line's end show nothing
+        const range = document.createRange();
+        const words = /\S+/g;
+        let extent = boxes.get(box);
+        for (let m = words.exec(n.textContent); m; m = words.exec(n.textContent)) {
+          range.setStart(n, m.index);
+          range.setEnd(n, m.index + m[0].length);
+          const r = range.getBoundingClientRect();
+          extent = {
+            top: Math.min(extent?.top ?? r.top, r.top),
+            bottom: Math.max(extent?.bottom ?? r.bottom, r.bottom),
+            left: Math.min(extent?.left ?? r.left, r.left),
+            right: Math.max(extent?.right ?? r.right, r.right),
+          };
+        }
+        if (extent) boxes.set(box, extent);
+      }
+      for (const [box, texts] of boxes) {
         if (box.closest('[aria-hidden="true"], .nv-visually-hidden, script, style, noscript')) continue;
         const style = getComputedStyle(box);
         if (style.visibility === 'hidden' || box.getClientRects().length === 0) continue;
         const rect = box.getBoundingClientRect();
         if (rect.width <= 1 || rect.height <= 1) continue;
         const text = (box.textContent ?? '').trim().slice(0, 80);
+        const where = path(box);
+        const overhang = style.overflowY === 'visible' ? parseFloat(style.fontSize) / 4 : 1;
+        const before = out.length;
         if (!scrolls(style.overflowX) && box.scrollWidth > box.clientWidth + 1)
-          out.push({ text, why: `content ${box.scrollWidth} px wide in a box of ${box.clientWidth}` });
-        if (!scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + 1)
-          out.push({ text, why: `content ${box.scrollHeight} px tall in a box of ${box.clientHeight}` });
+          out.push({ text, where, why: `content ${box.scrollWidth} px wide in a box of ${box.clientWidth}` });
+        if (!scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + Math.max(1, overhang))
+          out.push({
+            text,
+            where,
+            why: `content ${box.scrollHeight} px tall in a box of ${box.clientHeight}`,
+          });
+        // The words must also show within what frames them: the nearest box (this one or
+        // an outer one) that paints a fill or clips, up to a scroller. A button keeps its
+        // scroll size to its own, and a text may spill out of a fill into the same colour.
+        if (out.length === before) {
+          let frame: Element | null = box;
+          for (; frame; frame = frame.parentElement) {
+            const f = getComputedStyle(frame);
+            if (scrolls(f.overflowX) || scrolls(f.overflowY)) {
+              frame = null;
+              break;
+            }
+            const fill = f.backgroundColor.match(/[\d.]+/g);
+            const painted =
+              (fill && (fill.length < 4 || Number(fill[3]) > 0)) || f.backgroundImage !== 'none';
+            if (painted || f.overflowX !== 'visible' || f.overflowY !== 'visible') break;
+          }
+          const r = frame?.getBoundingClientRect();
+          if (r && (texts.left < r.left - 1 || texts.right > r.right + 1))
+            out.push({
+              text,
+              where,
+              why: `words ${Math.round(texts.right - texts.left)} px wide in a frame of ${Math.round(r.width)}`,
+            });
+          else if (r && (texts.top < r.top - overhang || texts.bottom > r.bottom + overhang))
+            out.push({
+              text,
+              where,
+              why: `words ${Math.round(texts.bottom - texts.top)} px tall in a frame of ${Math.round(r.height)}`,
+            });
+        }
         let inScroller = false;
         for (let a = box.parentElement; a; a = a.parentElement) {
           if (scrolls(getComputedStyle(a).overflowX) && a.scrollWidth > a.clientWidth) inScroller = true;
@@ -97,6 +164,7 @@ export async function cutTexts(page: Page, within?: Locator): Promise<CutText[]>
         if (!inScroller && (rect.left < -1 || rect.right > vw + 1))
           out.push({
             text,
+            where,
             why: `runs off the screen (${Math.round(rect.left)}..${Math.round(rect.right)} of ${vw})`,
           });
       }
@@ -110,8 +178,9 @@ export async function cutTexts(page: Page, within?: Locator): Promise<CutText[]>
  * Pairs of controls that overlap on screen (more than a pixel each way). A control
  * inside another (a button in a card) is not an overlap, nor are controls that float
  * over the page on purpose (fixed or sticky ones, dialogs over the screen); the
- * screens a dialog covers are left out. With `within`, the controls inside that
- * element alone.
+ * screens a dialog covers are left out. Only what shows of a control counts: the part a
+ * scrolling box has scrolled out of its view is not on screen. With `within`, the
+ * controls inside that element alone.
  */
 export async function overlappingControls(page: Page, within?: Locator): Promise<string[]> {
   // where things are once the entrances have ended
@@ -129,11 +198,30 @@ export async function overlappingControls(page: Page, within?: Locator): Promise
         }
         return false;
       };
-      const controls = [...(root ?? document).querySelectorAll(selector)].filter((el) => {
+      const shown = (el: Element) => {
         const r = el.getBoundingClientRect();
+        let { left, top, right, bottom } = r;
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+          const c = a.getBoundingClientRect();
+          left = Math.max(left, c.left);
+          top = Math.max(top, c.top);
+          right = Math.min(right, c.right);
+          bottom = Math.min(bottom, c.bottom);
+        }
+        return { left, top, right, bottom };
+      };
+      const controls = [...(root ?? document).querySelectorAll(selector)].filter((el) => {
         // the screens a dialog covers are out of use (inert, hidden from assistive technology)
         if (el.closest('[inert], [aria-hidden="true"]')) return false;
-        return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !floats(el);
+        const r = shown(el);
+        return (
+          r.right - r.left > 1 &&
+          r.bottom - r.top > 1 &&
+          getComputedStyle(el).visibility !== 'hidden' &&
+          !floats(el)
+        );
       });
       const out: string[] = [];
       for (let i = 0; i < controls.length; i++) {
@@ -141,8 +229,8 @@ export async function overlappingControls(page: Page, within?: Locator): Promise
           const a = controls[i]!;
           const b = controls[j]!;
           if (a.contains(b) || b.contains(a)) continue;
-          const ra = a.getBoundingClientRect();
-          const rb = b.getBoundingClientRect();
+          const ra = shown(a);
+          const rb = shown(b);
           const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
           const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
           if (x > 1 && y > 1) out.push(`${name(a)} overlaps ${name(b)}`);
@@ -235,17 +323,25 @@ export async function pullDown(page: Page, selector: string | Locator, distance 
 /**
  * The mean relative luminance (0 black … 1 white) of the backgrounds under a grid of
  * points over the page: under each point, the nearest element with a fill of its own.
+ * Points on a picture (an image, an SVG drawing) do not count. `leaveOut` names fills (as computed, `rgb(255, 255, 255)`) whose points do not count;
+ * with every point left out the mean is 0.
  */
-export async function backgroundLuminance(page: Page): Promise<number> {
-  return page.evaluate(() => {
+export async function backgroundLuminance(
+  page: Page,
+  options: { readonly leaveOut?: readonly string[] } = {},
+): Promise<number> {
+  return page.evaluate((leaveOut) => {
     const channel = (c: number) => {
       const s = c / 255;
       return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
     };
-    const fill = (el: Element | null): number => {
+    const fill = (el: Element | null): number | null => {
+      if (el?.closest('img, svg, picture, video, canvas')) return null;
       for (let a = el; a; a = a.parentElement) {
-        const m = getComputedStyle(a).backgroundColor.match(/[\d.]+/g);
+        const colour = getComputedStyle(a).backgroundColor;
+        const m = colour.match(/[\d.]+/g);
         if (m && (m.length < 4 || Number(m[3]) > 0.5)) {
+          if (leaveOut.includes(colour)) return null;
           const [r, g, b] = m.map(Number) as [number, number, number];
           return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
         }
@@ -256,8 +352,11 @@ export async function backgroundLuminance(page: Page): Promise<number> {
     const h = window.innerHeight;
     const values: number[] = [];
     for (const fx of [0.2, 0.5, 0.8]) {
-      for (const fy of [0.2, 0.5, 0.8]) values.push(fill(document.elementFromPoint(w * fx, h * fy)));
+      for (const fy of [0.2, 0.5, 0.8]) {
+        const value = fill(document.elementFromPoint(w * fx, h * fy));
+        if (value !== null) values.push(value);
+      }
     }
-    return values.reduce((a, b) => a + b, 0) / values.length;
-  });
+    return values.length === 0 ? 0 : values.reduce((a, b) => a + b, 0) / values.length;
+  }, options.leaveOut ?? []);
 }

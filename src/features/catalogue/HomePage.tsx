@@ -9,7 +9,6 @@ import { sharedScreen } from '../../core/navigation/sharedScreens';
 import { sessionText, userBox } from '../../core/session/userBox';
 import { getConfig } from '../../core/settings/config';
 import { AppBarIconButton } from '../../core/ui/AppBar';
-import { AppColors } from '../../core/ui/AppColors';
 import { assetUrl } from '../../core/ui/assets';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
@@ -92,7 +91,7 @@ export const HomePage = observer(function HomePage() {
       )}
       pageClassName={styles.page}
       bodyClassName={styles.body}
-      color={AppColors.kLightBlue}
+      color="var(--nv-ink)"
       leading={
         <AppBarIconButton label="Open menu" onClick={openDrawer}>
           <span className={styles.menuChip}>
