@@ -196,6 +196,7 @@ export async function pullDown(page: Page, selector: string, distance = 160): Pr
 /**
  * The mean relative luminance (0 black … 1 white) of the backgrounds under a grid of
  * points over the page: under each point, the nearest element with a fill of its own.
+ * Points on a picture are left out.
  */
 export async function backgroundLuminance(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -217,8 +218,13 @@ export async function backgroundLuminance(page: Page): Promise<number> {
     const h = window.innerHeight;
     const values: number[] = [];
     for (const fx of [0.2, 0.5, 0.8]) {
-      for (const fy of [0.2, 0.5, 0.8]) values.push(fill(document.elementFromPoint(w * fx, h * fy)));
+      for (const fy of [0.2, 0.5, 0.8]) {
+        const el = document.elementFromPoint(w * fx, h * fy);
+        // a picture keeps its own colours in either theme
+        if (el?.closest('img, svg, canvas, video, picture')) continue;
+        values.push(fill(el));
+      }
     }
-    return values.reduce((a, b) => a + b, 0) / values.length;
+    return values.length ? values.reduce((a, b) => a + b, 0) / values.length : 0;
   });
 }
