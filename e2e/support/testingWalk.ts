@@ -45,9 +45,10 @@ async function look(page: Page, at: LookAt, state: string): Promise<void> {
 
 /**
  * A fresh student through every testing and results screen and their states: the test
- * lists (loading, lost, empty, full), the test's information (loading, to start, a fee
- * to pay), the purchase, the quiz (an option chosen, the offer to resume, the time up),
- * the report and its answers, and the results (none yet, full, refused).
+ * lists (loading, failed, empty, full), the test's information (loading, to start, a
+ * fee to pay), the quiz (failed, loading, an option chosen, the offer to resume, the
+ * time up), the report and its answers, the purchase, and the results (none yet, full,
+ * refused).
  */
 export async function walkTestingScreens(
   signedIn: (student: { email: string; password: string }) => Promise<AppSession>,
@@ -85,6 +86,7 @@ export async function walkTestingScreens(
   await expect(page.getByRole('progressbar', { name: 'Loading test groups' })).toBeVisible();
   await look(page, at, 'test groups, loading');
   await groups();
+  await expect(page.getByRole('list', { name: 'Test groups' })).toBeVisible();
   await look(page, at, 'test groups');
 
   await page.getByRole('button', { name: /^Group Code: MDT-26\b/ }).click();
