@@ -243,6 +243,54 @@ export async function overlappingControls(page: Page, within?: Locator): Promise
 }
 
 /**
+ * Controls a student cannot bring on screen: a part of the control lies beyond the screen
+ * or beyond a box that clips it, and no scroller between them can move it into view.
+ * Inert controls (under the screen on top) and hidden ones are left out.
+ */
+export async function unreachableControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]';
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
+    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+    const clips = (v: string) => v === 'hidden' || v === 'clip';
+    const root = document.scrollingElement ?? document.documentElement;
+    const out: string[] = [];
+    for (const el of document.querySelectorAll(selector)) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      // (a 1 px control, a radio drawn by its label's box, is reached through the label)
+      if (r.width <= 1 || r.height <= 1 || getComputedStyle(el).visibility === 'hidden') continue;
+      let scrollX = false;
+      let scrollY = false;
+      let why: string | null = null;
+      for (let a = el.parentElement; a && a !== document.body && !why; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        const box = a.getBoundingClientRect();
+        const outX = r.left < box.left - 1 || r.right > box.right + 1;
+        const outY = r.top < box.top - 1 || r.bottom > box.bottom + 1;
+        if (outX && clips(style.overflowX) && !scrollX) why = 'cut off at the side of its box';
+        else if (outY && clips(style.overflowY) && !scrollY) why = 'cut off at the top or bottom of its box';
+        // a screen's body scrolls up and down only: what runs off its sides is lost
+        if (scrolls(style.overflowX) && a.localName !== 'main') scrollX = true;
+        if (scrolls(style.overflowY)) scrollY = true;
+      }
+      const vw = document.documentElement.clientWidth;
+      const vh = document.documentElement.clientHeight;
+      const pageScrollsX = root.scrollWidth > root.clientWidth;
+      const pageScrollsY = root.scrollHeight > root.clientHeight;
+      if (!why && !scrollX && !pageScrollsX && (r.left < -1 || r.right > vw + 1))
+        why = 'off the side of the screen';
+      if (!why && !scrollY && !pageScrollsY && (r.top < -1 || r.bottom > vh + 1))
+        why = 'below or above the screen';
+      if (why) out.push(`${name(el)} ${why}`);
+    }
+    return out;
+  });
+}
+
+/**
  * Texts that run under a control they are not part of (a long title under an app bar's
  * icon): each line box of each shown text against the controls around it, more than a
  * pixel each way. Controls that float over the page on purpose are left out, as are
