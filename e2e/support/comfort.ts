@@ -83,7 +83,8 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
 /**
  * Pairs of controls that overlap on screen (more than a pixel each way). A control
  * inside another (a button in a card) is not an overlap, nor are controls that float
- * over the page on purpose (fixed or sticky ones, dialogs over the screen).
+ * over the page on purpose (fixed or sticky ones, dialogs over the screen), nor those
+ * of the inert screens beneath the one on top.
  */
 export async function overlappingControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -99,6 +100,8 @@ export async function overlappingControls(page: Page): Promise<string[]> {
       return false;
     };
     const controls = [...document.querySelectorAll(selector)].filter((el) => {
+      // a screen or the drawer beneath the one on top cannot be touched
+      if (el.closest('[inert], [aria-hidden="true"]')) return false;
       const r = el.getBoundingClientRect();
       return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !floats(el);
     });
