@@ -84,7 +84,8 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
  * Pairs of controls that overlap on screen (more than a pixel each way). A control
  * inside another (a button in a card) is not an overlap, nor are controls that float
  * over the page on purpose (fixed or sticky ones, dialogs over the screen), nor those
- * of the inert screens beneath the one on top.
+ * of the inert screens beneath the one on top. Only the part of a control that its
+ * scrolling boxes let show counts.
  */
 export async function overlappingControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -99,11 +100,29 @@ export async function overlappingControls(page: Page): Promise<string[]> {
       }
       return false;
     };
+    // the part of a control its scrolling or clipping boxes let show
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const c = a.getBoundingClientRect();
+        [left, top] = [Math.max(left, c.left), Math.max(top, c.top)];
+        [right, bottom] = [Math.min(right, c.right), Math.min(bottom, c.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
     const controls = [...document.querySelectorAll(selector)].filter((el) => {
       // a screen or the drawer beneath the one on top cannot be touched
       if (el.closest('[inert], [aria-hidden="true"]')) return false;
-      const r = el.getBoundingClientRect();
-      return r.width > 1 && r.height > 1 && getComputedStyle(el).visibility !== 'hidden' && !floats(el);
+      const r = shown(el);
+      return (
+        r.right - r.left > 1 &&
+        r.bottom - r.top > 1 &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        !floats(el)
+      );
     });
     const out: string[] = [];
     for (let i = 0; i < controls.length; i++) {
@@ -111,8 +130,8 @@ export async function overlappingControls(page: Page): Promise<string[]> {
         const a = controls[i]!;
         const b = controls[j]!;
         if (a.contains(b) || b.contains(a)) continue;
-        const ra = a.getBoundingClientRect();
-        const rb = b.getBoundingClientRect();
+        const ra = shown(a);
+        const rb = shown(b);
         const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
         const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
         if (x > 1 && y > 1) out.push(`${name(a)} overlaps ${name(b)}`);
