@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { seriousViolations, type AxeViolation } from './axe';
+import type { Locator, Page } from '@playwright/test';
+import { seriousViolations, settleAnimations, type AxeViolation } from './axe';
 
 /** The two phone sizes every screen is checked at with the text grown. */
 export const SMALL_PHONES = [
@@ -41,9 +41,11 @@ export interface CutText {
  * text (its nearest box that is not inline), its content must fit its box
  * (`scrollWidth`/`scrollHeight`), and the box must lie within the screen's width unless
  * a horizontal scroller holds it. Boxes that scroll, hidden texts and the visually
- * hidden ones are left out.
+ * hidden ones are left out. Measured once the entrance animations have finished (they
+ * run in real time, whatever the page's clock).
  */
 export async function cutTexts(page: Page): Promise<CutText[]> {
+  await settleAnimations(page);
   return page.evaluate(() => {
     const out: { text: string; why: string }[] = [];
     const seen = new Set<Element>();
@@ -83,11 +85,13 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
 /**
  * Pairs of controls that overlap on screen (more than a pixel each way). A control
  * inside another (a button in a card) is not an overlap, nor are controls that float
- * over the page on purpose (fixed or sticky ones, dialogs over the screen), nor those
- * of the inert screens beneath the one on top. Only the part of a control that its
- * scrolling boxes let show counts.
+ * over the page on purpose (fixed or sticky ones, dialogs over the screen); the
+ * screens a dialog covers are out of use (inert, hidden from assistive technology) and
+ * left out. Only the part of a control that its scrolling boxes let show counts.
+ * Measured once the entrance animations have finished.
  */
 export async function overlappingControls(page: Page): Promise<string[]> {
+  await settleAnimations(page);
   return page.evaluate(() => {
     const selector =
       'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]';
@@ -142,12 +146,13 @@ export async function overlappingControls(page: Page): Promise<string[]> {
 }
 
 /**
- * Pulls the element down from its top with one finger, `distance` CSS pixels, and
- * lets go: the touch events a phone sends.
+ * Pulls the element (the last one the selector matches) down from its top with one
+ * finger, `distance` CSS pixels, and lets go: the touch events a phone sends.
  */
-export async function pullDown(page: Page, selector: string, distance = 160): Promise<void> {
-  const box = await page.locator(selector).last().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
+export async function pullDown(page: Page, selector: string | Locator, distance = 160): Promise<void> {
+  const target = typeof selector === 'string' ? page.locator(selector) : selector;
+  const box = await target.last().boundingBox();
+  if (!box) throw new Error(`${String(selector)} is not on screen`);
   const x = box.x + box.width / 2;
   const y0 = box.y + 24;
   const cdp = await page.context().newCDPSession(page);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/RouteContext';
 import { AppBar, type AppBarProps } from './AppBar';
 import { Background } from './Background';
+import { PullToRefresh } from './PullToRefresh';
 import screen from './screen.module.css';
 
 export interface ScreenFrameProps {
@@ -29,6 +30,8 @@ export interface ScreenFrameProps {
   readonly focusableBody?: boolean;
   /** The stand-in shown while the screen's code is on its way: busy, and without a body. */
   readonly standIn?: boolean;
+  /** A list screen's refresh: a pull down from the body's top runs it, the spinner showing until it settles. */
+  readonly onRefresh?: (() => Promise<unknown>) | undefined;
   readonly children?: ReactNode;
 }
 
@@ -47,6 +50,7 @@ export function ScreenFrame({
   actions,
   focusableBody = false,
   standIn = false,
+  onRefresh,
   children,
 }: ScreenFrameProps) {
   const navigator = useNavigator();
@@ -64,9 +68,13 @@ export function ScreenFrame({
         />
       ) : null}
       {standIn ? null : (
-        <main className={bodyClassName} tabIndex={focusableBody ? 0 : undefined}>
+        <PullToRefresh
+          onRefresh={onRefresh}
+          className={bodyClassName}
+          tabIndex={focusableBody ? 0 : undefined}
+        >
           {children}
-        </main>
+        </PullToRefresh>
       )}
     </div>
   );

@@ -14,6 +14,7 @@ import { assetUrl } from '../../core/ui/assets';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { StatusBody } from '../../core/ui/StatusBody';
+import { refreshWhenShown } from '../../core/ui/PullToRefresh';
 import type { Category } from './models';
 import { OfferCourseController } from './OfferCourseController';
 import styles from './HomePage.module.css';
@@ -86,6 +87,9 @@ export const HomePage = observer(function HomePage() {
   return (
     <ScreenFrame
       title="Offered Courses"
+      onRefresh={refreshWhenShown(controller.coursesOfferAppStatus, () =>
+        controller.getAllCoursesOfferList('refresh'),
+      )}
       pageClassName={styles.page}
       bodyClassName={styles.body}
       color={AppColors.kLightBlue}
