@@ -75,7 +75,7 @@ function BookTile({ book, cart }: { readonly book: GetMyBooksList; readonly cart
           src="assets/icons/shoppingCards.svg"
           width="calc(45px * var(--nv-w, 1))"
           height="calc(45px * var(--nv-w, 1))"
-          color="#FFFFFF"
+          color="var(--nv-on-brand)"
         />
       </button>
     </li>
