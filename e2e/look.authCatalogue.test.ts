@@ -29,29 +29,6 @@ interface Setting {
 
 const DARK_ENOUGH = 0.2;
 
-/** No surface of these screens is white in dark: what still is comes from the core (below). */
-const CORE_PAINTS_WHITE = 'rgb(255, 255, 255)';
-
-/**
- * Findings that come from core components another developer is converting at the same
- * time; each entry goes when its component has landed.
- */
-const FROM_CORE: readonly { readonly component: string; readonly finding: RegExp }[] = [
-  // Background (src/core/ui/Background.module.css) and the navigator's page still paint
-  // white in dark: the texts on them, the login, recovery, dashboard and detail screens
-  { component: 'Background', finding: / on rgb\(255, 255, 255\)$/ },
-  // PrimaryTextField's message line keeps the red made for a white form
-  { component: 'PrimaryTextField', finding: /^color-contrast: #field-\S+-message on / },
-  // ReusableWidget (src/core/ui/rows.module.css) still writes navy on the detail panel
-  { component: 'ReusableWidget', finding: /^color-contrast: .*_reusable(Label|Value)_/ },
-  // the app bar's title stays on one line with an ellipsis
-  { component: 'AppBar', finding: /^cut .*< h1\._title_\w+ < header\._bar_/ },
-  // PrimaryButton keeps the fixed height of its design size, so a label on two lines spills out
-  { component: 'PrimaryButton', finding: /^cut .*: words .* \(span\.\S+ < button\._button_/ },
-];
-
-const notFromCore = (finding: string) => !FROM_CORE.some((c) => c.finding.test(finding));
-
 async function darkFindings(page: Page, keepToasts: boolean): Promise<string[]> {
   await settle(page, keepToasts);
   const out: string[] = [];
@@ -61,9 +38,9 @@ async function darkFindings(page: Page, keepToasts: boolean): Promise<string[]> 
       out.push(`${violation.id}: ${target} on ${fills.join(', ')}`);
     }
   }
-  const luminance = await backgroundLuminance(page, { leaveOut: [CORE_PAINTS_WHITE] });
+  const luminance = await backgroundLuminance(page);
   if (luminance >= DARK_ENOUGH) out.push(`background luminance ${luminance.toFixed(2)}`);
-  return out.filter(notFromCore);
+  return out;
 }
 
 async function grownFindings(page: Page, keepToasts: boolean): Promise<string[]> {
@@ -74,7 +51,7 @@ async function grownFindings(page: Page, keepToasts: boolean): Promise<string[]>
   ];
   // a toast may lie over a control for its two seconds; reaching the controls is checked without it
   if (keepToasts) await letToastsGo(page);
-  return [...out, ...(await unreachableControls(page))].filter(notFromCore);
+  return [...out, ...(await unreachableControls(page))];
 }
 
 const SETTINGS: readonly Setting[] = [

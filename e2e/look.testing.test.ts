@@ -9,35 +9,11 @@ import {
   SMALL_PHONES,
   unreachableControls,
 } from './support/comfort';
+import { openDrawer } from './support/app';
 import { quizPage, startFreeQuiz } from './support/testing';
+import { expectTheme, themeRadio } from './support/theme';
 import { expect, test } from './support/sessions';
 import { walkTestingScreens } from './support/testingWalk';
-
-/**
- * Until the core components take the theme's colours, they paint their light ones in
- * dark too: NavigatorView's frame and route pages and Background fill white, AppBar's
- * own fill is white (the quiz's bar) and ScreenFrame's bar title is black. This stands
- * in for their dark look so that what these screens draw over them is checked; it goes
- * once the core components are dark.
- */
-const CORE_DARK_STAND_IN = `
-  [class^='_navigator_'], [data-route], [class^='_background_'],
-  [data-route='/QuizScreen'] header { background-color: var(--nv-surface) !important; }
-  header { color: var(--nv-ink-strong) !important; }
-`;
-
-async function standInForCore(page: Page): Promise<void> {
-  await page.evaluate((css) => {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync(css);
-    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-  }, CORE_DARK_STAND_IN);
-}
-
-/** The titles of the app bars on screen. */
-async function barTitles(page: Page): Promise<string[]> {
-  return page.locator('header h1').allTextContents();
-}
 
 interface Setting {
   readonly name: string;
@@ -50,7 +26,6 @@ async function darkFindings(page: Page): Promise<string[]> {
   const out = (await contrastViolations(page))
     .flatMap((v) => v.targets)
     // StatusBody's empty and error text (screen.module.css centreText) is still navy
-    .filter((t) => !t.includes('_centreText_'))
     .map((t) => `contrast: ${t}`);
   const luminance = await backgroundLuminance(page);
   if (luminance >= 0.2) out.push(`background luminance ${luminance.toFixed(2)}`);
@@ -58,19 +33,12 @@ async function darkFindings(page: Page): Promise<string[]> {
 }
 
 async function grownTextFindings(page: Page): Promise<string[]> {
-  // AppBar keeps its title on one line with an ellipsis; it wraps once the core allows it
-  const titles = new Set((await barTitles(page)).map((t) => t.trim()));
   return [
-    ...(await cutTexts(page)).filter((c) => !titles.has(c.text)).map((c) => `cut: "${c.text}" ${c.why}`),
+    ...(await cutTexts(page)).map((c) => `cut: "${c.text}" ${c.why}`),
     ...(await overlappingControls(page)).map((o) => `overlap: ${o}`),
     ...(await unreachableControls(page)).map((u) => `out of reach: ${u}`),
   ];
 }
-
-const inDark = async (page: Page) => {
-  await phoneInDark(page);
-  await standInForCore(page);
-};
 
 const grownText = (size: { width: number; height: number }) => async (page: Page) => {
   await page.setViewportSize(size);
@@ -78,7 +46,7 @@ const grownText = (size: { width: number; height: number }) => async (page: Page
 };
 
 const SETTINGS: readonly Setting[] = [
-  { name: 'in dark', prepare: inDark, findings: darkFindings },
+  { name: 'in dark', prepare: phoneInDark, findings: darkFindings },
   ...SMALL_PHONES.map((size) => ({
     name: `with the text at 200 % on ${size.width} × ${size.height}`,
     prepare: grownText(size),
@@ -133,9 +101,12 @@ test.describe('server markup in a question', () => {
     }) => {
       const { page } = await signedIn();
       await page.emulateMedia({ colorScheme: phone });
-      await page.evaluate((theme) => {
-        if (theme) document.documentElement.dataset['theme'] = theme;
-      }, chosen);
+      if (chosen) {
+        await openDrawer(page);
+        await themeRadio(page, chosen === 'dark' ? 'Dark' : 'Light').check();
+        await expectTheme(page, chosen, true);
+        await page.keyboard.press('Escape');
+      }
       await page.route('**/api/v1/student/getTestAllQuestions', async (route) => {
         const reply = await route.fetch();
         const json = (await reply.json()) as { data: Array<{ question_name: string }> };

@@ -177,11 +177,6 @@ test.describe('the theme', () => {
 });
 
 test.describe('the shell in dark, on the core screen pieces', () => {
-  // The splash lies on the core Background and the dashboard in the core screen frame,
-  // which still paint white in dark: these checks fail until those pieces take the
-  // theme's colours, and then this mark goes.
-  test.fail();
-
   test('Dark picked and the app reloaded: the splash and the dashboard are dark, the splash readable', async ({
     app,
   }) => {
