@@ -1,15 +1,10 @@
 import { autorun } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalServer, type LocalServer, type Reply } from '../../../test/localHttpServer';
-import { MemoryBackend } from '../boxes/memoryBackend';
-import { setLogSink } from '../log/logger';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Reply } from '../../../test/localHttpServer';
+import { html, json, keptRequestHarness } from '../../../test/requestHarness';
 import { connectivity } from '../network/connectivity';
-import { NetworkApiServices } from '../network/NetworkApiServices';
 import { swallowFailure } from '../network/swallowFailure';
 import { showInfoToast, toastCenter } from '../platform/toast';
-import { userBox } from '../session/boxes';
-import { SessionKeys } from '../session/keys';
-import { shutDown, startUp } from '../session/startUp';
 import { AppStatus } from './AppStatus';
 import { KeptStamp } from './keptReplies';
 import {
@@ -21,44 +16,10 @@ import {
   type RequestSteps,
 } from './runRequest';
 
-const json = (body: unknown, status = 200): Reply => ({
-  status,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
-const html = (status: number): Reply => ({
-  status,
-  headers: { 'content-type': 'text/html' },
-  body: '<p>down</p>',
-});
 const WAIT = 'Too many requests. Please try again in 30 seconds.';
 
-let server: LocalServer;
-let restoreLog: (line: string) => void;
-const session = { read: (key: string) => ({ token: '5|T', imei: 'I', appVersion: '1' })[key] };
-const api = () => new NetworkApiServices({ session, postTimeoutMs: 300 });
-const realNow = keepingDeps.now;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  toastCenter.clear();
-  restoreLog = setLogSink(() => undefined);
-  await startUp(new MemoryBackend());
-  await userBox().put(SessionKeys.sPivotId, '7');
-  keepingDeps.now = () => 1_000;
-  connectivity.setDeviceOnline(true);
-  connectivity.replied();
-});
-afterEach(async () => {
-  server.release();
-  keepingDeps.now = realNow;
-  await shutDown();
-  setLogSink(restoreLog);
-});
+const harness = keptRequestHarness();
+const api = () => harness.api();
 
 /** A list screen's albums of a course: every status and every list it was given. */
 class Albums {
@@ -79,7 +40,7 @@ class Albums {
     return runRequest<unknown>({
       call: () =>
         swallowFailure('albums repo side :', () =>
-          api().postApi(true, `${server.origin}api/v1/albums`, { data: { courseId } }),
+          api().postApi(true, `${harness.server().origin}api/v1/albums`, { data: { courseId } }),
         ),
       read: (reply) => {
         const data = (reply as { data?: unknown }).data;
@@ -109,9 +70,9 @@ const toasts = () => toastCenter.history.map((t) => t.message);
 
 /** A list on screen from the kept copy (no reply at its load), its kept line at 1 000. */
 async function shownFromKept(): Promise<Albums> {
-  server.reply(json({ success: true, data: ['first album'] }));
+  harness.server().reply(json({ success: true, data: ['first album'] }));
   await new Albums().run('3');
-  server.reply({ drop: true });
+  harness.server().reply({ drop: true });
   const albums = new Albums();
   await albums.run('3');
   expect(albums.shown).toEqual([AppStatus.COMPLETED, '', ['first album'], 1_000]);
@@ -126,7 +87,7 @@ describe('a refresh of a list on screen', () => {
     const albums = await shownFromKept();
     const statusesBefore = albums.statuses.length;
     keepingDeps.now = () => 2_000;
-    server.reply(json({ success: true, data: ['fresh album'] }));
+    harness.server().reply(json({ success: true, data: ['fresh album'] }));
     await albums.refresh('3');
     expect(albums.shown).toEqual([AppStatus.COMPLETED, '', ['fresh album'], null]);
     expect(albums.statuses.slice(statusesBefore)).not.toContain(AppStatus.LOADING);
@@ -151,7 +112,7 @@ describe('a refresh of a list on screen', () => {
   ])('%s changes nothing on screen and says so in one toast', async (_name, reply, toast) => {
     const albums = await shownFromKept();
     const before = { shown: albums.shown, statuses: albums.statuses.length, lists: albums.lists.length };
-    server.reply(reply as Reply);
+    harness.server().reply(reply as Reply);
     // toastOnNoReply and toastThrottled would say it a second time
     await albums.refresh('3', { toastOnNoReply: true, toastThrottled: true });
     expect(albums.shown).toEqual(before.shown);
@@ -161,15 +122,15 @@ describe('a refresh of a list on screen', () => {
   });
 
   it('of a kept list, is the one load even when its reply ends the offline state', async () => {
-    server.reply(json({ success: true, data: ['first album'] }));
+    harness.server().reply(json({ success: true, data: ['first album'] }));
     await new Albums().run('3');
-    server.reply({ drop: true });
+    harness.server().reply({ drop: true });
     const albums = new Albums();
     await albums.run('3');
     const onScreen = autorun(() => void albums.stamp.at);
     expect([connectivity.offline, albums.stamp.at]).toEqual([true, 1_000]);
     const statusesBefore = albums.statuses.length;
-    server.reply(json({ success: true, data: ['fresh album'] }));
+    harness.server().reply(json({ success: true, data: ['fresh album'] }));
     await albums.refresh('3');
     expect(connectivity.offline).toBe(false);
     expect(albums.statuses.slice(statusesBefore)).not.toContain(AppStatus.LOADING);
@@ -178,15 +139,15 @@ describe('a refresh of a list on screen', () => {
   });
 
   it('of a kept list that gets no reply, still loads it when the connection returns', async () => {
-    server.reply(json({ success: true, data: ['first album'] }));
+    harness.server().reply(json({ success: true, data: ['first album'] }));
     await new Albums().run('3');
-    server.reply({ drop: true });
+    harness.server().reply({ drop: true });
     const albums = new Albums();
     await albums.run('3');
     const onScreen = autorun(() => void albums.stamp.at);
     await albums.refresh('3');
     expect(albums.stamp.at).toBe(1_000);
-    server.reply(json({ success: true, data: ['fresh album'] }));
+    harness.server().reply(json({ success: true, data: ['fresh album'] }));
     connectivity.setDeviceOnline(false);
     connectivity.setDeviceOnline(true);
     await expect.poll(() => albums.list).toEqual(['fresh album']);
@@ -196,7 +157,7 @@ describe('a refresh of a list on screen', () => {
 
   it('a refusal step that says something itself is not said twice', async () => {
     const albums = await shownFromKept();
-    server.reply(json({ success: false, message: 'Signed out elsewhere.', is_log_out: 1 }));
+    harness.server().reply(json({ success: false, message: 'Signed out elsewhere.', is_log_out: 1 }));
     const refused: unknown[] = [];
     await albums.refresh('3', {
       onRefusal: (r) => {
@@ -211,7 +172,7 @@ describe('a refresh of a list on screen', () => {
 
   it('a screen whose data setter throws gets the one toast, and the frame does not throw', async () => {
     const albums = await shownFromKept();
-    server.reply(json({ success: true, data: ['fresh album'] }));
+    harness.server().reply(json({ success: true, data: ['fresh album'] }));
     await expect(
       albums.refresh('3', {
         onData: () => {
@@ -239,15 +200,17 @@ describe('a refresh beside the loads of its kind', () => {
     'a newer load drops a held refresh: %s that comes late changes nothing, toasts nothing',
     async (_n, late) => {
       const albums = new Albums();
-      server.reply(json({ success: true, data: ['album of 3'] }));
+      harness.server().reply(json({ success: true, data: ['album of 3'] }));
       await albums.run('3', { load });
-      server.reply((req) =>
-        ofCourse(req) === '3' ? { ...late, hold: true } : json({ success: true, data: ['album of 4'] }),
-      );
+      harness
+        .server()
+        .reply((req) =>
+          ofCourse(req) === '3' ? { ...late, hold: true } : json({ success: true, data: ['album of 4'] }),
+        );
       const refresh = albums.refresh('3', { load });
-      await server.waitForRequests(2);
+      await harness.server().waitForRequests(2);
       await albums.run('4', { load });
-      server.release();
+      harness.server().release();
       await refresh;
       expect(albums.shown).toEqual([AppStatus.COMPLETED, '', ['album of 4'], null]);
       expect(toasts()).toEqual([]);
@@ -256,16 +219,18 @@ describe('a refresh beside the loads of its kind', () => {
 
   it('a refresh does not drop the load under way: that load still ends, COMPLETED', async () => {
     const albums = new Albums();
-    server.reply((req) =>
-      ofCourse(req) === 'slow'
-        ? { ...json({ success: true, data: ['slow load'] }), hold: true }
-        : json({ success: true, data: ['refreshed'] }),
-    );
+    harness
+      .server()
+      .reply((req) =>
+        ofCourse(req) === 'slow'
+          ? { ...json({ success: true, data: ['slow load'] }), hold: true }
+          : json({ success: true, data: ['refreshed'] }),
+      );
     const first = albums.run('slow', { load });
-    await server.waitForRequests(1);
+    await harness.server().waitForRequests(1);
     await albums.refresh('fast', { load });
     expect(albums.list).toEqual(['refreshed']);
-    server.release();
+    harness.server().release();
     await first;
     expect([albums.status, albums.list]).toEqual([AppStatus.COMPLETED, ['slow load']]);
   });
