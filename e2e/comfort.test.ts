@@ -10,10 +10,11 @@ import {
   overlappingControls,
   phoneFontSize,
   phoneInDark,
+  unreachableControls,
 } from './support/comfort';
 import { expect, test } from './support/fixtures';
 import { ERROR_TOAST, STANDARD_TOAST } from './support/signup';
-import { TOUR, startFor, stillScreenshot, unreachableControls, type TourScreen } from './support/tour';
+import { TOUR, startFor, stillScreenshot, type TourScreen } from './support/tour';
 
 /** Where each check also saves what the screen looked like, when set. */
 const SHOTS = process.env.SCREENSHOTS_DIR;
@@ -156,7 +157,6 @@ test.describe('the checks themselves', () => {
       <button style="display: none">Gone</button>
       <div inert><button>Underneath</button></div>
     </body>`);
-    const found = await unreachableControls(page);
-    expect(found.map((c) => c.control)).toEqual(['button "Cut off"']);
+    expect(await unreachableControls(page)).toEqual(['button "Cut off" cut off at the side of its box']);
   });
 });

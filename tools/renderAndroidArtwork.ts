@@ -82,8 +82,12 @@ function maskableIcon(px: number): string {
   );
 }
 
-/** The launch image: the logo on white, as wide as on the app's own splash screen. */
-function splash(width: number, height: number): string {
+/**
+ * The launch image: the logo on white, as wide as on the app's own splash screen; in
+ * dark (the phone's night mode) on the dark surface, the logo on the light plate the
+ * app's splash gives it there.
+ */
+function splash(width: number, height: number, dark = false): string {
   const logoWidth = Math.min(width, height) * (300 / 360);
   const logoHeight = logoWidth * (500 / 600);
   const inner = logoSvg
@@ -92,7 +96,11 @@ function splash(width: number, height: number): string {
     .trim();
   const x = (width - logoWidth) / 2;
   const y = (height - logoHeight) / 2;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#FFFFFF"/><svg x="${x}" y="${y}" width="${logoWidth}" height="${logoHeight}" viewBox="0 0 600 500">${inner}</svg></svg>`;
+  const unit = logoWidth / 300;
+  const plate = dark
+    ? `<rect x="${x - 12 * unit}" y="${y - 12 * unit}" width="${logoWidth + 24 * unit}" height="${logoHeight + 24 * unit}" rx="${28 * unit}" fill="#E3EAF3"/>`
+    : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="${dark ? '#101925' : '#FFFFFF'}"/>${plate}<svg x="${x}" y="${y}" width="${logoWidth}" height="${logoHeight}" viewBox="0 0 600 500">${inner}</svg></svg>`;
 }
 
 const faces = [500, 700]
@@ -145,8 +153,11 @@ try {
     );
     await render(page, splash(w, h), w, h, join(res, `drawable-port-${name}/splash.png`));
     await render(page, splash(h, w), h, w, join(res, `drawable-land-${name}/splash.png`));
+    await render(page, splash(w, h, true), w, h, join(res, `drawable-port-night-${name}/splash.png`));
+    await render(page, splash(h, w, true), h, w, join(res, `drawable-land-night-${name}/splash.png`));
   }
   await render(page, splash(480, 320), 480, 320, join(res, 'drawable/splash.png'));
+  await render(page, splash(480, 320, true), 480, 320, join(res, 'drawable-night/splash.png'));
   // the web app manifest's icons; the square one keeps the app icon's rounded corners
   for (const px of [192, 512]) {
     await render(page, svg(px, iconBox, iconBody), px, px, join(webIcons, `app-${px}.png`));

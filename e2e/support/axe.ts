@@ -41,7 +41,7 @@ export interface AxeViolation {
 }
 
 /** Waits until every finite animation of the page has finished (spinners keep turning). */
-async function settleAnimations(page: Page): Promise<void> {
+export async function settleAnimations(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()

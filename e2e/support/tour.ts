@@ -12,6 +12,7 @@ import {
   skipSplash,
   type Student,
 } from './app';
+import { settleAnimations } from './axe';
 import { openBooks, readCatalogue } from './cart';
 import { catalogueFor, fillCart, invoiceCreated, openCart } from './checkout';
 import { keptLine, offlineBar, topScreen } from './kept';
@@ -44,17 +45,10 @@ export interface TourScreen {
   readonly open: (page: Page) => Promise<void>;
 }
 
-/**
- * Waits until every finite animation has ended (spinners keep turning) and every image
- * has arrived and been decoded: the page as it will stay.
- */
+/** Every finite animation ended (spinners keep turning) and every image arrived and decoded: the page as it will stay. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const running = document
-      .getAnimations()
-      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-    return !running && [...document.images].every((img) => img.complete);
-  });
+  await settleAnimations(page);
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
   await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => {}))));
 }
 
@@ -499,70 +493,4 @@ export async function startFor(screen: TourScreen, page: Page): Promise<void> {
   if (!screen.signedIn) return;
   await skipSplash(page);
   await signInThroughUi(page, DEMO_STUDENT);
-}
-
-export interface UnreachableControl {
-  readonly control: string;
-  readonly why: string;
-}
-
-/**
- * The controls of the screen on top (buttons, links, fields, sliders…) that cannot be
- * brought into view: scrolled into view by the boxes a student can scroll (a box that
- * hides its overflow does not count), each must then lie inside the viewport and inside
- * every box that clips it. Controls of the screens underneath (inert), hidden ones and the
- * visually hidden ones are left out.
- */
-export async function unreachableControls(page: Page): Promise<UnreachableControl[]> {
-  return page.evaluate(() => {
-    const selector =
-      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="slider"]';
-    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
-    const out: { control: string; why: string }[] = [];
-    const root = document.documentElement;
-    for (const el of document.querySelectorAll(selector)) {
-      if (el.closest('[inert], [aria-hidden="true"], .nv-visually-hidden')) continue;
-      if (getComputedStyle(el).visibility === 'hidden' || el.getClientRects().length === 0) continue;
-      const first = el.getBoundingClientRect();
-      if (first.width <= 1 || first.height <= 1) continue;
-      const clips: { box: Element; left: number; top: number; fixed: boolean }[] = [];
-      for (let a = el.parentElement; a && a !== root && a !== document.body; a = a.parentElement) {
-        const style = getComputedStyle(a);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const fixed = !scrolls(style.overflowX) && !scrolls(style.overflowY);
-        clips.push({ box: a, left: a.scrollLeft, top: a.scrollTop, fixed });
-      }
-      el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
-      // what scrolling a box that does not scroll showed, the student never sees
-      for (const c of clips) {
-        if (c.fixed) {
-          c.box.scrollLeft = c.left;
-          c.box.scrollTop = c.top;
-        }
-      }
-      const r = el.getBoundingClientRect();
-      const name = `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
-      const inside = (box: { left: number; top: number; right: number; bottom: number }) => {
-        // a control taller than its box is reached when its top is in it
-        const fitsDown =
-          r.height <= box.bottom - box.top
-            ? r.top >= box.top - 1 && r.bottom <= box.bottom + 1
-            : r.top >= box.top - 1 && r.top < box.bottom;
-        return r.left >= box.left - 1 && r.right <= box.right + 1 && fitsDown;
-      };
-      const where = `${Math.round(r.left)},${Math.round(r.top)}..${Math.round(r.right)},${Math.round(r.bottom)}`;
-      const viewport = { left: 0, top: 0, right: root.clientWidth, bottom: root.clientHeight };
-      const clipping = clips.find((c) => !inside(c.box.getBoundingClientRect()));
-      if (clipping) {
-        const b = clipping.box.getBoundingClientRect();
-        out.push({
-          control: name,
-          why: `at ${where}, cut off by its box (${Math.round(b.left)},${Math.round(b.top)}..${Math.round(b.right)},${Math.round(b.bottom)})`,
-        });
-      } else if (!inside(viewport)) {
-        out.push({ control: name, why: `at ${where}, off the ${viewport.right}×${viewport.bottom} screen` });
-      }
-    }
-    return out;
-  });
 }

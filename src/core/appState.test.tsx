@@ -12,6 +12,7 @@ import { appBoxStoreOrNull } from './session/boxes';
 import { sessionReader } from './session/sessionReader';
 import { startUp } from './session/startUp';
 import { snackbarCenter } from './platform/snackbar';
+import { themeChoice } from './ui/themeChoice';
 
 class Closing {
   closed = false;
@@ -33,6 +34,7 @@ describe('resetApp', () => {
     const fake = fakePlatform({ deviceId: 'D1', version: '1.0.0' });
     setPlatform(fake);
     registerSecret('s3cret-value');
+    themeChoice.start({ saved: 'dark' });
 
     await resetApp();
 
@@ -46,6 +48,8 @@ describe('resetApp', () => {
     expect(appBoxStoreOrNull()).toBeNull();
     expect(() => cart()).toThrow();
     expect(sessionReader().read('token')).toBeUndefined();
+    expect(themeChoice.choice).toBe('system');
+    expect(document.documentElement.hasAttribute('data-theme')).toBe(false);
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
     log('s3cret-value');

@@ -6,6 +6,7 @@ import { snackbarCenter } from './platform/snackbar';
 import { forgetIframeApi } from './platform/youtubePlayer';
 import { toastCenter } from './platform/toast';
 import { shutDown } from './session/startUp';
+import { themeChoice } from './ui/themeChoice';
 
 /**
  * The app's global state: every module-level singleton the design keeps, named here.
@@ -19,6 +20,7 @@ import { shutDown } from './session/startUp';
  * - the platform services (`platform/services.ts`, `setPlatform`): back to the real ones.
  * - the registered secrets of the logger (`log/logger.ts`, `registerSecret`).
  * - the loading of the video service's player API (`platform/youtubePlayer.ts`): forgotten.
+ * - the theme choice (`ui/themeChoice.ts`): "system", the phone no longer followed.
  * - the box store of the app (`session/boxes.ts`), the session reader
  *   (`session/sessionReader.ts`) and the cart (`cart/Cart.ts`): closed and forgotten by
  *   `shutDown`, as start-up opens them.
@@ -41,5 +43,6 @@ export async function resetApp(): Promise<void> {
   setPlatform(null);
   forgetSecrets();
   forgetIframeApi();
+  themeChoice.reset();
   await shutDown();
 }

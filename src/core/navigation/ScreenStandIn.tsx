@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { ScreenFrame } from '../ui/ScreenFrame';
+import { FrameChrome } from '../ui/FrameChrome';
 
 /** What a route tells the stand-in for its screen. */
 export interface FrameInfo {
@@ -20,9 +20,9 @@ export function ScreenStandIn() {
   const frame = useContext(ScreenFrameContext);
   if (!frame || frame.kind === 'dialog') return null;
   return (
-    <ScreenFrame
+    <FrameChrome
       title={frame.title !== '' ? frame.title : null}
-      color="#0D253F"
+      color="var(--nv-ink)"
       onBack={frame.onBack}
       standIn
     />

@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import { log } from '../log/logger';
 import { useCloseRoute, useNavigator } from '../navigation/RouteContext';
 import type { AppNavigator } from '../navigation/AppNavigator';
-import { AppColors } from '../ui/AppColors';
 import { platform, type PlatformServices } from './services';
 import type { UpgradeInfo } from './storeUpgrade';
 import styles from './UpgradePrompt.module.css';
@@ -60,7 +59,6 @@ function UpgradeDialog({ info, onUpdate }: { info: UpgradeInfo; onUpdate: () => 
         <button
           type="button"
           className={styles.update}
-          style={{ background: AppColors.kLightBlue }}
           onClick={() => {
             onUpdate();
             close();

@@ -4,6 +4,13 @@ export interface NuvioDevicePlugin {
   getBuildId(): Promise<{ id: string }>;
   /** Hides the status and navigation bars, or shows them again. */
   setSystemBarsHidden(options: { hidden: boolean }): Promise<void>;
+  /**
+   * Paints the status and navigation bars `color` ("#rrggbb"; on Android 15 and later the
+   * page shows through them instead), with dark icons when `darkIcons`, light ones if not.
+   */
+  setSystemBarColors(options: { color: string; darkIcons: boolean }): Promise<void>;
+  /** The phone's font scale (1 at the default size, 2 at 200 %). */
+  getFontScale(): Promise<{ scale: number }>;
 }
 
 let plugin: Promise<NuvioDevicePlugin> | null = null;
@@ -17,6 +24,8 @@ export function loadNuvioDevice(): Promise<NuvioDevicePlugin> {
     return {
       getBuildId: () => native.getBuildId(),
       setSystemBarsHidden: (options) => native.setSystemBarsHidden(options),
+      setSystemBarColors: (options) => native.setSystemBarColors(options),
+      getFontScale: () => native.getFontScale(),
     };
   });
   return plugin;

@@ -2,6 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 
 export const DEFAULT_SNACKBAR_MS = 4000;
 
+/** The standard snackbar's fill: dark grey, and in the dark theme a raised navy that stands off the page. */
+const SNACKBAR_BACKGROUND = 'light-dark(#323232, #26364B)';
+
 /** The one button a snackbar may carry; pressing it closes the snackbar, then runs `onPressed`. */
 export interface SnackbarAction {
   readonly label: string;
@@ -11,7 +14,7 @@ export interface SnackbarAction {
 export interface SnackbarOptions {
   readonly message: string;
   readonly durationMs?: number;
-  /** CSS colours. */
+  /** CSS colours; a `light-dark()` pair gives the dark theme's too. */
   readonly background?: string;
   readonly color?: string;
   readonly action?: SnackbarAction;
@@ -50,7 +53,7 @@ export class SnackbarCenter {
       id: ++this.seq,
       message: options.message,
       durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS,
-      background: options.background ?? '#323232',
+      background: options.background ?? SNACKBAR_BACKGROUND,
       color: options.color ?? '#FFFFFF',
       action: options.action ?? null,
     };

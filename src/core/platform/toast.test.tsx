@@ -11,6 +11,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The light theme's colour of a style value: the first of a light-dark() pair, or the value itself. */
+function lightPart(value: string): string {
+  const pair = /^light-dark\((rgba?\([^)]*\)|[^,]+),/.exec(value);
+  return pair ? pair[1]! : value;
+}
+
 describe('appToast', () => {
   it.each([
     ['the standard pair', () => showInfoToast('Login successfully'), 'rgb(202, 200, 189)', 'rgb(99, 99, 99)'],
@@ -27,8 +33,9 @@ describe('appToast', () => {
     const region = screen.getByRole('status');
     expect(region.getAttribute('aria-live')).toBe('polite');
     const toast = region.firstElementChild as HTMLElement;
-    expect(toast.style.background).toBe(background);
-    expect(toast.style.color).toBe(color);
+    // the light theme's colours exactly (the dark theme's are checked in the browser)
+    expect(lightPart(toast.style.background)).toBe(background);
+    expect(lightPart(toast.style.color)).toBe(color);
     act(() => {
       vi.advanceTimersByTime(TOAST_SHORT_MS - 1);
     });
@@ -37,6 +44,15 @@ describe('appToast', () => {
       vi.advanceTimersByTime(1);
     });
     expect(region.childElementCount).toBe(0);
+  });
+});
+
+describe('the dark theme', () => {
+  it('draws a toast without a dark pair in its own colours in both themes', () => {
+    render(<ToastHost />);
+    act(() => appToast('#FFFFFF', 'Empty', '#000000'));
+    const toast = screen.getByRole('status').firstElementChild as HTMLElement;
+    expect([toast.style.background, toast.style.color]).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
   });
 });
 

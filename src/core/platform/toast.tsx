@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppColors, ToastColors, cssColor } from '../ui/AppColors';
+import { AppColors, ToastColors, cssColor, type ToastPair } from '../ui/AppColors';
 import styles from './toast.module.css';
 
 /** Short platform toasts last this long. */
@@ -9,8 +9,11 @@ export const TOAST_SHORT_MS = 2000;
 export interface Toast {
   readonly id: number;
   readonly message: string;
+  /** The colours as given: the light theme's. */
   readonly background: string;
   readonly color: string;
+  /** The colours in the dark theme; null keeps the given ones there too. */
+  readonly dark: ToastPair | null;
 }
 
 type Colour = string | number;
@@ -32,8 +35,14 @@ export class ToastCenter {
     makeObservable(this, { toasts: observable.shallow, show: action, dismiss: action, clear: action });
   }
 
-  show(background: Colour, message: string, color: Colour): Toast {
-    const toast: Toast = { id: ++this.seq, message, background: toCss(background), color: toCss(color) };
+  show(background: Colour, message: string, color: Colour, dark: ToastPair | null = null): Toast {
+    const toast: Toast = {
+      id: ++this.seq,
+      message,
+      background: toCss(background),
+      color: toCss(color),
+      dark,
+    };
     this.toasts.splice(0, this.toasts.length, toast);
     this.history.push(toast);
     if (this.history.length > HISTORY_LIMIT) this.history.shift();
@@ -59,20 +68,30 @@ export const toastCenter = new ToastCenter();
 
 /**
  * Shows a short message at the bottom of the screen in the given colours (CSS colours
- * or ARGB numbers), 16 points.
+ * or ARGB numbers), 16 points; `dark` gives the dark theme's colours.
  */
-export function appToast(background: Colour, message: string, textColor: Colour): void {
-  toastCenter.show(background, message, textColor);
+export function appToast(background: Colour, message: string, textColor: Colour, dark?: ToastPair): void {
+  toastCenter.show(background, message, textColor, dark ?? null);
 }
 
 /** The standard pair: success, information and server refusals. */
 export function showInfoToast(message: string): void {
-  appToast(AppColors.primaryColor, message, AppColors.darkGreyColor);
+  appToast(AppColors.primaryColor, message, AppColors.darkGreyColor, ToastColors.darkInfo);
 }
 
 /** The error pair. */
 export function showErrorToast(message: string): void {
-  appToast(ToastColors.errorBackground, message, AppColors.whiteColor);
+  appToast(ToastColors.errorBackground, message, AppColors.whiteColor, ToastColors.darkError);
+}
+
+/** The colours a toast is drawn in: its own, or in the dark theme its dark pair. */
+function toastStyle(toast: Toast): ToastPair {
+  const { dark } = toast;
+  if (!dark) return { background: toast.background, color: toast.color };
+  return {
+    background: `light-dark(${toast.background}, ${dark.background})`,
+    color: `light-dark(${toast.color}, ${dark.color})`,
+  };
 }
 
 /** Renders the toasts in a polite live region, so screen readers announce them. */
@@ -80,7 +99,7 @@ export const ToastHost = observer(function ToastHost({ center = toastCenter }: {
   return (
     <div className={styles.region} role="status" aria-live="polite" aria-atomic="false">
       {center.toasts.map((t) => (
-        <div key={t.id} className={styles.toast} style={{ background: t.background, color: t.color }}>
+        <div key={t.id} className={styles.toast} style={toastStyle(t)}>
           {t.message}
         </div>
       ))}

@@ -12,12 +12,14 @@ export const BoxNames = {
   kept: 'keptBox',
 } as const;
 
-/** Keys of the settings box "box"; nothing in the app writes them. */
+/** Keys of the settings box "box"; of them the app writes only the theme. */
 export const SettingsKeys = {
   /** Language subtag of the app locale. */
   local: 'local',
   /** Country subtag of the app locale. */
   langCode: 'lang_code',
+  /** The theme chosen in the drawer: "system", "light" or "dark". */
+  theme: 'theme',
 } as const;
 
 /** Keys of the session box "userBox"; a sign-out erases the whole box. */

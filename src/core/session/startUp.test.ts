@@ -52,6 +52,7 @@ describe('startUp', () => {
     await expect(startUp(new NodeBackend(tmp.dir))).resolves.toEqual({
       langCode: '',
       local: '',
+      theme: 'system',
       setAside: [],
     });
     expect(userBox().length).toBe(0);
@@ -68,8 +69,21 @@ describe('startUp', () => {
     await expect(startUp(new NodeBackend(tmp.dir))).resolves.toEqual({
       langCode: 'BD',
       local: 'bn',
+      theme: 'system',
       setAside: [],
     });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['"dark"', 'dark', 'dark'],
+    ['"light"', 'light', 'light'],
+    ['"system"', 'system', 'system'],
+    ['unknown name', 'system', 'sepia'],
+    ['name in capitals', 'system', 'DARK'],
+    ['number', 'system', 2],
+  ])('a saved theme of %s reads "%s"', async (_what, theme, saved) => {
+    await seedSettings([['theme', saved]]);
+    await expect(startUp(new NodeBackend(tmp.dir))).resolves.toMatchObject({ theme });
   });
 
   it('points the session reader at "userBox" and keeps the session across a restart', async () => {

@@ -4,16 +4,19 @@ import { BoxStore, boxFileNames, setAsideName } from '../boxes/BoxStore';
 import { BoxFormatError, BoxLockedError } from '../boxes/errors';
 import { initCart, resetCart } from '../cart/Cart';
 import { log } from '../log/logger';
+import { themeChoiceOf, type ThemeChoice } from '../ui/themeChoice';
 import { appBoxStoreOrNull, setAppBoxStore } from './boxes';
 import { BoxNames, SessionKeys, SettingsKeys } from './keys';
 import { setSessionReader } from './sessionReader';
 
 export { setAsideName };
 
-/** What the app root starts with: the saved locale's two subtags ("" when unset). */
+/** What the app root starts with: the saved locale's two subtags ("" when unset) and theme. */
 export interface StartUpResult {
   readonly langCode: string;
   readonly local: string;
+  /** The theme chosen in the drawer; "system" when none or an unknown one is saved. */
+  readonly theme: ThemeChoice;
   /** The boxes whose file could not be read or was damaged, and was set aside, in opening order. */
   readonly setAside: readonly string[];
 }
@@ -99,7 +102,7 @@ async function moveAside(backend: BoxBackend, name: string, date: Date): Promise
 /**
  * The start-up sequence, each step waited for: the cart (its record type and "cartBox"),
  * the box store, "box", "userBox", "attemptBox", "keptBox"; the session reader points at "userBox"; returns the
- * saved locale. A box held by another tab is waited for; a box that cannot be read is
+ * saved locale and theme. A box held by another tab is waited for; a box that cannot be read is
  * set aside and starts empty, and the student is told once. Any other failure to open
  * a box, for reading or for writing, ends start-up with that failure.
  */
@@ -134,6 +137,7 @@ export async function startUp(backend: BoxBackend, options: StartUpOptions = {})
     return {
       langCode: localeText(settings, SettingsKeys.langCode),
       local: localeText(settings, SettingsKeys.local),
+      theme: themeChoiceOf(settings.get(SettingsKeys.theme)),
       setAside,
     };
   } catch (e) {

@@ -1,51 +1,18 @@
 import { autorun } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalServer, type LocalServer, type Reply } from '../../../test/localHttpServer';
-import { MemoryBackend } from '../boxes/memoryBackend';
-import { setLogSink } from '../log/logger';
+import { describe, expect, it } from 'vitest';
+import type { Reply } from '../../../test/localHttpServer';
+import { json, keptRequestHarness } from '../../../test/requestHarness';
 import { connectivity } from '../network/connectivity';
-import { NetworkApiServices } from '../network/NetworkApiServices';
 import { swallowFailure } from '../network/swallowFailure';
 import { toastCenter } from '../platform/toast';
 import { userBox } from '../session/boxes';
 import { SessionKeys } from '../session/keys';
-import { shutDown, startUp } from '../session/startUp';
 import { AppStatus } from './AppStatus';
 import { KeptStamp } from './keptReplies';
 import { keepingDeps, NO_INTERNET_TOAST, NO_REPLY_TEXT, SERVER_FAILURE_TEXT, runRequest } from './runRequest';
 
-const json = (body: unknown, status = 200): Reply => ({
-  status,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
-
-let server: LocalServer;
-let restoreLog: (line: string) => void;
-const session = { read: (key: string) => ({ token: '5|T', imei: 'I', appVersion: '1' })[key] };
-const api = () => new NetworkApiServices({ session, postTimeoutMs: 300 });
-const realNow = keepingDeps.now;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  toastCenter.clear();
-  restoreLog = setLogSink(() => undefined);
-  await startUp(new MemoryBackend());
-  await userBox().put(SessionKeys.sPivotId, '7');
-  keepingDeps.now = () => 1_000;
-  connectivity.setDeviceOnline(true);
-  connectivity.replied();
-});
-afterEach(async () => {
-  server.release();
-  keepingDeps.now = realNow;
-  await shutDown();
-  setLogSink(restoreLog);
-});
+const harness = keptRequestHarness();
+const api = () => harness.api();
 
 /** One list screen's load of albums of a course, kept under its course. */
 class Albums {
@@ -62,7 +29,7 @@ class Albums {
     return runRequest({
       call: () =>
         swallowFailure('albums repo side :', () =>
-          api().postApi(true, `${server.origin}api/v1/albums`, { data: { courseId } }),
+          api().postApi(true, `${harness.server().origin}api/v1/albums`, { data: { courseId } }),
         ),
       read: (reply) => {
         const data = (reply as { data?: unknown }).data;
@@ -82,7 +49,7 @@ class Albums {
 const ALBUMS = { success: true, data: ['first album'] };
 
 async function keptOnce(): Promise<void> {
-  server.reply(json(ALBUMS));
+  harness.server().reply(json(ALBUMS));
   const load = new Albums();
   await load.run('3');
   expect([load.status, load.stamp.at]).toEqual([AppStatus.COMPLETED, null]);
@@ -95,7 +62,7 @@ describe('a load that gets no reply', () => {
     ['no reply within the time-out', { hold: true }],
   ])('%s shows the kept reply, completed, with the time it arrived', async (_name, reply) => {
     await keptOnce();
-    server.reply(reply as Reply);
+    harness.server().reply(reply as Reply);
     const load = new Albums();
     await load.run('3', { toastOnNoReply: true });
     expect([load.status, load.list, load.stamp.at]).toEqual([AppStatus.COMPLETED, ['first album'], 1_000]);
@@ -106,7 +73,7 @@ describe('a load that gets no reply', () => {
 
   it('of another list, or with nothing kept, fails as before', async () => {
     await keptOnce();
-    server.reply({ drop: true });
+    harness.server().reply({ drop: true });
     const load = new Albums();
     await load.run('4', { toastOnNoReply: true });
     expect([load.status, load.error, load.stamp.at]).toEqual([AppStatus.ERROR, NO_REPLY_TEXT, null]);
@@ -116,7 +83,7 @@ describe('a load that gets no reply', () => {
   it("of another student finds nothing of the first one's", async () => {
     await keptOnce();
     await userBox().put(SessionKeys.sPivotId, '8');
-    server.reply({ drop: true });
+    harness.server().reply({ drop: true });
     const load = new Albums();
     await load.run('3');
     expect([load.status, load.list]).toEqual([AppStatus.ERROR, null]);
@@ -134,7 +101,7 @@ describe('a load that gets a reply is never answered from the box', () => {
     ['an accepted reply that does not read', json({ success: true }), 'Reply.data: not a list'],
   ])('%s ends in ERROR with its own text', async (_name, reply, text) => {
     await keptOnce();
-    server.reply(reply as Reply);
+    harness.server().reply(reply as Reply);
     const load = new Albums();
     await load.run('3');
     expect([load.status, load.error, load.list, load.stamp.at]).toEqual([AppStatus.ERROR, text, null, null]);
@@ -143,15 +110,15 @@ describe('a load that gets a reply is never answered from the box', () => {
 
   it('a newer accepted reply replaces the kept one and clears the time', async () => {
     await keptOnce();
-    server.reply({ drop: true });
+    harness.server().reply({ drop: true });
     const load = new Albums();
     await load.run('3');
     expect(load.stamp.at).toBe(1_000);
     keepingDeps.now = () => 2_000;
-    server.reply(json({ success: true, data: ['second album'] }));
+    harness.server().reply(json({ success: true, data: ['second album'] }));
     await load.run('3');
     expect([load.list, load.stamp.at]).toEqual([['second album'], null]);
-    server.reply({ drop: true });
+    harness.server().reply({ drop: true });
     await new Albums().run('3');
     const again = new Albums();
     await again.run('3');
@@ -162,24 +129,24 @@ describe('a load that gets a reply is never answered from the box', () => {
 describe('when the connection returns', () => {
   it('a kept list on screen loads again, once; one no longer on screen does not', async () => {
     await keptOnce();
-    server.reply({ drop: true });
+    harness.server().reply({ drop: true });
     const shown = new Albums();
     const gone = new Albums();
     await shown.run('3');
     await gone.run('3');
     const stopWatching = autorun(() => void shown.stamp.at);
-    server.reset();
-    server.reply(json({ success: true, data: ['fresh album'] }));
+    harness.server().reset();
+    harness.server().reply(json({ success: true, data: ['fresh album'] }));
     connectivity.setDeviceOnline(false);
     connectivity.setDeviceOnline(true);
-    await server.waitForRequests(1);
+    await harness.server().waitForRequests(1);
     await expect.poll(() => shown.list).toEqual(['fresh album']);
     expect([shown.status, shown.stamp.at]).toEqual([AppStatus.COMPLETED, null]);
     expect(gone.list).toEqual(['first album']);
     connectivity.setDeviceOnline(false);
     connectivity.setDeviceOnline(true);
     await new Promise((r) => setTimeout(r, 50));
-    expect(server.seen).toHaveLength(1);
+    expect(harness.server().seen).toHaveLength(1);
     stopWatching();
   });
 

@@ -13,7 +13,7 @@ import {
 import { connectivity, OFFLINE_ACTION_TEXT, offlineForAction } from '../network/connectivity';
 import { isThrottleRefusal } from '../network/NetworkApiServices';
 import { watchSwallowed, type SwallowedFailure } from '../network/swallowFailure';
-import { showErrorToast, showInfoToast } from '../platform/toast';
+import { showErrorToast, showInfoToast, toastCenter } from '../platform/toast';
 import { AppStatus } from './AppStatus';
 import { keptReplies, type KeptReplies, type KeptStamp } from './keptReplies';
 
@@ -43,12 +43,16 @@ export interface LoadName {
 
 const latestOfLoad = new WeakMap<object, Map<string, number>>();
 
-/** Starts a request of `load`; the check says whether it is still the newest of its load. */
-function startLoad(load: LoadName | undefined): () => boolean {
+/**
+ * Starts a request of `load`; the check says whether it is still the newest of its load.
+ * A request that does not `replace` (a refresh) leaves the one under way to finish and
+ * is itself dropped when a newer load starts.
+ */
+function startLoad(load: LoadName | undefined, replace = true): () => boolean {
   if (!load) return () => true;
   let loads = latestOfLoad.get(load.owner);
   if (!loads) latestOfLoad.set(load.owner, (loads = new Map()));
-  const mine = (loads.get(load.name) ?? 0) + 1;
+  const mine = (loads.get(load.name) ?? 0) + (replace ? 1 : 0);
   loads.set(load.name, mine);
   const table = loads;
   return () => table.get(load.name) === mine;
@@ -92,7 +96,15 @@ export interface RequestSteps<R> {
    * A shown kept list loads again when the connection returns.
    */
   keep?: KeepOption;
+  /**
+   * Loads a list again while it is shown: the status stays as it is, an accepted reply
+   * replaces the data (and is kept); any failure changes nothing and is said in one toast.
+   */
+  refresh?: boolean;
 }
+
+/** How a list screen's load runs: afresh (LOADING first) or as a refresh of the list shown. */
+export type LoadMode = 'load' | 'refresh';
 
 export interface KeepOption {
   readonly key: string;
@@ -167,6 +179,7 @@ function keepReply(keep: KeepOption, reply: JsonObject): void {
  * COMPLETED or ERROR with the server's message or the failure's text. Never throws.
  */
 export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
+  if (steps.refresh) return runRefresh(steps);
   const isNewest = startLoad(steps.load);
   const keep = steps.keep;
   const fail = (err: unknown, withReply: boolean) =>
@@ -217,6 +230,67 @@ export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
   } catch (err) {
     if (steps.logEveryFailure) log(steps.prefix, failureLogText(err));
     fail(err, !isMissing(reply) || serverFailed);
+  }
+}
+
+/**
+ * A refresh of a list on screen: no LOADING, no fallback to the kept copy (the list is
+ * shown already), and a failure leaves status, error and kept line as they are; the
+ * student learns of it from one toast. Never throws.
+ */
+async function runRefresh<R>(steps: RequestSteps<R>): Promise<void> {
+  // a kept list waiting for the connection is loaded now: the reply that ends the
+  // offline state must not load it a second time
+  const keep = steps.keep;
+  const waiting = keep ? awaitingReturn.get(keep.stamp) : undefined;
+  if (keep) awaitingReturn.delete(keep.stamp);
+  try {
+    await refreshOnce(steps);
+  } finally {
+    if (keep && waiting && keep.stamp.at !== null && !awaitingReturn.has(keep.stamp))
+      awaitingReturn.set(keep.stamp, waiting);
+  }
+}
+
+async function refreshOnce<R>(steps: RequestSteps<R>): Promise<void> {
+  const isNewest = startLoad(steps.load, false);
+  let reply: unknown;
+  let serverFailed = false;
+  try {
+    const { started, swallowed } = watchSwallowed(() => steps.call());
+    reply = await started;
+    serverFailed = cameWithReply(swallowed.failure);
+  } catch (err) {
+    log(steps.prefix, failureLogText(err));
+    if (isNewest()) showErrorToast(cameWithReply(err) ? SERVER_FAILURE_TEXT : NO_INTERNET_TOAST);
+    return;
+  }
+  if (!isNewest()) return;
+  try {
+    if (isMissing(reply)) {
+      showErrorToast(serverFailed ? SERVER_FAILURE_TEXT : NO_INTERNET_TOAST);
+      return;
+    }
+    const r = replyObject(reply);
+    const success = successText(r);
+    if (success === 'true') {
+      const record = steps.read(r);
+      log(success);
+      steps.onData(record);
+      if (steps.keep) keepReply(steps.keep, r);
+      steps.setStatus(AppStatus.COMPLETED);
+      return;
+    }
+    const message = textForm(r['message']);
+    if (success !== 'false') log(message);
+    const toastsBefore = toastCenter.history.at(-1);
+    steps.onRefusal?.(r);
+    // a refusal step that has said it itself (a forced sign-out) is not said twice
+    if (toastCenter.history.at(-1) !== toastsBefore) return;
+    showInfoToast(message.trim() !== '' ? message : SERVER_FAILURE_TEXT);
+  } catch (err) {
+    log(steps.prefix, failureLogText(err));
+    showErrorToast(SERVER_FAILURE_TEXT);
   }
 }
 

@@ -26,8 +26,8 @@ export function AppBar({
   actions,
   onBack,
   backIcon = 'arrow',
-  color = '#0D253F',
-  background = '#FFFFFF',
+  color = 'var(--nv-ink)',
+  background = 'var(--nv-surface)',
 }: AppBarProps) {
   let lead: ReactNode = null;
   if (leading === 'back') {

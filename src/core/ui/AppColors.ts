@@ -7,7 +7,11 @@ export function cssColor(argb: number): string {
     : `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${+(a / 255).toFixed(3)})`;
 }
 
-/** The named colours, as CSS colours. */
+/**
+ * The named colours of the light theme, as CSS colours. They stay fixed values (the web
+ * manifest and SVG attributes take them too); a colour drawn on screen is a token of
+ * global.css (`var(--nv-ink)`) or a `light-dark()` pair, so it follows the theme.
+ */
 export const AppColors = {
   kLightBlue: '#0D253F',
   primaryColor: '#CAC8BD',
@@ -21,16 +25,28 @@ export const AppColors = {
   kGrayscale40: '#AEAEB2',
 } as const;
 
-/** Colours the screens use without a name. */
+/** Colours the form fields use without a name; each follows the theme (CSS values only). */
 export const FieldColors = {
-  restingBorder: '#FED4D6',
-  errorBorder: '#E57373',
+  restingBorder: 'light-dark(#FED4D6, #7A4A52)',
+  errorBorder: 'light-dark(#E57373, #FF8A80)',
   /** Hints and secondary texts of the sign-in, sign-up and recovery forms. */
-  blueGrey: '#607D8B',
+  blueGrey: 'light-dark(#607D8B, #A3B6C2)',
 } as const;
+
+/** A toast's fill and text colour. */
+export interface ToastPair {
+  readonly background: string;
+  readonly color: string;
+}
 
 export const ToastColors = {
   errorBackground: '#E46472',
+  /**
+   * The dark theme's toasts are ours to choose, so they are chosen to be read: the
+   * standard pair and the error pair on the dark page.
+   */
+  darkInfo: { background: '#3A3833', color: '#F2F0E8' } satisfies ToastPair,
+  darkError: { background: '#9E2A3A', color: '#FFFFFF' } satisfies ToastPair,
 } as const;
 
 export const DRAWER_GRADIENT_END = '#FFF9EC';

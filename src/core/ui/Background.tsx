@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { AppColors } from './AppColors';
 import { TintedImage } from './TintedImage';
 import styles from './Background.module.css';
 
@@ -10,6 +9,9 @@ export interface BackgroundProps {
   readonly className?: string;
 }
 
+/** The corners' navy; in the dark theme a deep navy that stays behind the content. */
+const DECORATION = 'var(--nv-brand)';
+
 /** The white page with the navy corner decorations, the child centred over them. */
 export function Background({ children, showBottom = true, className }: BackgroundProps) {
   return (
@@ -18,7 +20,7 @@ export function Background({ children, showBottom = true, className }: Backgroun
         src="assets/images/main_top.png"
         width="35%"
         height="auto"
-        color={AppColors.kLightBlue}
+        color={DECORATION}
         className={styles.top}
       />
       {showBottom ? (
@@ -26,7 +28,7 @@ export function Background({ children, showBottom = true, className }: Backgroun
           src="assets/images/login_bottom.png"
           width="40%"
           height="auto"
-          color={AppColors.kLightBlue}
+          color={DECORATION}
           className={styles.bottom}
         />
       ) : null}

@@ -13,7 +13,7 @@ export interface CartBadgeProps {
 }
 
 /** The app-bar cart button: a shopping bag with the live number of entries; opens the shared cart screen. */
-export function CartBadge({ cart, color = '#0D253F' }: CartBadgeProps) {
+export function CartBadge({ cart, color = 'var(--nv-ink)' }: CartBadgeProps) {
   const navigator = useNavigator();
   const source = cart ?? appCart();
   return (

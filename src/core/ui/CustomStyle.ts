@@ -5,11 +5,16 @@ import { sp } from './designFrame';
 export const FONT_FAMILY = "'Poppins', system-ui, sans-serif";
 
 function style(size: number, weight: number): Readonly<CSSProperties> {
-  return Object.freeze({ fontFamily: FONT_FAMILY, color: '#FFFFFF', fontSize: sp(size), fontWeight: weight });
+  return Object.freeze({
+    fontFamily: FONT_FAMILY,
+    color: 'var(--nv-on-brand)',
+    fontSize: sp(size),
+    fontWeight: weight,
+  });
 }
 
 /**
- * The app's text styles: Poppins, white. Screens copy one and change its colour,
+ * The app's text styles: Poppins, white (the text colour on navy). Screens copy one and change its colour,
  * size or weight: `{ ...CustomStyle.textSemiBold15, color: AppColors.kLightBlue }`.
  * Sizes follow the design frame's width ratio.
  */

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppColors } from './AppColors';
 import { h, r } from './designFrame';
 import { ProgressIndicator } from './ProgressIndicator';
 import styles from './PrimaryButton.module.css';
@@ -12,7 +11,7 @@ export interface PrimaryButtonProps {
   readonly action: () => void | Promise<void>;
   /** The label (or other content). */
   readonly children: ReactNode;
-  /** Height in design units. */
+  /** Height in design units; grown text makes it taller. */
   readonly height: number;
   /** Corner radius in design units. */
   readonly radius: number;
@@ -40,7 +39,7 @@ export function PrimaryButton({
   height,
   radius,
   elevation = 0,
-  color = AppColors.kLightBlue,
+  color = 'var(--nv-brand)',
   loading = false,
   onTapWhileLoading,
   type = 'button',
@@ -81,7 +80,13 @@ export function PrimaryButton({
     <button
       type={type}
       className={`${styles.button} ${pressed ? styles.pressed : ''} ${className ?? ''}`}
-      style={{ height: h(height), borderRadius: r(radius), background: color, boxShadow: shadow, ...style }}
+      style={{
+        minHeight: h(height),
+        borderRadius: r(radius),
+        background: color,
+        boxShadow: shadow,
+        ...style,
+      }}
       onClick={onClick}
       aria-busy={loading || undefined}
       aria-disabled={loading || disabled || undefined}
@@ -92,7 +97,7 @@ export function PrimaryButton({
         <>
           <span className={styles.hidden}>{children}</span>
           <span className={styles.spinnerBox}>
-            <ProgressIndicator size="100%" strokeWidth={2.4} color="#FFFFFF" />
+            <ProgressIndicator size="100%" strokeWidth={2.4} color="var(--nv-on-brand)" />
           </span>
         </>
       ) : (

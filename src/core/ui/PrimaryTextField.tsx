@@ -1,5 +1,5 @@
 import { useId, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { AppColors, FieldColors } from './AppColors';
+import { FieldColors } from './AppColors';
 import { TintedImage } from './TintedImage';
 import styles from './PrimaryTextField.module.css';
 
@@ -54,15 +54,15 @@ export function PrimaryTextField({
   ariaLabel,
   hint,
   obscure = false,
-  textColor = AppColors.kLightBlue,
+  textColor = 'var(--nv-ink)',
   keyboardType = 'text',
   suffix,
   inputAction = 'next',
   prefix,
   errorText,
   restingBorderColor = FieldColors.restingBorder,
-  focusedBorderColor = AppColors.kLightBlue,
-  hintColor = 'rgba(0, 0, 0, 0.12)',
+  focusedBorderColor = 'var(--nv-ink)',
+  hintColor = 'light-dark(rgba(0, 0, 0, 0.12), rgba(227, 234, 243, 0.45))',
   name,
   id,
   autoComplete,
@@ -140,7 +140,7 @@ export interface EyeToggleProps {
 }
 
 /** The show/hide eye at the end of a password field. */
-export function EyeToggle({ hidden, onToggle, color = AppColors.kLightBlue }: EyeToggleProps) {
+export function EyeToggle({ hidden, onToggle, color = 'var(--nv-ink)' }: EyeToggleProps) {
   const icon = hidden ? 'assets/icons/eyeIcons.svg' : 'assets/icons/eyeOpen.svg';
   return (
     <button

@@ -4,6 +4,7 @@ export interface ProgressIndicatorProps {
   /** Diameter in CSS pixels (design units are the caller's business). */
   readonly size?: number | string;
   readonly strokeWidth?: number;
+  /** A CSS colour (a token or light-dark() too: it is set as a style, not an attribute). */
   readonly color?: string;
   /** The accessible name; without it the ring is decoration (its button names the work). */
   readonly label?: string;
@@ -13,7 +14,7 @@ export interface ProgressIndicatorProps {
 export function ProgressIndicator({
   size = 36,
   strokeWidth = 4,
-  color = '#0D253F',
+  color = 'var(--nv-ink)',
   label,
 }: ProgressIndicatorProps) {
   const box = 24;
@@ -33,7 +34,7 @@ export function ProgressIndicator({
           cy={box / 2}
           r={radius}
           fill="none"
-          stroke={color}
+          style={{ stroke: color }}
           strokeWidth={strokeWidth}
           strokeLinecap="round"
           strokeDasharray={`${circumference * 0.7} ${circumference}`}

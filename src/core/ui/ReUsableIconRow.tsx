@@ -4,7 +4,7 @@ import styles from './rows.module.css';
 
 export interface ReUsableIconRowProps {
   readonly label: ReactNode;
-  /** Asset name of the icon, drawn 30 by 30 in white. */
+  /** Asset name of the icon, drawn 30 by 30 in the card's white. */
   readonly icon: string;
   readonly onTap: () => void;
   /** The accessible name when the label alone does not say what a tap does. */
@@ -26,7 +26,7 @@ export function ReUsableIconRow({ label, icon, onTap, ariaLabel }: ReUsableIconR
           src={icon}
           width="calc(30px * var(--nv-w, 1))"
           height="calc(30px * var(--nv-h, 1))"
-          color="#FFFFFF"
+          color="var(--nv-on-brand)"
         />
       </span>
     </button>

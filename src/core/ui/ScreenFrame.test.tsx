@@ -51,4 +51,15 @@ describe('ScreenFrame', () => {
     );
     expect(screen.getByRole('main').getAttribute('tabindex')).toBe('0');
   });
+
+  it('offering a refresh draws nothing more until the body is pulled', () => {
+    const plain = render(<ScreenFrame title="Books List">cards</ScreenFrame>).container.innerHTML;
+    cleanup();
+    const offered = render(
+      <ScreenFrame title="Books List" onRefresh={() => Promise.resolve()}>
+        cards
+      </ScreenFrame>,
+    ).container.innerHTML;
+    expect(offered).toBe(plain);
+  });
 });

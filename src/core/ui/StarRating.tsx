@@ -14,6 +14,7 @@ export interface StarRatingProps {
   readonly allowHalf?: boolean;
   /** Star size in CSS pixels. */
   readonly size?: number;
+  /** CSS colours (set as styles, so tokens and light-dark() pairs work). */
   readonly color?: string;
   readonly emptyColor?: string;
   /** What is being rated, for screen readers ("Course rating"). */
@@ -43,7 +44,7 @@ export function StarRating({
   allowHalf = false,
   size = 24,
   color = STAR_AMBER,
-  emptyColor = '#D9D9D9',
+  emptyColor = 'light-dark(#D9D9D9, #4A5567)',
   label = 'Rating',
   describedBy,
 }: StarRatingProps) {
@@ -90,8 +91,10 @@ export function StarRating({
             <rect x="0" y="0" width={24 * fill} height="24" />
           </clipPath>
         </defs>
-        <path d={STAR} fill={emptyColor} />
-        {fill > 0 ? <path d={STAR} fill={color} clipPath={`url(#${clipId})`} data-lit={fill} /> : null}
+        <path d={STAR} style={{ fill: emptyColor }} />
+        {fill > 0 ? (
+          <path d={STAR} style={{ fill: color }} clipPath={`url(#${clipId})`} data-lit={fill} />
+        ) : null}
       </svg>
     );
   });

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useController } from '../../core/di/useController';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { AppColors, FieldColors } from '../../core/ui/AppColors';
 import { assetUrl } from '../../core/ui/assets';
 import { CustomStyle } from '../../core/ui/CustomStyle';
 import { w } from '../../core/ui/designFrame';
 import { PrimaryTextField } from '../../core/ui/PrimaryTextField';
+import { AuthColours } from './authColours';
 import { BackArrowIcon, PersonIcon } from './authIcons';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { Gap } from './Gap';
@@ -39,7 +39,7 @@ export const ForgetPage = observer(function ForgetPage() {
       bottomGap={66}
     >
       <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.back()}>
-        <BackArrowIcon size={w(35)} color={AppColors.darkGreyColor} />
+        <BackArrowIcon size={w(35)} color={AuthColours.muted} />
       </button>
       <Gap height={34} />
       <ForgotPasswordTitle />
@@ -49,17 +49,17 @@ export const ForgetPage = observer(function ForgetPage() {
       <PrimaryTextField
         className={styles.fadeIn}
         label="Email"
-        labelStyle={{ ...CustomStyle.textMedium14, color: AppColors.kLightBlue }}
+        labelStyle={{ ...CustomStyle.textMedium14, color: AuthColours.ink }}
         value={email}
         onChangeText={(text) => {
           setEmail(text);
           if (error) setError(checkRecoveryEmail(text));
         }}
         hint="enter your email"
-        prefix={<PersonIcon size={w(20)} color={AppColors.darkGreyColor} />}
+        prefix={<PersonIcon size={w(20)} color={AuthColours.muted} />}
         keyboardType="text"
-        textColor={AppColors.blackColor}
-        hintColor={FieldColors.blueGrey}
+        textColor={AuthColours.strong}
+        hintColor={AuthColours.blueGrey}
         inputAction="next"
         autoComplete="email"
         errorText={error}

@@ -5,7 +5,6 @@ import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { UpgradePrompt } from '../../core/platform/UpgradePrompt';
-import { AppColors, FieldColors } from '../../core/ui/AppColors';
 import { assetUrl } from '../../core/ui/assets';
 import { Background } from '../../core/ui/Background';
 import { CustomStyle } from '../../core/ui/CustomStyle';
@@ -13,14 +12,14 @@ import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { EyeToggle, PrimaryTextField } from '../../core/ui/PrimaryTextField';
 import { TintedImage } from '../../core/ui/TintedImage';
 import { semiBold } from '../../core/ui/typography';
+import { AuthColours } from './authColours';
 import { AuthController } from './AuthController';
 import { checkRequired } from './signUpChecks';
 import styles from './LoginPage.module.css';
 
-const HINT_COLOR = 'rgba(0, 0, 0, 0.12)';
 const FIELD_ICON_SIZE = 12;
 
-const navy = (style: object) => ({ ...style, color: AppColors.kLightBlue });
+const navy = (style: object) => ({ ...style, color: AuthColours.ink });
 
 interface FieldErrors {
   email: string | null;
@@ -98,8 +97,8 @@ export const Body = observer(function Body() {
               autoComplete="username"
               name="email"
               inputRef={emailRef}
-              textColor={FieldColors.blueGrey}
-              hintColor={HINT_COLOR}
+              textColor={AuthColours.blueGrey}
+              hintColor={AuthColours.faintHint}
               inputAction="next"
               onSubmit={() => passwordRef.current?.focus()}
               prefix={
@@ -107,7 +106,7 @@ export const Body = observer(function Body() {
                   src="assets/icons/emailIcon.svg"
                   width={FIELD_ICON_SIZE}
                   height={FIELD_ICON_SIZE}
-                  color={AppColors.kLightBlue}
+                  color={AuthColours.ink}
                 />
               }
               errorText={errors.email}
@@ -122,8 +121,8 @@ export const Body = observer(function Body() {
               autoComplete="current-password"
               name="password"
               obscure={hidden}
-              textColor={FieldColors.blueGrey}
-              hintColor={HINT_COLOR}
+              textColor={AuthColours.blueGrey}
+              hintColor={AuthColours.faintHint}
               inputAction="next"
               inputRef={passwordRef}
               onSubmit={() => void login()}
@@ -132,7 +131,7 @@ export const Body = observer(function Body() {
                   src="assets/icons/lockcons.svg"
                   width={FIELD_ICON_SIZE}
                   height={FIELD_ICON_SIZE}
-                  color={AppColors.kLightBlue}
+                  color={AuthColours.ink}
                 />
               }
               suffix={<EyeToggle hidden={hidden} onToggle={() => setHidden((v) => !v)} />}
@@ -158,7 +157,7 @@ export const Body = observer(function Body() {
               height={48}
               radius={8}
               elevation={0}
-              color={AppColors.kLightBlue}
+              color={AuthColours.button}
               loading={controller.isLoading}
               onTapWhileLoading={() => log('message')}
             >

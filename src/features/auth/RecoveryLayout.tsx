@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { log } from '../../core/log/logger';
-import { AppColors } from '../../core/ui/AppColors';
 import { Background } from '../../core/ui/Background';
 import { CustomStyle } from '../../core/ui/CustomStyle';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { AuthColours } from './authColours';
 import { Gap } from './Gap';
 import styles from './recovery.module.css';
 
@@ -47,7 +47,7 @@ export function RecoveryLayout({
             height={48}
             radius={8}
             elevation={0}
-            color={AppColors.kLightBlue}
+            color={AuthColours.button}
             loading={loading}
             onTapWhileLoading={() => log('message')}
             action={onSubmit}
@@ -64,7 +64,7 @@ export function RecoveryLayout({
 /** The heading of the e-mail and new-password screens. */
 export function ForgotPasswordTitle() {
   return (
-    <h1 className={styles.title} style={{ ...CustomStyle.textBold24, color: AppColors.kLightBlue }}>
+    <h1 className={styles.title} style={{ ...CustomStyle.textBold24, color: AuthColours.ink }}>
       Forgot Password
     </h1>
   );

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { useController } from '../../core/di/useController';
 import type { verifyCode } from '../../core/navigation/verifyCode';
 import { showErrorToast } from '../../core/platform/toast';
-import { AppColors, FieldColors } from '../../core/ui/AppColors';
 import { CustomStyle } from '../../core/ui/CustomStyle';
 import { w } from '../../core/ui/designFrame';
 import { EyeToggle, PrimaryTextField, type InputAction } from '../../core/ui/PrimaryTextField';
+import { AuthColours } from './authColours';
 import { LockIcon } from './authIcons';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { Gap } from './Gap';
@@ -15,7 +15,7 @@ import { PASSWORDS_DIFFER_TEXT, checkConfirmPassword, checkNewPassword } from '.
 import styles from './recovery.module.css';
 
 const GREY = '#9E9E9E';
-const labelStyle = { ...CustomStyle.textMedium14, color: AppColors.kLightBlue };
+const labelStyle = { ...CustomStyle.textMedium14, color: AuthColours.ink };
 
 interface PasswordFieldProps {
   readonly label: string;
@@ -38,8 +38,8 @@ function PasswordField({ visible, onToggle, ...field }: PasswordFieldProps) {
       obscure={!visible}
       prefix={<LockIcon size={w(20)} color={GREY} />}
       suffix={<EyeToggle hidden={!visible} onToggle={onToggle} color={GREY} />}
-      textColor={AppColors.blackColor}
-      hintColor={FieldColors.blueGrey}
+      textColor={AuthColours.strong}
+      hintColor={AuthColours.blueGrey}
       autoComplete="new-password"
       {...field}
     />

@@ -3,7 +3,6 @@ import { useRef, useState, type FormEvent, type ReactNode, type RefObject } from
 import { useController } from '../../core/di/useController';
 import { log } from '../../core/log/logger';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { AppColors, FieldColors } from '../../core/ui/AppColors';
 import { assetUrl } from '../../core/ui/assets';
 import { CustomStyle } from '../../core/ui/CustomStyle';
 import { w } from '../../core/ui/designFrame';
@@ -11,13 +10,13 @@ import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { EyeToggle, PrimaryTextField, type KeyboardType } from '../../core/ui/PrimaryTextField';
 import { TintedImage } from '../../core/ui/TintedImage';
 import { semiBold } from '../../core/ui/typography';
+import { AuthColours } from './authColours';
 import { AuthController } from './AuthController';
 import { PersonIcon, PhoneIcon } from './authIcons';
 import { GENDERS, type Gender } from './models';
 import { checkSignUp, type SignUpErrors, type SignUpValues } from './signUpChecks';
 import styles from './SignUpPage.module.css';
 
-const HINT_COLOR = 'rgba(0, 0, 0, 0.12)';
 const GREY = '#9E9E9E';
 
 const EMPTY: SignUpValues = {
@@ -33,7 +32,7 @@ type Field = keyof SignUpValues;
 const ORDER: readonly Field[] = ['name', 'fatherName', 'email', 'password', 'confirmation', 'phone'];
 
 const assetIcon = (src: string) => (
-  <TintedImage src={src} width={w(12)} height={w(12)} color={AppColors.kLightBlue} />
+  <TintedImage src={src} width={w(12)} height={w(12)} color={AuthColours.ink} />
 );
 
 interface FieldSpec {
@@ -48,14 +47,14 @@ const FIELDS: Record<Field, FieldSpec> = {
   name: {
     label: 'User Name',
     hint: 'enter your name',
-    icon: <PersonIcon size={w(20)} color={AppColors.kLightBlue} />,
+    icon: <PersonIcon size={w(20)} color={AuthColours.ink} />,
     keyboard: 'text',
     autoComplete: 'name',
   },
   fatherName: {
     label: 'Father Name',
     hint: 'enter your Father Name',
-    icon: <PersonIcon size={w(20)} color={AppColors.kLightBlue} />,
+    icon: <PersonIcon size={w(20)} color={AuthColours.ink} />,
     keyboard: 'text',
     autoComplete: 'off',
   },
@@ -83,7 +82,7 @@ const FIELDS: Record<Field, FieldSpec> = {
   phone: {
     label: 'Phone number',
     hint: 'enter your phone',
-    icon: <PhoneIcon size={w(20)} color={AppColors.kLightBlue} />,
+    icon: <PhoneIcon size={w(20)} color={AuthColours.ink} />,
     keyboard: 'phone',
     autoComplete: 'tel',
   },
@@ -176,7 +175,7 @@ export const SignUpPage = observer(function SignUpPage() {
         <div className={styles.block}>
           <h1
             className={styles.title}
-            style={{ ...CustomStyle.textBold36, color: AppColors.kLightBlue, fontWeight: semiBold }}
+            style={{ ...CustomStyle.textBold36, color: AuthColours.ink, fontWeight: semiBold }}
           >
             Sign Up
           </h1>
@@ -192,7 +191,7 @@ export const SignUpPage = observer(function SignUpPage() {
                 label={<span className={styles.label}>{spec.label}</span>}
                 labelStyle={{
                   ...CustomStyle.textMedium14,
-                  color: field === 'email' ? AppColors.kLightBlue : AppColors.darkGreyColor,
+                  color: field === 'email' ? AuthColours.ink : AuthColours.muted,
                 }}
                 value={values[field]}
                 onChangeText={(text) => change(field, text)}
@@ -200,8 +199,8 @@ export const SignUpPage = observer(function SignUpPage() {
                 keyboardType={spec.keyboard}
                 autoComplete={spec.autoComplete}
                 obscure={secret ? hidden : false}
-                textColor={FieldColors.blueGrey}
-                hintColor={HINT_COLOR}
+                textColor={AuthColours.blueGrey}
+                hintColor={AuthColours.faintHint}
                 inputAction="next"
                 inputRef={refs[field]}
                 onSubmit={() => next(field)}
@@ -214,7 +213,7 @@ export const SignUpPage = observer(function SignUpPage() {
           <label
             htmlFor="signup-gender"
             className={styles.genderLabel}
-            style={{ ...CustomStyle.textMedium14, color: AppColors.darkGreyColor }}
+            style={{ ...CustomStyle.textMedium14, color: AuthColours.muted }}
           >
             <span className={styles.label}>Gender</span>
           </label>
@@ -233,7 +232,7 @@ export const SignUpPage = observer(function SignUpPage() {
               ))}
             </select>
             <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <path d="M7 10l5 5 5-5z" fill={AppColors.primaryColor} />
+              <path d="M7 10l5 5 5-5z" />
             </svg>
           </div>
           <div className={styles.buttonGap} />
@@ -243,7 +242,7 @@ export const SignUpPage = observer(function SignUpPage() {
             height={50}
             radius={8}
             elevation={0}
-            color={AppColors.kLightBlue}
+            color={AuthColours.button}
             loading={controller.isLoading}
             onTapWhileLoading={() => log('message')}
           >
@@ -253,9 +252,7 @@ export const SignUpPage = observer(function SignUpPage() {
         <div className={styles.loginRow}>
           <button type="button" className={styles.link} onClick={() => navigator.replaceWithLogin()}>
             <img className={styles.loginImage} src={assetUrl('assets/images/forgot-password.png')} alt="" />
-            <span style={{ ...CustomStyle.textRegular15, color: AppColors.kLightBlue }}>
-              Already account?
-            </span>
+            <span style={{ ...CustomStyle.textRegular15, color: AuthColours.ink }}>Already account?</span>
           </button>
         </div>
       </form>

@@ -7,7 +7,8 @@ import styles from './cart.module.css';
 
 export const REMOVED_TEXT = 'Product removed from cart.';
 const REMOVED_SNACKBAR_MS = 1000;
-const SNACKBAR_GREEN = '#4CAF50';
+// The dark theme's green is deeper, so the white message reads on it.
+export const SNACKBAR_GREEN = 'light-dark(#4CAF50, #2E7D32)';
 
 /** One cart entry: its name and price, what it holds, and "Remove". */
 export function CartTileWidget({ item, cart }: { readonly item: CartItem; readonly cart: Cart }) {

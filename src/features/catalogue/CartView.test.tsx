@@ -172,7 +172,8 @@ describe('CartView total and checkout', () => {
     expect(snackbarCenter.snackbar).toMatchObject({
       message: 'Product removed from cart.',
       durationMs: 1000,
-      background: '#4CAF50',
+      // the light theme's green as it always was, a deeper one in the dark theme
+      background: expect.stringMatching(/^light-dark\(#4CAF50, #[0-9A-F]{6}\)$/),
     });
     expect(screen.getByText('Product removed from cart.')).toBeTruthy();
     expect(screen.getByText('Total price 1500.5')).toBeTruthy();

@@ -63,7 +63,13 @@ export function CartView({ cart }: { readonly cart?: Cart }) {
               <p className={styles.total} aria-live="polite">
                 Total price {realNumberText(total)}
               </p>
-              <PrimaryButton action={onCheckout} height={48} radius={10} loading={busy}>
+              <PrimaryButton
+                action={onCheckout}
+                height={48}
+                radius={10}
+                color="var(--nv-brand)"
+                loading={busy}
+              >
                 <span className={styles.checkoutLabel}>Checkout</span>
               </PrimaryButton>
             </div>

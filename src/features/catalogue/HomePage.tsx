@@ -9,11 +9,11 @@ import { sharedScreen } from '../../core/navigation/sharedScreens';
 import { sessionText, userBox } from '../../core/session/userBox';
 import { getConfig } from '../../core/settings/config';
 import { AppBarIconButton } from '../../core/ui/AppBar';
-import { AppColors } from '../../core/ui/AppColors';
 import { assetUrl } from '../../core/ui/assets';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { StatusBody } from '../../core/ui/StatusBody';
+import { refreshWhenShown } from '../../core/ui/PullToRefresh';
 import type { Category } from './models';
 import { OfferCourseController } from './OfferCourseController';
 import styles from './HomePage.module.css';
@@ -86,9 +86,12 @@ export const HomePage = observer(function HomePage() {
   return (
     <ScreenFrame
       title="Offered Courses"
+      onRefresh={refreshWhenShown(controller.coursesOfferAppStatus, () =>
+        controller.getAllCoursesOfferList('refresh'),
+      )}
       pageClassName={styles.page}
       bodyClassName={styles.body}
-      color={AppColors.kLightBlue}
+      color="var(--nv-ink)"
       leading={
         <AppBarIconButton label="Open menu" onClick={openDrawer}>
           <span className={styles.menuChip}>

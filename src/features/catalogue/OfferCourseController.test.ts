@@ -151,6 +151,25 @@ describe('OfferCourseController', () => {
       expect(c.coursesList[0]?.name).toBe('Medical B');
     });
 
+    it('a pulled refresh asks again for the category opened last, the list staying on screen', async () => {
+      const c = new OfferCourseController();
+      h.server().reply(json({ success: true, message: 'ok', data: [fakeCourseList()] }));
+      await c.getCurrentCoursesList('3');
+      await c.getCurrentCoursesList('5');
+      h.server().reply({
+        ...json({ success: true, message: 'ok', data: [fakeCourseList({ name: 'Medical B' })] }),
+        hold: true,
+      });
+      const refresh = c.getCurrentCoursesList(c.coursesListCategoryId, 'refresh');
+      await h.server().waitForRequests(3);
+      expect([c.coursesListAppStatus, c.coursesList[0]?.name]).toEqual([AppStatus.COMPLETED, 'Medical A']);
+      h.server().release();
+      await refresh;
+      expect(h.server().seen[2]?.body.toString()).toBe('category_id=5');
+      expect(c.coursesList[0]?.name).toBe('Medical B');
+      expect(h.routes()).toEqual(['/', '/offerCoursesListPage']);
+    });
+
     it.each([
       // "View Course": the list opens first, then the request; the student goes back
       ['goes back from the list', () => nav.openByName('/offerCoursesListPage'), () => nav.back(), ['/']],

@@ -6,7 +6,7 @@ import { RouteNames } from '../../core/navigation/routeNames';
 import { AuthServices } from '../../core/session/AuthServices';
 import { AppStatus } from '../../core/status/AppStatus';
 import { KeptStamp } from '../../core/status/keptReplies';
-import { runRequest } from '../../core/status/runRequest';
+import { type LoadMode, runRequest } from '../../core/status/runRequest';
 import { showInfoToast } from '../../core/platform/toast';
 import { type Category, type CourseList, coursesOfferModel, OfferCoursesListModel } from './models';
 import { OfferCourseRepository } from './OfferCourseRepository';
@@ -22,6 +22,8 @@ export class OfferCourseController {
 
   readonly categoriesKept = new KeptStamp();
   readonly courseGroupsKept = new KeptStamp();
+  /** The category whose groups were asked for last: the one their list shows. */
+  coursesListCategoryId = '';
   constructor(
     readonly repository: Pick<
       OfferCourseRepository,
@@ -33,6 +35,7 @@ export class OfferCourseController {
     makeAutoObservable(this, {
       coursesOfferList: observable.ref,
       coursesList: observable.ref,
+      coursesListCategoryId: false,
       repository: false,
       authServices: false,
       navigator: false,
@@ -74,7 +77,7 @@ export class OfferCourseController {
   }
 
   /** Loads the dashboard's categories; a session the server has ended signs the student out. */
-  async getAllCoursesOfferList(): Promise<void> {
+  async getAllCoursesOfferList(mode: LoadMode = 'load'): Promise<void> {
     await runRequest({
       call: () => this.repository.coursesOfferMethod(),
       read: (reply) => {
@@ -96,15 +99,19 @@ export class OfferCourseController {
         }
       },
       keep: { key: 'categories', stamp: this.categoriesKept },
+      refresh: mode === 'refresh',
     });
   }
 
   /**
    * Loads the course groups of a category and, when they arrive, opens their list, unless
-   * the student has left the screen he asked from meanwhile.
+   * the student has left the screen he asked from meanwhile. A refresh, asked from the
+   * list itself, only replaces the groups.
    */
-  async getCurrentCoursesList(categoryId: string): Promise<void> {
+  async getCurrentCoursesList(categoryId: string, mode: LoadMode = 'load'): Promise<void> {
     let startFailed = false;
+    const refresh = mode === 'refresh';
+    if (!refresh) this.coursesListCategoryId = categoryId;
     const stillWhereAsked = this.navigator.stillOnTop();
     await runRequest({
       call: () => {
@@ -118,7 +125,7 @@ export class OfferCourseController {
       read: (reply) => required(OfferCoursesListModel.fromJson(reply).data, 'OfferCoursesListModel.data'),
       onData: (list) => {
         this.setCoursesList(list);
-        if (stillWhereAsked()) this.navigator.openByName(RouteNames.offerCoursesListPage);
+        if (!refresh && stillWhereAsked()) this.navigator.openByName(RouteNames.offerCoursesListPage);
       },
       setError: (text) => this.setErrorCoursesList(text),
       setStatus: (status) => this.setCoursesListAppStatus(status),
@@ -127,7 +134,8 @@ export class OfferCourseController {
       toastOnNoReply: true,
       load: { owner: this, name: 'coursesList' },
       keep: { key: `courseGroups:${categoryId}`, stamp: this.courseGroupsKept },
+      refresh,
     });
-    if (startFailed) this.setErrorCoursesList('something went wrong');
+    if (startFailed && !refresh) this.setErrorCoursesList('something went wrong');
   }
 }

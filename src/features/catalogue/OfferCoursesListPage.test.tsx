@@ -223,7 +223,8 @@ describe('OfferCoursesListPage', () => {
       fireEvent.click(rows[0]!);
     });
     expect(toastCenter.toasts.map((t) => [t.message, t.background, t.color])).toEqual([
-      ['course Overview is Empty', '#FFFFFF', '#000000'],
+      // white and black in the light theme, the theme's raised surface and strong ink in the dark one
+      ['course Overview is Empty', 'var(--nv-surface-raised)', 'var(--nv-ink-strong)'],
     ]);
     expect(nav.current?.name).toBe('/offerCoursesListPage');
     act(() => {

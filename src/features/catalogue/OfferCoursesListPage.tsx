@@ -12,6 +12,7 @@ import { ReUsableIconRow } from '../../core/ui/ReUsableIconRow';
 import { ReUsableRow } from '../../core/ui/ReUsableRow';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { StatusBody } from '../../core/ui/StatusBody';
+import { refreshWhenShown } from '../../core/ui/PullToRefresh';
 import { catalogueFrame } from './catalogueFrame';
 import { singleCourseCartItem, wholeGroupCartItem } from './courseCartItems';
 import { openCourseOverview } from './courseOverview';
@@ -28,7 +29,14 @@ export const OfferCoursesListPage = observer(function OfferCoursesListPage({
   const controller = useController(OfferCourseController);
   const source = cart ?? appCart();
   return (
-    <ScreenFrame title="Courses List" {...catalogueFrame} actions={<CartBadge cart={source} />}>
+    <ScreenFrame
+      title="Courses List"
+      {...catalogueFrame}
+      actions={<CartBadge cart={source} />}
+      onRefresh={refreshWhenShown(controller.coursesListAppStatus, () =>
+        controller.getCurrentCoursesList(controller.coursesListCategoryId, 'refresh'),
+      )}
+    >
       {/* On a failure the list still holds the category opened before; it must not pass for this one. */}
       <StatusBody
         kept={controller.courseGroupsKept}

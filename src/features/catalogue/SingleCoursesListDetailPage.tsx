@@ -28,7 +28,7 @@ export function SingleCoursesListDetailPage({ course }: { readonly course?: unkn
       titleClassName={`${styles.centredTitle} ${styles.titleWithoutActions}`}
       pageClassName={styles.detailPage}
       bodyClassName={styles.detailBody}
-      color="#0D253F"
+      color="var(--nv-ink)"
     >
       {group ? <CourseWidget course={group} /> : <p className={styles.noCourse}>{NO_COURSE_TEXT}</p>}
     </ScreenFrame>

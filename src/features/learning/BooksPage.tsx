@@ -7,6 +7,7 @@ import { CartBadge } from '../../core/ui/CartBadge';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { StatusBody } from '../../core/ui/StatusBody';
 import { TintedImage } from '../../core/ui/TintedImage';
+import { refreshWhenShown } from '../../core/ui/PullToRefresh';
 import { bookCartItem } from './bookCartItem';
 import { GetMyBooksController } from './GetMyBooksController';
 import type { GetMyBooksList } from './models';
@@ -44,6 +45,7 @@ export const BooksPage = observer(function BooksPage({ cart }: { readonly cart?:
   return (
     <ScreenFrame
       title="Books List"
+      onRefresh={refreshWhenShown(controller.myBooksAppStatus, () => controller.getAllMyBooksList('refresh'))}
       actions={
         <span className={styles.actions}>
           <CartBadge cart={source} />
@@ -73,7 +75,7 @@ function BookTile({ book, cart }: { readonly book: GetMyBooksList; readonly cart
           src="assets/icons/shoppingCards.svg"
           width="calc(45px * var(--nv-w, 1))"
           height="calc(45px * var(--nv-w, 1))"
-          color="#FFFFFF"
+          color="var(--nv-on-brand)"
         />
       </button>
     </li>

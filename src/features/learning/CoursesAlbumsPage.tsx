@@ -7,6 +7,7 @@ import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { StatusBody } from '../../core/ui/StatusBody';
+import { refreshWhenShown } from '../../core/ui/PullToRefresh';
 import { GetMyCoursesController } from './GetMyCoursesController';
 import { LearningFrame, learningLook } from './LearningFrame';
 import type { AlbumList } from './models';
@@ -26,7 +27,12 @@ export const CoursesAlbumsPage = observer(function CoursesAlbumsPage() {
   }, [controller, courseId]);
 
   return (
-    <LearningFrame title="Course Albums">
+    <LearningFrame
+      title="Course Albums"
+      onRefresh={refreshWhenShown(controller.albumAppStatus, () =>
+        controller.getCourseAlbumsApi(courseId, 'refresh'),
+      )}
+    >
       <StatusBody
         kept={controller.albumsKept}
         status={controller.albumAppStatus}

@@ -9,6 +9,7 @@ import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { StarRating } from '../../core/ui/StarRating';
 import { StatusBody } from '../../core/ui/StatusBody';
+import { refreshWhenShown } from '../../core/ui/PullToRefresh';
 import { GetMyCoursesController } from './GetMyCoursesController';
 import { LearningFrame, learningLook, starSize } from './LearningFrame';
 import type { GetMyCoursesList } from './models';
@@ -23,7 +24,12 @@ export const CoursesPage = observer(function CoursesPage() {
   useOpeningLoad(() => void controller.getAllMyCoursesList());
 
   return (
-    <LearningFrame title="My Courses ">
+    <LearningFrame
+      title="My Courses "
+      onRefresh={refreshWhenShown(controller.myCoursesAppStatus, () =>
+        controller.getAllMyCoursesList('refresh'),
+      )}
+    >
       <StatusBody
         kept={controller.myCoursesKept}
         status={controller.myCoursesAppStatus}

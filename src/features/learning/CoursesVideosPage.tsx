@@ -8,6 +8,7 @@ import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { StatusBody } from '../../core/ui/StatusBody';
+import { refreshWhenShown } from '../../core/ui/PullToRefresh';
 import { GetMyCoursesController } from './GetMyCoursesController';
 import { LearningFrame, learningLook } from './LearningFrame';
 import type { CoursesVideoList } from './models';
@@ -27,7 +28,12 @@ export const CoursesVideosPage = observer(function CoursesVideosPage() {
   }, [controller, albumId]);
 
   return (
-    <LearningFrame title="Videos Lecture ">
+    <LearningFrame
+      title="Videos Lecture "
+      onRefresh={refreshWhenShown(controller.videoAppStatus, () =>
+        controller.getCourseVideosApi(albumId, 'refresh'),
+      )}
+    >
       <StatusBody
         kept={controller.videosKept}
         status={controller.videoAppStatus}

@@ -2,7 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import { required } from '../../core/json/reply';
 import { AppStatus } from '../../core/status/AppStatus';
 import { KeptStamp } from '../../core/status/keptReplies';
-import { runRequest } from '../../core/status/runRequest';
+import { type LoadMode, runRequest } from '../../core/status/runRequest';
 import { GetMyBooksRepository } from './GetMyBooksRepository';
 import { GetMyBooksModel, type GetMyBooksList } from './models';
 
@@ -47,7 +47,7 @@ export class GetMyBooksController {
    * Loads the books; a failure without a reply reads "No internet connection!", a server
    * that could not answer says so, a refusal shows the server's message.
    */
-  async getAllMyBooksList(): Promise<void> {
+  async getAllMyBooksList(mode: LoadMode = 'load'): Promise<void> {
     await runRequest<GetMyBooksList[]>({
       call: () => this.repository.getMyBooksMethod(),
       read: (reply) => required(GetMyBooksModel.fromJson(reply).data, 'GetMyBooksModel.data'),
@@ -58,6 +58,7 @@ export class GetMyBooksController {
       noReplyText: NO_INTERNET_TEXT,
       logEveryFailure: true,
       keep: { key: 'books', stamp: this.booksKept },
+      refresh: mode === 'refresh',
     });
   }
 }

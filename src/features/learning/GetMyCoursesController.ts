@@ -5,7 +5,7 @@ import { nav, type AppNavigator } from '../../core/navigation/AppNavigator';
 import { showErrorToast, showInfoToast } from '../../core/platform/toast';
 import { AppStatus } from '../../core/status/AppStatus';
 import { KeptStamp } from '../../core/status/keptReplies';
-import { runFlagRequest, runRequest } from '../../core/status/runRequest';
+import { type LoadMode, runFlagRequest, runRequest } from '../../core/status/runRequest';
 import { GetMyCoursesRepository } from './GetMyCoursesRepository';
 import {
   CourseAlbumsModel,
@@ -154,7 +154,7 @@ export class GetMyCoursesController {
   }
 
   /** Loads the student's courses; the courses screen shows the error text itself. */
-  async getAllMyCoursesList(): Promise<void> {
+  async getAllMyCoursesList(mode: LoadMode = 'load'): Promise<void> {
     await runRequest({
       call: () => this.repository.getMyCoursesListMethod(),
       read: (reply) => required(GetMyCoursesModel.fromJson(reply).data, 'GetMyCoursesModel.data'),
@@ -163,11 +163,12 @@ export class GetMyCoursesController {
       setStatus: (status) => this.setMyCoursesAppStatus(status),
       prefix: PREFIX,
       keep: { key: 'myCourses', stamp: this.myCoursesKept },
+      refresh: mode === 'refresh',
     });
   }
 
   /** Loads the albums of a course; the albums screen shows nothing on an error. */
-  async getCourseAlbumsApi(courseId: string): Promise<void> {
+  async getCourseAlbumsApi(courseId: string, mode: LoadMode = 'load'): Promise<void> {
     await runRequest({
       call: () => this.repository.getCourseAlbumsMethod({ course_id: courseId }),
       read: (reply) => required(CourseAlbumsModel.fromJson(reply).data, 'CourseAlbumsModel.data'),
@@ -179,11 +180,12 @@ export class GetMyCoursesController {
       toastThrottled: true,
       load: { owner: this, name: 'albums' },
       keep: { key: `albums:${courseId}`, stamp: this.albumsKept },
+      refresh: mode === 'refresh',
     });
   }
 
   /** Loads the videos of an album; the videos screen shows nothing on an error. */
-  async getCourseVideosApi(albumId: string): Promise<void> {
+  async getCourseVideosApi(albumId: string, mode: LoadMode = 'load'): Promise<void> {
     await runRequest({
       call: () => this.repository.getCourseVideosMethod({ album_id: albumId }),
       read: (reply) => required(CourseVideosModel.fromJson(reply).data, 'CourseVideosModel.data'),
@@ -195,6 +197,7 @@ export class GetMyCoursesController {
       toastThrottled: true,
       load: { owner: this, name: 'videos' },
       keep: { key: `videos:${albumId}`, stamp: this.videosKept },
+      refresh: mode === 'refresh',
     });
   }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { designFrame } from '../../core/ui/designFrame';
-import { ScreenFrame } from '../../core/ui/ScreenFrame';
+import { ScreenFrame, type ScreenFrameProps } from '../../core/ui/ScreenFrame';
 import type { StatusLook } from '../../core/ui/StatusBody';
 import styles from './courses.module.css';
 
@@ -10,10 +10,19 @@ export function starSize(): number {
 }
 
 /** The learning screens' frame: without the bar's shadow, the title kept centred across from the arrow. */
-export function LearningFrame({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+export function LearningFrame({
+  title,
+  onRefresh,
+  children,
+}: {
+  readonly title: string;
+  readonly onRefresh?: ScreenFrameProps['onRefresh'];
+  readonly children: ReactNode;
+}) {
   return (
     <ScreenFrame
       title={title}
+      onRefresh={onRefresh}
       pageClassName={styles.page}
       actions={<span className={styles.balance} aria-hidden="true" />}
     >

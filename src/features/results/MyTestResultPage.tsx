@@ -7,6 +7,7 @@ import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { StatusBody } from '../../core/ui/StatusBody';
+import { refreshWhenShown } from '../../core/ui/PullToRefresh';
 import type { MyResultTestModelList } from './models';
 import { ResultController } from './ResultController';
 import { ResultFrame } from './ResultFrame';
@@ -56,6 +57,15 @@ export const MyTestResultPage = observer(function MyTestResultPage() {
     </StatusBody>
   );
 
-  return <ResultFrame title="My Test Results">{body}</ResultFrame>;
+  return (
+    <ResultFrame
+      title="My Test Results"
+      onRefresh={refreshWhenShown(controller.resultTestAppStatus, () =>
+        controller.myResultsTestListApi(courseId, 'refresh'),
+      )}
+    >
+      {body}
+    </ResultFrame>
+  );
 });
 MyTestResultPage.displayName = 'MyTestResultPage';

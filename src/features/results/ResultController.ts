@@ -2,7 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import { required } from '../../core/json/reply';
 import { AppStatus } from '../../core/status/AppStatus';
 import { KeptStamp } from '../../core/status/keptReplies';
-import { runRequest } from '../../core/status/runRequest';
+import { type LoadMode, runRequest } from '../../core/status/runRequest';
 import {
   MyFinalResultsModel,
   MyResultsCoursesModel,
@@ -102,7 +102,7 @@ export class ResultController {
   }
 
   /** Loads the courses in which the student has results. */
-  async myResultsCoursesList(): Promise<void> {
+  async myResultsCoursesList(mode: LoadMode = 'load'): Promise<void> {
     await runRequest({
       call: () => this.repository.myResultsCourses(),
       read: (reply) => required(MyResultsCoursesModel.fromJson(reply).data, 'MyResultsCoursesModel.data'),
@@ -111,11 +111,12 @@ export class ResultController {
       setStatus: (status) => this.setResultCoursesAppStatus(status),
       prefix: PREFIX,
       keep: { key: 'resultCourses', stamp: this.resultCoursesKept },
+      refresh: mode === 'refresh',
     });
   }
 
   /** Loads the taken tests of one course. */
-  async myResultsTestListApi(courseId: string): Promise<void> {
+  async myResultsTestListApi(courseId: string, mode: LoadMode = 'load'): Promise<void> {
     await runRequest({
       call: () => this.repository.myResultsTests({ course_id: courseId }),
       read: (reply) => required(MyResultsTestsModel.fromJson(reply).data, 'MyResultsTestsModel.data'),
@@ -125,6 +126,7 @@ export class ResultController {
       prefix: PREFIX,
       load: { owner: this, name: 'resultTests' },
       keep: { key: `resultTests:${courseId}`, stamp: this.resultTestsKept },
+      refresh: mode === 'refresh',
     });
   }
 

@@ -5,6 +5,7 @@ import { useNavigator, useOpeningLoad } from '../../core/navigation/RouteContext
 import { RouteNames } from '../../core/navigation/routeNames';
 import { Entrance, staggerDelay } from '../../core/ui/Entrance';
 import { StatusBody } from '../../core/ui/StatusBody';
+import { refreshWhenShown } from '../../core/ui/PullToRefresh';
 import type { MyResultCoursesList } from './models';
 import { ResultController } from './ResultController';
 import { ResultFrame } from './ResultFrame';
@@ -44,7 +45,16 @@ export const ResultPage = observer(function ResultPage() {
     </StatusBody>
   );
 
-  return <ResultFrame title="Result">{body}</ResultFrame>;
+  return (
+    <ResultFrame
+      title="Result"
+      onRefresh={refreshWhenShown(controller.resultCoursesAppStatus, () =>
+        controller.myResultsCoursesList('refresh'),
+      )}
+    >
+      {body}
+    </ResultFrame>
+  );
 });
 ResultPage.displayName = 'ResultPage';
 

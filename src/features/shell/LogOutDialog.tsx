@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { AppColors } from '../../core/ui/AppColors';
 import { CustomStyle } from '../../core/ui/CustomStyle';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
@@ -11,6 +10,10 @@ import styles from './LogOutDialog.module.css';
 export function showLogOutDialog(navigator: AppNavigator, controller: AuthController): void {
   void navigator.showDialog(() => <LogOutDialog controller={controller} />, { label: 'Want to Logout?' });
 }
+
+// the theme's colours; in the light theme both are the navy of the design
+const INK = 'var(--nv-ink)';
+const BRAND = 'var(--nv-brand)';
 
 function LogoutIcon() {
   return (
@@ -40,15 +43,15 @@ export const LogOutDialog = observer(function LogOutDialog({ controller }: { con
         <LogoutIcon />
       </span>
       <div className={styles.gap12} />
-      <h2 className={styles.title} style={{ ...CustomStyle.textSemiBold20, color: AppColors.kLightBlue }}>
+      <h2 className={styles.title} style={{ ...CustomStyle.textSemiBold20, color: INK }}>
         Want to Logout?
       </h2>
       <div className={styles.gap12} />
-      <p className={styles.text} style={{ ...CustomStyle.textRegular12, color: AppColors.kLightBlue }}>
+      <p className={styles.text} style={{ ...CustomStyle.textRegular12, color: INK }}>
         Click On The Logout Button If You Really Want to Logout?
       </p>
       <div className={styles.gap20} />
-      <PrimaryButton action={logout} height={62} radius={67} elevation={0} color={AppColors.kLightBlue}>
+      <PrimaryButton action={logout} height={62} radius={67} elevation={0} color={BRAND}>
         {controller.isLoading ? (
           <span className={styles.spinner}>
             <ProgressIndicator size="100%" strokeWidth={2.4} color="#FFFFFF" label="Logging out" />

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
 import { useController } from '../../core/di/useController';
 import { textForm } from '../../core/json/textForm';
 import { useNavigator } from '../../core/navigation/RouteContext';
@@ -9,6 +10,7 @@ import type { SharedScreens } from '../../core/navigation/sharedScreens';
 import { userBox } from '../../core/session/userBox';
 import { assetUrl } from '../../core/ui/assets';
 import { TintedImage } from '../../core/ui/TintedImage';
+import { THEME_CHOICES, themeChoice, type ThemeChoice } from '../../core/ui/themeChoice';
 import { AuthController } from '../auth/AuthController';
 import { OfferCourseController } from '../catalogue/OfferCourseController';
 import { showLogOutDialog } from './LogOutDialog';
@@ -23,6 +25,12 @@ const MENU_ENTRIES: ReadonlyArray<{ title: string; image: string; route: PlainRo
   { title: 'My Result', image: 'assets/images/exam-results.png', route: RouteNames.resultPage },
   { title: 'Test', image: 'assets/images/test.png', route: RouteNames.onlineTestPageCardView },
 ];
+
+const THEME_LABELS: Readonly<Record<ThemeChoice, string>> = {
+  system: 'System',
+  light: 'Light',
+  dark: 'Dark',
+};
 
 function photoSource(url: string): string {
   return /^(https?:|data:|blob:)/.test(url) ? url : assetUrl(url);
@@ -90,7 +98,36 @@ export const NavDrawer = observer(function NavDrawer({ photoUrl, name }: NavDraw
             </div>
           </li>
         </ul>
+        <ThemeChoiceRow />
       </div>
     </nav>
+  );
+});
+
+/** "Theme: System / Light / Dark", one radio group; the page takes the choice at once. */
+const ThemeChoiceRow = observer(function ThemeChoiceRow() {
+  return (
+    <div className={styles.theme} role="radiogroup" aria-label="Theme">
+      <span className={styles.themeLabel}>Theme: </span>
+      {THEME_CHOICES.map((choice, i) => (
+        <Fragment key={choice}>
+          {i > 0 ? (
+            <span className={styles.themeSeparator} aria-hidden="true">
+              {' / '}
+            </span>
+          ) : null}
+          <label className={styles.themeOption}>
+            <input
+              type="radio"
+              name="nv-theme"
+              value={choice}
+              checked={themeChoice.choice === choice}
+              onChange={() => void themeChoice.choose(choice)}
+            />
+            {THEME_LABELS[choice]}
+          </label>
+        </Fragment>
+      ))}
+    </div>
   );
 });

@@ -3,7 +3,6 @@ import { preloadScreen } from '../../core/navigation/lazyScreen';
 import { useNavigator } from '../../core/navigation/RouteContext';
 import { Background } from '../../core/ui/Background';
 import { CustomStyle } from '../../core/ui/CustomStyle';
-import { AppColors } from '../../core/ui/AppColors';
 import { ProgressIndicator } from '../../core/ui/ProgressIndicator';
 import { assetUrl } from '../../core/ui/assets';
 import { removeStaticSplash } from '../../core/ui/staticSplash';
@@ -38,15 +37,12 @@ export function SplashPage({ next = AuthWrapper }: SplashPageProps) {
         <img className={styles.logo} src={assetUrl('assets/images/logo.png')} alt="Nuvio" />
         <div className={styles.bottom}>
           <span ref={ring} className={styles.ring}>
-            <ProgressIndicator size={36} strokeWidth={2} color={AppColors.kLightBlue} label="Loading" />
+            <ProgressIndicator size={36} strokeWidth={2} color="currentColor" label="Loading" />
           </span>
           <div className={styles.gap} />
           <hr className={styles.divider} />
           <div className={styles.gap} />
-          <p
-            className={styles.provider}
-            style={{ ...CustomStyle.textSemiBold15, color: AppColors.kLightBlue }}
-          >
+          <p className={styles.provider} style={{ ...CustomStyle.textSemiBold15, color: 'var(--nv-ink)' }}>
             Tamsford
           </p>
         </div>

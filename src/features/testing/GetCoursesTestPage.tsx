@@ -7,6 +7,7 @@ import { RouteNames } from '../../core/navigation/routeNames';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { Entrance } from '../../core/ui/Entrance';
 import { StatusBody } from '../../core/ui/StatusBody';
+import { refreshWhenShown } from '../../core/ui/PullToRefresh';
 import { InfoTestPage } from './InfoTestPage';
 import type { GetCoursesTextList } from './models';
 import { NO_TEST_TEXT } from './OnlineTestPage';
@@ -43,7 +44,16 @@ export const GetCoursesTestPage = observer(function GetCoursesTestPage() {
     </StatusBody>
   );
 
-  return <TestScaffold title="All Available Test ">{body}</TestScaffold>;
+  return (
+    <TestScaffold
+      title="All Available Test "
+      onRefresh={refreshWhenShown(controller.coursesTestAppStatus, () =>
+        controller.getCourseTestsApi(groupId, 'refresh'),
+      )}
+    >
+      {body}
+    </TestScaffold>
+  );
 });
 GetCoursesTestPage.displayName = 'GetCoursesTestPage';
 

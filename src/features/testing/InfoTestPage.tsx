@@ -12,7 +12,7 @@ import styles from './infoTest.module.css';
 // The dialog's white ring on its navy barrier, in its own padding.
 const infoLook: StatusLook = { centre: styles.loading, ring: '#FFFFFF' };
 
-/** One label at the left and its value at the right, each cut with an ellipsis when too long. */
+/** One label at the left and its value at the right, under it when the row is too narrow for both. */
 function InfoRowWidget({ label, value }: { readonly label: string; readonly value: string }) {
   return (
     <div className={styles.row}>

@@ -8,6 +8,7 @@ import { RouteNames } from '../../core/navigation/routeNames';
 import { useNavigator, useRouteArgs } from '../../core/navigation/RouteContext';
 import { Entrance } from '../../core/ui/Entrance';
 import { StatusBody } from '../../core/ui/StatusBody';
+import { refreshWhenShown } from '../../core/ui/PullToRefresh';
 import type { GetAllTestList } from './models';
 import { CARD_ENTRANCE_MS, CARD_STAGGER_MS } from './OnlineTestPageCardSection';
 import { TestController } from './TestController';
@@ -54,7 +55,13 @@ export const OnlineTestPage = observer(function OnlineTestPage() {
   );
 
   return (
-    <TestScaffold title="All Test " action={<BuyTestAction />}>
+    <TestScaffold
+      title="All Test "
+      action={<BuyTestAction />}
+      onRefresh={refreshWhenShown(controller.allTestAppStatus, () =>
+        controller.getAllMyCoursesList(index, 'refresh'),
+      )}
+    >
       {body}
     </TestScaffold>
   );

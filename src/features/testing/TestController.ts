@@ -9,7 +9,7 @@ import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { showInfoToast } from '../../core/platform/toast';
 import { AppStatus } from '../../core/status/AppStatus';
 import { KeptStamp } from '../../core/status/keptReplies';
-import { runFlagRequest, runRequest } from '../../core/status/runRequest';
+import { type LoadMode, runFlagRequest, runRequest } from '../../core/status/runRequest';
 import { parseDecimalInt } from '../../core/json/numbers';
 import {
   GetCourseTestsModel,
@@ -179,7 +179,7 @@ export class TestController {
   }
 
   /** The test groups of category "0" (group-wise) or "1" (preparation). */
-  async getAllMyCoursesList(index: string): Promise<void> {
+  async getAllMyCoursesList(index: string, mode: LoadMode = 'load'): Promise<void> {
     await runRequest({
       call: () => this.repository.getAllTestApiMethod(index),
       read: (reply) => required(TestModel.fromJson(reply).data, 'TestModel.data'),
@@ -191,11 +191,12 @@ export class TestController {
       toastThrottled: true,
       load: { owner: this, name: 'groups' },
       keep: { key: `testGroups:${index}`, stamp: this.testGroupsKept },
+      refresh: mode === 'refresh',
     });
   }
 
   /** The tests of one group (its "id"). */
-  async getCourseTestsApi(groupId: string): Promise<void> {
+  async getCourseTestsApi(groupId: string, mode: LoadMode = 'load'): Promise<void> {
     await runRequest({
       call: () => this.repository.getCourseTestMethod(groupId),
       read: (reply) => required(GetCourseTestsModel.fromJson(reply).data, 'GetCourseTestsModel.data'),
@@ -207,6 +208,7 @@ export class TestController {
       toastThrottled: true,
       load: { owner: this, name: 'courseTests' },
       keep: { key: `courseTests:${groupId}`, stamp: this.courseTestsKept },
+      refresh: mode === 'refresh',
     });
   }
 

@@ -2,21 +2,27 @@ import type { ReactNode } from 'react';
 import { BagIcon } from '../../core/ui/BagIcon';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { useNavigator } from '../../core/navigation/RouteContext';
-import { ScreenFrame } from '../../core/ui/ScreenFrame';
+import { ScreenFrame, type ScreenFrameProps } from '../../core/ui/ScreenFrame';
 import styles from './testing.module.css';
 
 /** The test screens' frame: their action at the right end, in a slot that keeps the title centred. */
 export function TestScaffold({
   title,
   action,
+  onRefresh,
   children,
 }: {
   readonly title: string;
   readonly action?: ReactNode;
+  readonly onRefresh?: ScreenFrameProps['onRefresh'];
   readonly children: ReactNode;
 }) {
   return (
-    <ScreenFrame title={title} actions={<span className={styles.actions}>{action}</span>}>
+    <ScreenFrame
+      title={title}
+      actions={<span className={styles.actions}>{action}</span>}
+      onRefresh={onRefresh}
+    >
       {children}
     </ScreenFrame>
   );

@@ -2,7 +2,7 @@ import { required } from '../../core/json/reply';
 import { makeAutoObservable, observable } from 'mobx';
 import { AppStatus } from '../../core/status/AppStatus';
 import { KeptStamp } from '../../core/status/keptReplies';
-import { runRequest } from '../../core/status/runRequest';
+import { type LoadMode, runRequest } from '../../core/status/runRequest';
 import { MyPaymentsModel, myWalletModel, type MyPaymentDetail, type UserBalance } from './models';
 import { PaymentRepository } from './PaymentRepository';
 
@@ -76,7 +76,7 @@ export class PaymentController {
   }
 
   /** Loads the student's invoices into `myPaymentDetailList`; a failed load keeps the previous list. */
-  async getMyPayment(): Promise<void> {
+  async getMyPayment(mode: LoadMode = 'load'): Promise<void> {
     await runRequest<readonly MyPaymentDetail[]>({
       call: () => this.repository.getPaymentMethod(),
       read: (reply) => required(MyPaymentsModel.fromJson(reply).data, 'MyPaymentsModel.data'),
@@ -85,6 +85,7 @@ export class PaymentController {
       setStatus: (status) => this.setMyPaymentAppStatus(status),
       prefix: PREFIX,
       keep: { key: 'payments', stamp: this.paymentsKept },
+      refresh: mode === 'refresh',
     });
   }
 }

@@ -6,6 +6,7 @@ import { useNavigator } from '../../core/navigation/RouteContext';
 import { openSharedScreen } from '../../core/navigation/sharedScreens';
 import { ScreenFrame } from '../../core/ui/ScreenFrame';
 import { StatusBody } from '../../core/ui/StatusBody';
+import { refreshWhenShown } from '../../core/ui/PullToRefresh';
 import type { MyPaymentDetail } from './models';
 import { PaymentController } from './PaymentController';
 import { totalFeeText } from './paymentValues';
@@ -46,7 +47,12 @@ export const PaymentPage = observer(function PaymentPage() {
   );
 
   return (
-    <ScreenFrame title="Fee Details" titleClassName={styles.paymentTitle} bodyClassName={styles.body}>
+    <ScreenFrame
+      title="Fee Details"
+      titleClassName={styles.paymentTitle}
+      bodyClassName={styles.body}
+      onRefresh={refreshWhenShown(controller.myPaymentAppStatus, () => controller.getMyPayment('refresh'))}
+    >
       {body}
     </ScreenFrame>
   );

@@ -10,5 +10,10 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugin must be known before the bridge starts.
         registerPlugin(NuvioDevicePlugin.class);
         super.onCreate(savedInstanceState);
+        // The page takes the system font scale as its root font size (through our plugin), so the
+        // WebView must not scale its text a second time.
+        if (bridge != null) {
+            bridge.getWebView().getSettings().setTextZoom(100);
+        }
     }
 }
