@@ -117,11 +117,15 @@ test.describe('the checks themselves', () => {
   }) => {
     const { page } = await newApp({ open: false });
     const barrier = '<div style="position: fixed; inset: 0; background: rgba(0, 0, 0, 0.54)"></div>';
+    const icon =
+      '<span style="position: fixed; inset: 0; background: #ffffff; mask-image: linear-gradient(#000, #000)"></span>';
     const cases: Array<[string, string, string, number, number]> = [
       ['a white page', '#ffffff', '', 0.99, 1],
       ['a dark page', '#070c14', '', 0, 0.01],
       // black at 54 % over white leaves 46 % of the white: rgb(117, 117, 117)
       ['a dimming barrier over a white page', '#ffffff', barrier, 0.17, 0.18],
+      // a white icon drawn through a mask over the whole dark page: the page does not count
+      ['a tinted icon', '#070c14', icon, 0, 0],
     ];
     for (const [what, background, over, min, max] of cases) {
       await page.setContent(

@@ -373,7 +373,7 @@ export async function pullDown(page: Page, selector: string | Locator, distance 
  * points over the page: under each point, the fills of the elements stacked there, top
  * first, laid over one another by their opacity down to the first opaque one (a dialog's
  * dimming barrier darkens what lies beneath it by its own share, no more). Points on a
- * picture (an image, an SVG drawing) do not count. `leaveOut` names fills (as computed,
+ * picture (an image, an SVG drawing, an icon tinted through a mask) do not count. `leaveOut` names fills (as computed,
  * `rgb(255, 255, 255)`) whose points do not count; with every point left out the mean is 0.
  */
 export async function backgroundLuminance(
@@ -388,6 +388,12 @@ export async function backgroundLuminance(
     const under = (x: number, y: number): number | null => {
       const stack = document.elementsFromPoint(x, y);
       if (stack[0]?.closest('img, svg, picture, video, canvas')) return null;
+      // an icon tinted through a mask is a picture too: its fill is the icon's colour
+      for (let a = stack[0]; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.maskImage !== 'none' || style.getPropertyValue('-webkit-mask-image') !== 'none')
+          return null;
+      }
       const rgb = [0, 0, 0];
       let left = 1; // the share of the light still coming from beneath
       for (const el of stack) {
