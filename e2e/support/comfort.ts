@@ -389,7 +389,7 @@ export async function backgroundLuminance(
       const stack = document.elementsFromPoint(x, y);
       if (stack[0]?.closest('img, svg, picture, video, canvas')) return null;
       // an icon tinted through a mask is a picture too: its fill is the icon's colour
-      for (let a = stack[0]; a; a = a.parentElement) {
+      for (let a: Element | null = stack[0] ?? null; a; a = a.parentElement) {
         const style = getComputedStyle(a);
         if (style.maskImage !== 'none' || style.getPropertyValue('-webkit-mask-image') !== 'none')
           return null;
