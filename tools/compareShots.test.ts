@@ -17,7 +17,7 @@ function chunk(type: string, body: Uint8Array, { damaged = false } = {}): Buffer
   return Buffer.concat([head, typed, crc]);
 }
 
-interface PngParts {
+interface PngLayout {
   readonly width: number;
   readonly height: number;
   /** 2 RGB, 6 RGBA. */
@@ -32,8 +32,8 @@ interface PngParts {
   readonly end?: boolean;
 }
 
-/** A PNG file put together from its parts, the scanlines given as they are stored. */
-function pngFile(p: PngParts): Buffer {
+/** A PNG file put together piece by piece, the scanlines given as they are stored. */
+function pngFile(p: PngLayout): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(p.width, 0);
   ihdr.writeUInt32BE(p.height, 4);
@@ -41,9 +41,9 @@ function pngFile(p: PngParts): Buffer {
   ihdr[9] = p.colourType ?? 2;
   ihdr[12] = p.interlace ?? 0;
   const data = deflateSync(Buffer.from(p.lines.flat()));
-  const parts = p.idats ?? 1;
-  const size = Math.ceil(data.length / parts);
-  const idats = Array.from({ length: parts }, (_, i) =>
+  const pieces = p.idats ?? 1;
+  const size = Math.ceil(data.length / pieces);
+  const idats = Array.from({ length: pieces }, (_, i) =>
     chunk('IDAT', data.subarray(i * size, (i + 1) * size)),
   );
   return Buffer.concat([
