@@ -29,6 +29,7 @@ export function SingleCoursesListDetailPage({ course }: { readonly course?: unkn
       pageClassName={styles.detailPage}
       bodyClassName={styles.detailBody}
       color="var(--nv-ink)"
+      focusableBody
     >
       {group ? <CourseWidget course={group} /> : <p className={styles.noCourse}>{NO_COURSE_TEXT}</p>}
     </ScreenFrame>
