@@ -8,15 +8,9 @@ import {
   overlappingControls,
   phoneFontSize,
   phoneInDark,
-} from './support/comfort';
-import {
-  fillsUnder,
-  settle,
   unreachableControls,
-  walkSignedIn,
-  walkSignedOut,
-  type Visit,
-} from './support/entryScreens';
+} from './support/comfort';
+import { fillsUnder, settle, walkSignedIn, walkSignedOut, type Visit } from './support/entryScreens';
 import { expect, test } from './support/sessions';
 
 /** A way of setting the phone, and what must hold on every screen in it. */

@@ -6,13 +6,10 @@ import {
   phoneFontSize,
   phoneInDark,
   SMALL_PHONES,
+  unreachableControls,
 } from './support/comfort';
 import { expect, test } from './support/learning';
-import {
-  lowContrastOnGradients,
-  unreachableControls,
-  walkLearningAndWallet,
-} from './support/learningWalletLook';
+import { lowContrastOnGradients, walkLearningAndWallet } from './support/learningWalletLook';
 
 interface PhoneLook {
   readonly name: string;

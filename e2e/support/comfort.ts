@@ -243,14 +243,16 @@ export async function overlappingControls(page: Page, within?: Locator): Promise
 }
 
 /**
- * Controls a student cannot bring on screen: a part of the control lies beyond the screen
- * or beyond a box that clips it, and no scroller between them can move it into view.
- * Inert controls (under the screen on top) and hidden ones are left out.
+ * Controls a student cannot bring on screen or tap: a part of the control lies beyond the
+ * screen or beyond a box that clips it and no scroller between them can move it into
+ * view; or, scrolled into view, it needs a box moved that does not scroll for the
+ * student, still lies outside the screen, or a tap at its centre lands on something
+ * else. Inert controls (under the screen on top) and hidden ones are left out.
  */
 export async function unreachableControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const selector =
-      'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]';
+      'button, a[href], input, select, textarea, [role="button"], [role="slider"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]';
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
     const scrolls = (v: string) => v === 'auto' || v === 'scroll';
@@ -284,7 +286,43 @@ export async function unreachableControls(page: Page): Promise<string[]> {
         why = 'off the side of the screen';
       if (!why && !scrollY && !pageScrollsY && (r.top < -1 || r.bottom > vh + 1))
         why = 'below or above the screen';
-      if (why) out.push(`${name(el)} ${why}`);
+      if (why) {
+        out.push(`${name(el)} ${why}`);
+        continue;
+      }
+      const boxes: Array<[Element, number, number]> = [];
+      for (let a = el.parentElement; a; a = a.parentElement) boxes.push([a, a.scrollTop, a.scrollLeft]);
+      boxes.push([root, root.scrollTop, root.scrollLeft]);
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const stuck = boxes.find(([a, top, left]) => {
+        if (a === root) return false;
+        const style = getComputedStyle(a);
+        return (
+          (a.scrollTop !== top && !scrolls(style.overflowY)) ||
+          (a.scrollLeft !== left && !scrolls(style.overflowX))
+        );
+      });
+      const shown = el.getBoundingClientRect();
+      // a link that wraps is tapped on its first line
+      const first = el.getClientRects()[0] ?? shown;
+      const hit = document.elementFromPoint(first.left + first.width / 2, first.top + first.height / 2);
+      // a label over its own input is as good as the input
+      const label = hit?.closest('label');
+      const byLabel = label !== null && label !== undefined && (label.control === el || label.contains(el));
+      if (stuck) out.push(`${name(el)} is only shown by moving a box that does not scroll`);
+      else if (
+        shown.left < -1 ||
+        shown.right > innerWidth + 1 ||
+        shown.top < -1 ||
+        shown.bottom > innerHeight + 1
+      )
+        out.push(`${name(el)} lies outside the screen`);
+      else if (!hit || !(hit === el || el.contains(hit) || byLabel))
+        out.push(`${name(el)} is covered by ${hit ? name(hit) : 'nothing'}`);
+      for (const [a, top, left] of boxes) {
+        a.scrollTop = top;
+        a.scrollLeft = left;
+      }
     }
     return out;
   });

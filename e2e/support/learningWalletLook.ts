@@ -282,54 +282,6 @@ export async function walkLearningAndWallet(
 }
 
 /**
- * The controls of the screen on top that cannot be reached: scrolled into view, each must
- * lie within the screen and be what a tap at its centre lands on, and only boxes that
- * scroll for the student may have had to move.
- */
-export async function unreachableControls(page: Page): Promise<string[]> {
-  return topRoute(page).evaluate((route) => {
-    const selector =
-      'button, a[href], input, select, textarea, [role="button"], [role="slider"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]';
-    const name = (el: Element) =>
-      `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
-    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
-    const missed: string[] = [];
-    for (const el of route.querySelectorAll(selector)) {
-      if (el.closest('[aria-hidden="true"], [hidden]') || el.getClientRects().length === 0) continue;
-      const boxes: Array<[Element, number, number]> = [];
-      for (let a = el.parentElement; a; a = a.parentElement) boxes.push([a, a.scrollTop, a.scrollLeft]);
-      boxes.push([
-        document.scrollingElement!,
-        document.scrollingElement!.scrollTop,
-        document.scrollingElement!.scrollLeft,
-      ]);
-      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      const stuck = boxes.find(([a, top, left]) => {
-        if (a === document.scrollingElement) return false;
-        const s = getComputedStyle(a);
-        return (
-          (a.scrollTop !== top && !scrolls(s.overflowY)) || (a.scrollLeft !== left && !scrolls(s.overflowX))
-        );
-      });
-      const r = el.getBoundingClientRect();
-      // a link that wraps is tapped on its first line
-      const first = el.getClientRects()[0] ?? r;
-      const hit = document.elementFromPoint(first.left + first.width / 2, first.top + first.height / 2);
-      if (stuck) missed.push(`${name(el)} is only shown by moving a box that does not scroll`);
-      else if (r.left < -1 || r.right > innerWidth + 1 || r.top < -1 || r.bottom > innerHeight + 1)
-        missed.push(`${name(el)} lies outside the screen`);
-      else if (!hit || !(hit === el || el.contains(hit)))
-        missed.push(`${name(el)} is covered by ${hit ? name(hit) : 'nothing'}`);
-      for (const [a, top, left] of boxes) {
-        a.scrollTop = top;
-        a.scrollLeft = left;
-      }
-    }
-    return missed;
-  });
-}
-
-/**
  * The texts painted over a gradient (which axe leaves unchecked) whose colour lacks
  * contrast with one of the gradient's colours: 4.5 to 1, or 3 to 1 for large text. The
  * text's own opacity and its boxes' are blended in.
