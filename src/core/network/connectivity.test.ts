@@ -19,6 +19,25 @@ describe('the offline state', () => {
       false,
     ],
     [
+      'a request sent, another answered, then the first gets no reply',
+      (c: Connectivity) => {
+        const sent = c.sentMark;
+        c.replied();
+        c.gotNoReply(sent);
+      },
+      false,
+      false,
+    ],
+    [
+      'a reply, then a request sent after it gets no reply',
+      (c: Connectivity) => {
+        c.replied();
+        c.gotNoReply(c.sentMark);
+      },
+      true,
+      false,
+    ],
+    [
       'device offline, then a reply',
       (c: Connectivity) => (c.setDeviceOnline(false), c.replied()),
       true,
@@ -80,6 +99,18 @@ describe('fed by the HTTP service', () => {
     expect(connectivity.offline).toBe(true);
     server.reply({ status: 500, headers: { 'content-type': 'text/html' }, body: 'down' });
     await request();
+    expect(connectivity.offline).toBe(false);
+  });
+
+  it('an older request that times out after a newer one was answered leaves it online', async () => {
+    server.reply({ drop: true, hold: true });
+    const older = request();
+    await server.waitForRequests(1);
+    server.reply({ status: 200, headers: { 'content-type': 'application/json' }, body: '{"success":true}' });
+    await request();
+    server.release();
+    await older;
+    expect(server.seen).toHaveLength(2);
     expect(connectivity.offline).toBe(false);
   });
 

@@ -15,8 +15,11 @@ export class Connectivity {
   /** The last request got no reply (no connection, a time-out). */
   lastGotNoReply = false;
   private readonly returnListeners = new Set<() => void>();
-  /** Counts the device's changes: a request sent before the latest one says nothing of now. */
-  private deviceChanges = 0;
+  /**
+   * Counts the device's changes and the replies: a request sent before the latest of
+   * them says nothing of now (the connection changed, or worked, after it left).
+   */
+  private changes = 0;
 
   constructor() {
     makeObservable<Connectivity, 'setState'>(this, {
@@ -33,26 +36,28 @@ export class Connectivity {
 
   /** The device's own state changed (a browser may report it twice, and flap on the way). */
   setDeviceOnline(online: boolean): void {
-    this.deviceChanges++;
+    this.changes++;
     this.setState(!online, online ? false : this.lastGotNoReply);
   }
 
   /** What a request notes when it is sent, for `gotNoReply`. */
   get sentMark(): number {
-    return this.deviceChanges;
+    return this.changes;
   }
 
   /** A request got a reply (any status). */
   replied(): void {
+    this.changes++;
     this.setState(this.deviceOffline, false);
   }
 
   /**
    * A request got no reply. One sent before the device last changed (sent offline, failed
-   * after the connection came back) is not counted.
+   * after the connection came back) or before another request's reply came (an older
+   * request timing out after newer ones were answered) is not counted.
    */
-  gotNoReply(sentMark: number = this.deviceChanges): void {
-    if (sentMark !== this.deviceChanges) return;
+  gotNoReply(sentMark: number = this.changes): void {
+    if (sentMark !== this.changes) return;
     this.setState(this.deviceOffline, true);
   }
 
