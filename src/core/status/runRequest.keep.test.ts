@@ -3,54 +3,21 @@ import { describe, expect, it } from 'vitest';
 import type { Reply } from '../../../test/localHttpServer';
 import { json, keptRequestHarness } from '../../../test/requestHarness';
 import { connectivity } from '../network/connectivity';
-import { swallowFailure } from '../network/swallowFailure';
 import { toastCenter } from '../platform/toast';
 import { userBox } from '../session/boxes';
 import { SessionKeys } from '../session/keys';
+import { swallowFailure } from '../network/swallowFailure';
 import { AppStatus } from './AppStatus';
 import { KeptStamp } from './keptReplies';
 import { keepingDeps, NO_INTERNET_TOAST, NO_REPLY_TEXT, SERVER_FAILURE_TEXT, runRequest } from './runRequest';
 
 const harness = keptRequestHarness();
-const api = () => harness.api();
-
-/** One list screen's load of albums of a course, kept under its course. */
-class Albums {
-  list: unknown = null;
-  error = '';
-  statuses: AppStatus[] = [];
-  readonly stamp = new KeptStamp();
-
-  get status(): AppStatus | undefined {
-    return this.statuses.at(-1);
-  }
-
-  run(courseId: string, extra: { toastOnNoReply?: boolean } = {}): Promise<void> {
-    return runRequest({
-      call: () =>
-        swallowFailure('albums repo side :', () =>
-          api().postApi(true, `${harness.server().origin}api/v1/albums`, { data: { courseId } }),
-        ),
-      read: (reply) => {
-        const data = (reply as { data?: unknown }).data;
-        if (!Array.isArray(data)) throw new Error('Reply.data: not a list');
-        return data;
-      },
-      onData: (data) => (this.list = data),
-      setError: (text) => (this.error = text),
-      setStatus: (status) => this.statuses.push(status),
-      prefix: 'albums controller side error',
-      keep: { key: `albums:${courseId}`, stamp: this.stamp },
-      ...extra,
-    });
-  }
-}
 
 const ALBUMS = { success: true, data: ['first album'] };
 
 async function keptOnce(): Promise<void> {
   harness.server().reply(json(ALBUMS));
-  const load = new Albums();
+  const load = harness.albums();
   await load.run('3');
   expect([load.status, load.stamp.at]).toEqual([AppStatus.COMPLETED, null]);
 }
@@ -63,7 +30,7 @@ describe('a load that gets no reply', () => {
   ])('%s shows the kept reply, completed, with the time it arrived', async (_name, reply) => {
     await keptOnce();
     harness.server().reply(reply as Reply);
-    const load = new Albums();
+    const load = harness.albums();
     await load.run('3', { toastOnNoReply: true });
     expect([load.status, load.list, load.stamp.at]).toEqual([AppStatus.COMPLETED, ['first album'], 1_000]);
     // the offline bar says it; no toast on top
@@ -74,7 +41,7 @@ describe('a load that gets no reply', () => {
   it('of another list, or with nothing kept, fails as before', async () => {
     await keptOnce();
     harness.server().reply({ drop: true });
-    const load = new Albums();
+    const load = harness.albums();
     await load.run('4', { toastOnNoReply: true });
     expect([load.status, load.error, load.stamp.at]).toEqual([AppStatus.ERROR, NO_REPLY_TEXT, null]);
     expect(toastCenter.history.map((t) => t.message)).toEqual([NO_INTERNET_TOAST]);
@@ -84,7 +51,7 @@ describe('a load that gets no reply', () => {
     await keptOnce();
     await userBox().put(SessionKeys.sPivotId, '8');
     harness.server().reply({ drop: true });
-    const load = new Albums();
+    const load = harness.albums();
     await load.run('3');
     expect([load.status, load.list]).toEqual([AppStatus.ERROR, null]);
   });
@@ -102,7 +69,7 @@ describe('a load that gets a reply is never answered from the box', () => {
   ])('%s ends in ERROR with its own text', async (_name, reply, text) => {
     await keptOnce();
     harness.server().reply(reply as Reply);
-    const load = new Albums();
+    const load = harness.albums();
     await load.run('3');
     expect([load.status, load.error, load.list, load.stamp.at]).toEqual([AppStatus.ERROR, text, null, null]);
     expect(connectivity.offline).toBe(false);
@@ -111,7 +78,7 @@ describe('a load that gets a reply is never answered from the box', () => {
   it('a newer accepted reply replaces the kept one and clears the time', async () => {
     await keptOnce();
     harness.server().reply({ drop: true });
-    const load = new Albums();
+    const load = harness.albums();
     await load.run('3');
     expect(load.stamp.at).toBe(1_000);
     keepingDeps.now = () => 2_000;
@@ -119,8 +86,8 @@ describe('a load that gets a reply is never answered from the box', () => {
     await load.run('3');
     expect([load.list, load.stamp.at]).toEqual([['second album'], null]);
     harness.server().reply({ drop: true });
-    await new Albums().run('3');
-    const again = new Albums();
+    await harness.albums().run('3');
+    const again = harness.albums();
     await again.run('3');
     expect([again.list, again.stamp.at]).toEqual([['second album'], 2_000]);
   });
@@ -130,8 +97,8 @@ describe('when the connection returns', () => {
   it('a kept list on screen loads again, once; one no longer on screen does not', async () => {
     await keptOnce();
     harness.server().reply({ drop: true });
-    const shown = new Albums();
-    const gone = new Albums();
+    const shown = harness.albums();
+    const gone = harness.albums();
     await shown.run('3');
     await gone.run('3');
     const stopWatching = autorun(() => void shown.stamp.at);

@@ -1,82 +1,31 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Reply } from '../../../test/localHttpServer';
-import { html, json, keptRequestHarness } from '../../../test/requestHarness';
+import { html, json, keptRequestHarness, type AlbumsLoad } from '../../../test/requestHarness';
 import { connectivity } from '../network/connectivity';
-import { swallowFailure } from '../network/swallowFailure';
 import { showInfoToast, toastCenter } from '../platform/toast';
 import { AppStatus } from './AppStatus';
-import { KeptStamp } from './keptReplies';
-import {
-  keepingDeps,
-  NO_INTERNET_TOAST,
-  SERVER_FAILURE_TEXT,
-  runRequest,
-  type LoadName,
-  type RequestSteps,
-} from './runRequest';
+import { keepingDeps, NO_INTERNET_TOAST, SERVER_FAILURE_TEXT, type LoadName } from './runRequest';
 
 const WAIT = 'Too many requests. Please try again in 30 seconds.';
 
 const harness = keptRequestHarness();
-const api = () => harness.api();
-
-/** A list screen's albums of a course: every status and every list it was given. */
-class Albums {
-  lists: unknown[] = [];
-  error = '';
-  statuses: AppStatus[] = [];
-  readonly stamp = new KeptStamp();
-
-  get list(): unknown {
-    return this.lists.at(-1);
-  }
-
-  get status(): AppStatus | undefined {
-    return this.statuses.at(-1);
-  }
-
-  run(courseId: string, extra: Partial<RequestSteps<unknown>> = {}): Promise<void> {
-    return runRequest<unknown>({
-      call: () =>
-        swallowFailure('albums repo side :', () =>
-          api().postApi(true, `${harness.server().origin}api/v1/albums`, { data: { courseId } }),
-        ),
-      read: (reply) => {
-        const data = (reply as { data?: unknown }).data;
-        if (!Array.isArray(data)) throw new Error('Reply.data: not a list');
-        return data;
-      },
-      onData: (data) => this.lists.push(data),
-      setError: (text) => (this.error = text),
-      setStatus: (status) => this.statuses.push(status),
-      prefix: 'albums controller side error',
-      keep: { key: `albums:${courseId}`, stamp: this.stamp },
-      ...extra,
-    });
-  }
-
-  refresh(courseId: string, extra: Partial<RequestSteps<unknown>> = {}): Promise<void> {
-    return this.run(courseId, { refresh: true, ...extra });
-  }
-
-  /** What the screen shows: status, error text, the list and its kept line. */
-  get shown(): unknown[] {
-    return [this.status, this.error, this.list, this.stamp.at];
-  }
-}
 
 const toasts = () => toastCenter.history.map((t) => t.message);
 
-/** A list on screen from the kept copy (no reply at its load), its kept line at 1 000. */
-async function shownFromKept(): Promise<Albums> {
+/**
+ * A list on screen from the kept copy (no reply at its load), its kept line at 1 000;
+ * online again unless `stayOffline`.
+ */
+async function shownFromKept({ stayOffline = false } = {}): Promise<AlbumsLoad> {
   harness.server().reply(json({ success: true, data: ['first album'] }));
-  await new Albums().run('3');
+  await harness.albums().run('3');
   harness.server().reply({ drop: true });
-  const albums = new Albums();
+  const albums = harness.albums();
   await albums.run('3');
   expect(albums.shown).toEqual([AppStatus.COMPLETED, '', ['first album'], 1_000]);
   toastCenter.clear();
+  if (stayOffline) return albums;
   connectivity.setDeviceOnline(true);
   connectivity.replied();
   return albums;
@@ -122,11 +71,7 @@ describe('a refresh of a list on screen', () => {
   });
 
   it('of a kept list, is the one load even when its reply ends the offline state', async () => {
-    harness.server().reply(json({ success: true, data: ['first album'] }));
-    await new Albums().run('3');
-    harness.server().reply({ drop: true });
-    const albums = new Albums();
-    await albums.run('3');
+    const albums = await shownFromKept({ stayOffline: true });
     const onScreen = autorun(() => void albums.stamp.at);
     expect([connectivity.offline, albums.stamp.at]).toEqual([true, 1_000]);
     const statusesBefore = albums.statuses.length;
@@ -139,11 +84,7 @@ describe('a refresh of a list on screen', () => {
   });
 
   it('of a kept list that gets no reply, still loads it when the connection returns', async () => {
-    harness.server().reply(json({ success: true, data: ['first album'] }));
-    await new Albums().run('3');
-    harness.server().reply({ drop: true });
-    const albums = new Albums();
-    await albums.run('3');
+    const albums = await shownFromKept({ stayOffline: true });
     const onScreen = autorun(() => void albums.stamp.at);
     await albums.refresh('3');
     expect(albums.stamp.at).toBe(1_000);
@@ -199,7 +140,7 @@ describe('a refresh beside the loads of its kind', () => {
   ])(
     'a newer load drops a held refresh: %s that comes late changes nothing, toasts nothing',
     async (_n, late) => {
-      const albums = new Albums();
+      const albums = harness.albums();
       harness.server().reply(json({ success: true, data: ['album of 3'] }));
       await albums.run('3', { load });
       harness
@@ -218,7 +159,7 @@ describe('a refresh beside the loads of its kind', () => {
   );
 
   it('a refresh does not drop the load under way: that load still ends, COMPLETED', async () => {
-    const albums = new Albums();
+    const albums = harness.albums();
     harness
       .server()
       .reply((req) =>
