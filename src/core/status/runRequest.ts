@@ -174,6 +174,15 @@ function keepReply(keep: KeepOption, reply: JsonObject): void {
     .catch((e: unknown) => log(`reply ${keep.key} not kept:`, e));
 }
 
+/** An accepted reply: read, stored, kept when the load keeps its replies, COMPLETED. */
+function accept<R>(steps: RequestSteps<R>, reply: JsonObject): void {
+  const record = steps.read(reply);
+  log('true');
+  steps.onData(record);
+  if (steps.keep) keepReply(steps.keep, reply);
+  steps.setStatus(AppStatus.COMPLETED);
+}
+
 /**
  * Runs one request: LOADING, the call, the "success" text test, the record reader, and
  * COMPLETED or ERROR with the server's message or the failure's text. Never throws.
@@ -214,11 +223,7 @@ export async function runRequest<R>(steps: RequestSteps<R>): Promise<void> {
     const r = replyObject(reply);
     const success = successText(r);
     if (success === 'true') {
-      const record = steps.read(r);
-      log(success);
-      steps.onData(record);
-      if (keep) keepReply(keep, r);
-      steps.setStatus(AppStatus.COMPLETED);
+      accept(steps, r);
     } else {
       keep?.stamp.set(null);
       if (success !== 'false') log(textForm(r['message']));
@@ -274,11 +279,7 @@ async function refreshOnce<R>(steps: RequestSteps<R>): Promise<void> {
     const r = replyObject(reply);
     const success = successText(r);
     if (success === 'true') {
-      const record = steps.read(r);
-      log(success);
-      steps.onData(record);
-      if (steps.keep) keepReply(steps.keep, r);
-      steps.setStatus(AppStatus.COMPLETED);
+      accept(steps, r);
       return;
     }
     const message = textForm(r['message']);
